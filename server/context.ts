@@ -1,0 +1,28 @@
+// What every route module receives: the database, the settings and a clock that tests can move.
+import type { Db } from './db';
+import type { Router } from './http';
+
+export interface StandInOptions {
+  /** File of the database; ":memory:" for tests. */
+  dbPath: string;
+  /** The built app to serve at "/"; none in API-only tests. */
+  distDir?: string;
+  /** Test mode: accepts the test identity token at /auth/federated and other test-only shortcuts. */
+  testMode: boolean;
+  /** The clock; tests may replace it. */
+  now?: () => Date;
+}
+
+export interface Context {
+  db: Db;
+  options: StandInOptions;
+  now: () => Date;
+}
+
+export interface RouteModule {
+  /** SQL run at start (CREATE TABLE IF NOT EXISTS …). */
+  schema?: string;
+  /** Seeds demo content once the schema exists; must be idempotent. */
+  seed?: (ctx: Context) => void;
+  register: (router: Router, ctx: Context) => void;
+}

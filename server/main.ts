@@ -1,0 +1,20 @@
+// `npm start`: the built app and the stand-in on one local port.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createStandIn, listen } from './app';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const dataDir = process.env.VELUNDA_DATA_DIR ?? join(here, 'data');
+mkdirSync(dataDir, { recursive: true });
+const standIn = createStandIn({
+  dbPath: process.env.VELUNDA_DB ?? join(dataDir, 'standin.db'),
+  distDir: process.env.VELUNDA_DIST ?? join(here, '..', 'dist'),
+  testMode: process.env.VELUNDA_TEST_MODE === '1',
+});
+const port = Number(process.env.PORT ?? 8787);
+const address = await listen(standIn, port, process.env.HOST ?? '127.0.0.1');
+console.log(`Velunda a correr em ${address}/`);
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => void standIn.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,8 @@
+// Starts a stand-in on a free loopback port for a test file; close it in afterAll.
+import { createStandIn, listen, type StandIn } from './app';
+
+export async function startStandIn(opts: { now?: () => Date; distDir?: string } = {}): Promise<{ base: string; api: string; standIn: StandIn }> {
+  const standIn = createStandIn({ dbPath: ':memory:', testMode: true, ...opts });
+  const base = await listen(standIn, 0);
+  return { base, api: `${base}/api/v1`, standIn };
+}
