@@ -44,7 +44,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(port), VELUNDA_TEST_MODE: '1', VELUNDA_DB: ':memory:' },
+    env: { PORT: String(port), VELUNDA_TEST_MODE: '1', VELUNDA_DB: ':memory:', VELUNDA_DIST: process.env.VELUNDA_DIST ?? 'dist' },
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
