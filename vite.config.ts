@@ -33,6 +33,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
+        globIgnores: ['harness/**'],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
       },
@@ -40,6 +41,16 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    // Test harness pages, built beside the app for browser tests; never precached.
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        math: 'harness/math.html',
+      },
+    },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8787' } },
 });

@@ -1,6 +1,7 @@
 // A small router for the stand-in: exact method + path patterns with ":name" segments, JSON in and out,
 // errors as {"detail": …} like the real backend.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable, pipeline } from 'node:stream';
 
 export interface Request {
   method: string;
@@ -16,7 +17,7 @@ export interface Request {
 
 export interface Response {
   status: number;
-  body?: unknown; // JSON-encoded unless a Buffer
+  body?: unknown; // JSON-encoded unless a Buffer; a Readable is streamed as it is
   headers?: Record<string, string>;
 }
 
@@ -50,15 +51,20 @@ export class Router {
   patch(p: string, h: Handler) { this.add('PATCH', p, h); }
   delete(p: string, h: Handler) { this.add('DELETE', p, h); }
 
-  /** Finds the handler; "405" when the path exists under another method. */
+  /**
+   * Finds the handler; "405" when the path exists under another method. A last pattern segment "*"
+   * matches the rest of the path (none included), given as params["*"].
+   */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | 'none' | 'method' {
     const segs = path.split('/').filter(Boolean);
     let pathFound = false;
     for (const r of this.routes) {
-      if (r.parts.length !== segs.length) continue;
+      const rest = r.parts[r.parts.length - 1] === '*';
+      const fixed = rest ? r.parts.length - 1 : r.parts.length;
+      if (rest ? segs.length < fixed : segs.length !== fixed) continue;
       const params: Record<string, string> = {};
       let ok = true;
-      for (let i = 0; i < segs.length; i++) {
+      for (let i = 0; i < fixed; i++) {
         const p = r.parts[i]!;
         const s = segs[i]!;
         if (p.startsWith(':')) {
@@ -74,6 +80,7 @@ export class Router {
         }
       }
       if (!ok) continue;
+      if (rest) params['*'] = segs.slice(fixed).join('/');
       pathFound = true;
       if (r.method === method) return { handler: r.handler, params };
     }
@@ -81,26 +88,32 @@ export class Router {
   }
 }
 
+/**
+ * Reads the whole request body. Above the limit the rest is read and dropped, so the client still
+ * receives the 413 answer instead of a reset connection.
+ */
 export function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > limit) {
-        reject(new HttpError(413, 'Pedido demasiado grande.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? reject(new HttpError(413, 'Pedido demasiado grande.')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
 
 export function send(res: ServerResponse, out: Response): void {
   const headers: Record<string, string> = { ...(out.headers ?? {}) };
+  if (out.body instanceof Readable) {
+    res.writeHead(out.status, headers);
+    // pipeline ends the source when the client goes away, so a stalled test stream never lingers
+    pipeline(out.body, res, () => {});
+    return;
+  }
   let payload: Buffer | string | undefined;
   if (Buffer.isBuffer(out.body)) payload = out.body;
   else if (out.body !== undefined) {

@@ -1,5 +1,7 @@
 // Every route module of the stand-in, in registration order. Add a module here when the app calls new endpoints.
 import type { RouteModule } from '../context';
 import { health } from './health';
+import { auth } from './auth';
+import { testing } from './testing';
 
-export const routeModules: RouteModule[] = [health];
+export const routeModules: RouteModule[] = [health, testing, auth];

@@ -96,6 +96,27 @@ export function real(m: JsonMap, key: string, fallback: number): number {
   return v === undefined ? fallback : v;
 }
 
+/** required map: a JSON object, else the read fails. */
+export function reqMap(m: JsonMap, key: string): JsonMap {
+  const v = m[key];
+  if (!isMap(v)) throw new JsonReadError(key, 'um objecto');
+  return v;
+}
+
+/** Optional boolean: true or false, undefined for absent/null; anything else fails. */
+export function boolOpt(m: JsonMap, key: string): boolean | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new JsonReadError(key, 'verdadeiro ou falso');
+  return v;
+}
+
+/** Any JSON value, deep-copied; absent or null gives no value. */
+export function valueOpt(m: JsonMap, key: string): unknown {
+  const v = m[key];
+  return v === undefined || v === null ? undefined : deepCopy(v);
+}
+
 /** flag: true only for the boolean true. */
 export function flag(m: JsonMap, key: string): boolean {
   return m[key] === true;
@@ -153,22 +174,19 @@ export function rawWithout(m: JsonMap, ...keys: string[]): JsonMap {
  */
 export function deepCopy(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(deepCopy);
+  // Object.fromEntries defines own keys, so a "__proto__" key is copied as data and never becomes a prototype.
   if (value instanceof Map) {
-    const out: JsonMap = {};
-    for (const [k, v] of value) out[String(k)] = deepCopy(v);
-    return out;
+    return Object.fromEntries([...value].map(([k, v]): [string, unknown] => [textForm(k), deepCopy(v)]));
   }
   if (isMap(value)) {
-    const out: JsonMap = {};
-    for (const k of Object.keys(value)) out[k] = deepCopy(value[k]);
-    return out;
+    return Object.fromEntries(Object.keys(value).map((k): [string, unknown] => [k, deepCopy(value[k])]));
   }
   return value;
 }
 
 // YYYY-MM-DD, then optionally T or blank, HH:MM, :SS, .fraction, and a zone (Z or ±HH[:MM]).
 const ISO_RE =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
  * Reads an ISO-8601 date or date-time leniently. A text with a zone is taken in that zone; one without
@@ -185,7 +203,8 @@ export function parseDate(value: unknown): Date | undefined {
   const hour = h === undefined ? 0 : Number(h);
   const minute = mi === undefined ? 0 : Number(mi);
   const second = s === undefined ? 0 : Number(s);
-  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000 + 1e-6);
+  // Whole milliseconds: further digits (microseconds and below) are dropped, as a date holds no finer time.
+  const ms = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
   let result: Date;
   if (zone === undefined) {

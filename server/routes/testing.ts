@@ -1,0 +1,146 @@
+// Answers the app's client tests need and no real backend gives on purpose: bare error statuses,
+// throttling, odd bodies, PDFs of an exact size, stalled answers and an echo of what was sent.
+// Registered only in test mode. Every route ends in "*", so "<base>/api/v1/testing/<case>" can stand
+// in as a whole base address and any app path below it gets the same answer.
+import { Readable } from 'node:stream';
+import type { RouteModule } from '../context';
+import { HttpError, type Handler, type Request, type Router } from '../http';
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+const CHUNK = 64 * 1024;
+
+export const testing: RouteModule = {
+  register(router, ctx) {
+    if (!ctx.options.testMode) return;
+    any(router, '/testing/status/:code/*', (req) => ({ status: code(req), body: { error: 'sem detalhe' } }));
+    any(router, '/testing/detail/:code/:detail/*', (req) => ({ status: code(req), body: { detail: req.params['detail'] } }));
+    any(router, '/testing/throttle/:retry/*', (req) => ({
+      status: 429,
+      headers: { 'retry-after': req.params['retry'] ?? '' },
+      body: { error: 'demasiados pedidos' },
+    }));
+    any(router, '/testing/raw/:kind/*', (req) => raw(req.params['kind'] ?? ''));
+    any(router, '/testing/pdf/:size/*', (req) => pdf(size(req), true));
+    any(router, '/testing/pdf-unsized/:size/*', (req) => pdf(size(req), false));
+    any(router, '/testing/stall/:phase/*', (req) => {
+      if (req.params['phase'] === 'head') return new Promise(() => {});
+      const body = new Readable({ read() {} });
+      body.push(Buffer.from('%PDF-1.7\n'));
+      return { status: 200, headers: { 'content-type': 'application/pdf' }, body };
+    });
+    any(router, '/testing/echo/*', (req) => ({ status: 200, body: echo(req) }));
+  },
+};
+
+function any(router: Router, pattern: string, handler: Handler): void {
+  for (const m of METHODS) router.add(m, pattern, handler);
+}
+
+function code(req: Request): number {
+  const n = Number(req.params['code']);
+  if (!Number.isInteger(n) || n < 200 || n > 599) throw new HttpError(422, 'Estado inválido.');
+  return n;
+}
+
+function size(req: Request): number {
+  const n = Number(req.params['size']);
+  if (!Number.isInteger(n) || n < 0) throw new HttpError(422, 'Tamanho inválido.');
+  return n;
+}
+
+function raw(kind: string) {
+  const bodies: Record<string, [string, Buffer]> = {
+    empty: ['application/json', Buffer.alloc(0)],
+    text: ['text/plain; charset=utf-8', Buffer.from('isto não é JSON')],
+    html: ['text/html; charset=utf-8', Buffer.from('<!doctype html><html><body><h1>Manutenção</h1></body></html>')],
+    'bad-utf8': ['application/json', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])],
+    number: ['application/json', Buffer.from('42')],
+  };
+  const found = bodies[kind];
+  if (!found) throw new HttpError(404, 'Caso desconhecido.');
+  return { status: 200, headers: { 'content-type': found[0] }, body: found[1] };
+}
+
+/** A body of exactly `total` bytes that starts like a PDF, sent in chunks without holding it whole. */
+function pdf(total: number, announced: boolean) {
+  const start = Buffer.from('%PDF-1.7\n');
+  let sent = 0;
+  const body = new Readable({
+    read() {
+      if (sent >= total) {
+        this.push(null);
+        return;
+      }
+      const n = Math.min(CHUNK, total - sent);
+      const chunk = Buffer.alloc(n, 0x20);
+      if (sent < start.length) start.copy(chunk, 0, sent, Math.min(start.length, sent + n));
+      sent += n;
+      this.push(chunk);
+    },
+  });
+  const headers: Record<string, string> = { 'content-type': 'application/pdf' };
+  if (announced) headers['content-length'] = String(total);
+  return { status: 200, headers, body };
+}
+
+interface Part {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  size: number;
+  text?: string;
+}
+
+function echo(req: Request) {
+  const type = String(req.headers['content-type'] ?? '');
+  let json: unknown = null;
+  let parts: Part[] | null = null;
+  if (type.startsWith('multipart/form-data')) parts = multipart(type, req.body);
+  else if (req.body.length > 0) {
+    try {
+      json = JSON.parse(req.body.toString('utf8'));
+    } catch {
+      json = null;
+    }
+  }
+  return {
+    method: req.method,
+    path: req.path,
+    query: Object.fromEntries(req.query),
+    authorization: req.headers['authorization'] ?? null,
+    content_type: type || null,
+    json,
+    parts,
+  };
+}
+
+function multipart(type: string, body: Buffer): Part[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!boundary) throw new HttpError(422, 'Formulário sem fronteira.');
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const out: Part[] = [];
+  let at = body.indexOf(marker);
+  while (at >= 0) {
+    const start = at + marker.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(marker, start);
+    if (next < 0) break;
+    const section = body.subarray(start + 2, next - 2); // after CRLF, before CRLF
+    const split = section.indexOf('\r\n\r\n');
+    const head = section.subarray(0, split).toString('utf8');
+    const content = section.subarray(split + 4);
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    const name = /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '';
+    const filename = /\bfilename="([^"]*)"/.exec(disposition)?.[1];
+    const contentType = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1];
+    out.push({
+      name,
+      ...(filename === undefined ? {} : { filename }),
+      ...(contentType === undefined ? {} : { contentType }),
+      size: content.length,
+      ...(content.length <= 256 ? { text: content.toString('utf8') } : {}),
+    });
+    at = next;
+  }
+  return out;
+}

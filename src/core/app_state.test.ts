@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStandIn } from '../../server/testing';
+import type { StandIn } from '../../server/app';
+import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from '../../server/routes/auth';
+import { appOn, newDevice } from '../../test/app_fixture';
+import { ExamTrack } from '../models/exam';
+import { SESSION_ENDED_NOTICE, type AppState } from './app_state';
+import { isRecent } from './state/loading';
+import { firstScreen } from './first_screen';
+
+let standIn: StandIn;
+let base: string;
+beforeAll(async () => {
+  const s = await startStandIn();
+  standIn = s.standIn;
+  base = s.base;
+});
+afterAll(() => standIn.close());
+
+let counter = 0;
+const email = () => `aluno${++counter}.${Date.now()}@exemplo.co.mz`;
+
+function screenOf(app: AppState) {
+  return firstScreen({
+    welcomed: app.welcomed,
+    signedIn: app.signedIn,
+    incompleto: app.user?.incompleto ?? false,
+    precisaBoasVindas: app.precisaBoasVindas,
+  });
+}
+
+describe('start-up', () => {
+  it('a fresh install starts on finals, light, not welcomed, as a guest, on the welcome screen', async () => {
+    const app = appOn(await newDevice(base));
+    await app.initialize();
+    expect(app.track).toBe(ExamTrack.finals);
+    expect(app.dark).toBe(false);
+    expect(app.welcomed).toBe(false);
+    expect(app.user).toBeUndefined();
+    expect(app.owner).toBe('guest');
+    expect(app.recentlyActive).toBe(false);
+    expect(screenOf(app)).toBe('welcome');
+  });
+
+  it('starts offline from local data: online is false and the error holds the connection message', async () => {
+    const device = await newDevice('http://127.0.0.1:9');
+    const app = appOn(device);
+    await app.initialize();
+    await vi.waitFor(() => expect(app.error).toBeDefined());
+    expect(app.online).toBe(false);
+    expect(app.error).toMatch(/ligação|internet|servidor/i);
+  });
+
+  it.each([
+    ['29 min 59 s ago', -(30 * 60 - 1) * 1000, true],
+    ['exactly 30 min ago', -30 * 60 * 1000, false],
+    ['in the future', 60_000, true],
+    ['not a number', 'ontem', false],
+  ])('last active %s → recently active %s', (_n, offset, expected) => {
+    const now = new Date('2026-05-01T10:00:00Z');
+    const stored = typeof offset === 'number' ? now.getTime() + offset : offset;
+    expect(isRecent(stored, now)).toBe(expected);
+  });
+});
+
+describe('sessions', () => {
+  it('a new student registers, passes the guided welcome, and stays signed in after a restart offline', async () => {
+    const device = await newDevice(base);
+    const app = appOn(device);
+    await app.initialize();
+    await app.begin();
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Amélia Cossa' });
+    expect(app.signedIn).toBe(true);
+    expect(app.firstName).toBe('Amélia');
+    expect(screenOf(app)).toBe('boasVindas');
+    app.comecarConclusaoBoasVindas();
+    await app.concluirBoasVindas(false);
+    expect(app.pendingRoute).toBe('journey');
+    expect(app.mascotTourSeen).toBe(true);
+    expect(screenOf(app)).toBe('shell');
+
+    const offline = appOn({ ...device, base: 'http://127.0.0.1:9' });
+    await offline.initialize();
+    expect(offline.user?.id).toBe(app.user?.id);
+    expect(offline.signedIn).toBe(true);
+    expect(screenOf(offline)).toBe('shell');
+  });
+
+  it('a staff member without paths goes straight to the shell', async () => {
+    const app = appOn(await newDevice(base));
+    await app.initialize();
+    await app.begin();
+    await app.authenticate(STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD);
+    expect(app.user?.staff).toBe(true);
+    expect(screenOf(app)).toBe('shell');
+  });
+
+  it('signing out keeps the account data on the phone; deleting the account removes it', async () => {
+    const device = await newDevice(base);
+    const app = appOn(device);
+    await app.initialize();
+    const address = email();
+    await app.authenticate(address, 'Maputo-2026!', { name: 'Tomás Langa' });
+    const owner = app.owner;
+    await app.store.setSetting(`xp:${owner}`, { days: {} });
+    await app.logout();
+    expect(app.owner).toBe('guest');
+    expect(await app.store.setting(`xp:${owner}`)).toEqual({ days: {} });
+    expect(screenOf(app)).toBe('welcome');
+
+    await app.authenticate(address, 'Maputo-2026!');
+    await app.deleteAccount('Maputo-2026!');
+    expect(app.user).toBeUndefined();
+    expect(await app.store.setting(`xp:${owner}`)).toBeUndefined();
+  });
+
+  it('five requests refused at once give one notice and one sign-out, without /auth/logout', async () => {
+    const device = await newDevice(base);
+    const app = appOn(device);
+    await app.initialize();
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Rosa' });
+    const logout = vi.spyOn(app.auth, 'logout');
+    const request = vi.spyOn(app.api, 'request');
+    for (let i = 0; i < 5; i++) app._sessaoRecusada();
+    expect(app.api.token).toBeUndefined();
+    expect(app.sessionNotice).toBe(SESSION_ENDED_NOTICE);
+    await vi.waitFor(() => expect(app.user).toBeUndefined());
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls.some(([, path]) => path === '/auth/logout')).toBe(false);
+  });
+
+  it('a 401 while signed out does nothing', async () => {
+    const app = appOn(await newDevice(base));
+    await app.initialize();
+    app._sessaoRecusada();
+    expect(app.sessionNotice).toBeUndefined();
+  });
+
+  it('a session ended elsewhere is noticed at start through GET /auth/me', async () => {
+    const device = await newDevice(base);
+    const first = appOn(device);
+    await first.initialize();
+    await first.authenticate(email(), 'Maputo-2026!', { name: 'Zacarias' });
+    // the session ends on the backend (another device signed out with this token)
+    await fetch(`${base}/api/v1/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${first.api.token}` } });
+    const again = appOn(device);
+    await again.initialize();
+    await vi.waitFor(() => expect(again.user).toBeUndefined());
+    expect(again.sessionNotice).toBe(SESSION_ENDED_NOTICE);
+  });
+
+  it('signing out while a refresh waits drops its answer and notifies nobody for it', async () => {
+    const device = await newDevice(base);
+    const app = appOn(device);
+    await app.initialize();
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Inês' });
+    await vi.waitFor(() => expect(app.online).toBe(true));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const original = app.api.request.bind(app.api);
+    vi.spyOn(app.api, 'request').mockImplementation(async (...args) => {
+      if (args[1] === '/capabilities') await gate;
+      return original(...args);
+    });
+    app.error = 'antes';
+    const running = app.refresh();
+    await app.logout();
+    const seen = app.version;
+    release();
+    await running;
+    expect(app.version).toBe(seen);
+    expect(app.error).toBe('antes');
+  });
+});
+
+describe('notification', () => {
+  it('ten notifications within one second publish the tiles once, 2 s after the last', async () => {
+    vi.useFakeTimers();
+    try {
+      const publish = vi.fn(async () => {});
+      const app = appOn(await newDevice(base), { widgets: { publish } });
+      for (let i = 0; i < 10; i++) {
+        app.notifyListeners();
+        vi.advanceTimersByTime(100);
+      }
+      vi.advanceTimersByTime(1899);
+      expect(publish).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(publish).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the tour counter starts at 0 and each request gives the value before it', async () => {
+    const app = appOn(await newDevice(base));
+    expect(app.requestTour()).toBe(0);
+    expect(app.tourRequests.value).toBe(1);
+  });
+});

@@ -1,0 +1,153 @@
+// Start-up, the load of the current owner's local data, the refresh against the backend, the
+// server check of a written answer and the delayed publication of the home tiles.
+import type { AppState } from '../app_state';
+import { ApiException } from '../api';
+import { ExamTrack } from '../../models/exam';
+import { Attempt } from '../../models/attempt';
+import { ResultItem, ItemState } from '../../models/attempt_result';
+import type { Question } from '../../models/question';
+import { Guardado } from '../../models/guardado';
+import { ReviewDeck } from '../../models/review_card';
+import { JourneyProgress } from '../../models/journey';
+import { Experience } from '../../models/experience';
+import { PathBook } from '../../models/path_profile';
+import { dayKey } from '../../models/practice_set';
+import { isMap } from '../../models/json';
+import { confirmarSessao } from './session';
+
+const RECENT_MS = 30 * 60 * 1000;
+const WIDGET_DELAY_MS = 2000;
+
+/** Whether the app may read a server address stored under "api_base" (never in released builds). */
+const SERVER_OVERRIDE = import.meta.env.VITE_SERVER_OVERRIDE === '1';
+
+export async function initialize(app: AppState): Promise<void> {
+  await app.store.open();
+  app.welcomed = (await app.store.setting('welcomed')) === true;
+  app.dark = (await app.store.setting('dark')) === true;
+  app.mascotTourSeen = (await app.store.setting('mascot_tour_seen')) === true;
+  app.recentlyActive = isRecent(await app.store.setting('last_active'), app.now());
+  app.track = ExamTrack.parse(await app.store.setting('track'));
+  if (SERVER_OVERRIDE) {
+    const base = await app.store.setting('api_base');
+    if (typeof base === 'string') app.api.baseUrl = base;
+  }
+  app.user = (await app.auth.restore()) ?? undefined;
+  app.api.onSessionRefused = () => app._sessaoRecusada();
+  if (app.signedIn) void confirmarSessao(app);
+  await loadLocal(app);
+  app.notifyListeners();
+  void refresh(app);
+}
+
+/** The previous last-active moment lies less than 30 minutes before now (a future one counts too). */
+export function isRecent(lastActive: unknown, now: Date): boolean {
+  if (typeof lastActive !== 'number' || !Number.isInteger(lastActive)) return false;
+  return now.getTime() - lastActive < RECENT_MS;
+}
+
+export async function loadLocal(app: AppState): Promise<void> {
+  const owner = app.owner;
+  const store = app.store;
+  const now = app.now();
+  app.attempts = readEach(await store.attempts(owner), (row) => Attempt.fromJson(row, owner, now));
+  app.guardados = readEach(listSetting(await store.setting(`guardados:${owner}`)).filter(isMap), (m) =>
+    Guardado.fromJson(m, now),
+  );
+  app.deck = ReviewDeck.fromJson(await store.setting(`review:${owner}`));
+  app.journey = JourneyProgress.fromJson(await store.setting(`journey:${owner}`));
+  app.experience = Experience.fromJson(await store.setting(`xp:${owner}`));
+  app.paths = PathBook.fromJson(await store.setting(`paths:${owner}`), now);
+  app.profileScope = (await store.setting(`scope:${owner}`)) !== false;
+  app.levelPlans.clear();
+  const tour = await store.setting('tour:journey');
+  app.journeyTour = typeof tour === 'string' ? tour : undefined;
+  app.boasVindasFeitas = (await store.setting(`boas_vindas:${owner}`)) === true;
+  const days = new Set<string>();
+  for (const d of listSetting(await store.setting(`activity:${owner}`))) if (typeof d === 'string') days.add(d);
+  for (const a of app.attempts) if (a.submittedAt) days.add(dayKey(a.submittedAt));
+  app.activityDays = days;
+  app.notifyListeners();
+}
+
+export async function refresh(app: AppState): Promise<void> {
+  const owner = app.owner;
+  try {
+    // Any request tells whether the backend is reachable; the catalogue and the rest of the
+    // refresh are added here by their topics, owner-checked after each answer.
+    await app.api.request('GET', '/capabilities');
+    if (app.owner !== owner) return;
+    app.online = true;
+    app.error = undefined;
+  } catch (e) {
+    if (app.owner !== owner) return;
+    app.online = false;
+    app.error = e instanceof ApiException ? e.message : String(e);
+  }
+  app.notifyListeners();
+}
+
+/** The server's check of a written answer; none offline, signed out, for a blank answer or a backend error. */
+export async function checkOpen(app: AppState, question: Question, answer: string): Promise<ResultItem | undefined> {
+  if (!app.signedIn || !app.online || answer.trim() === '') return undefined;
+  let reply: unknown;
+  try {
+    reply = await app.api.request('POST', '/practice/check', { question_id: question.id, answer });
+  } catch (e) {
+    if (e instanceof ApiException) return undefined;
+    throw e;
+  }
+  return checkedItem(question, isMap(reply) ? reply : {});
+}
+
+/** The result item of a server check reply. */
+export function checkedItem(question: Question, reply: Record<string, unknown>): ResultItem {
+  const raw = reply['state'];
+  const state = raw === undefined || raw === null ? 'null' : typeof raw === 'string' ? raw : JSON.stringify(raw);
+  const p = reply['points'];
+  const points = typeof p === 'number' && Number.isFinite(p) ? Math.floor(p) : 0;
+  const review = state === 'review';
+  return new ResultItem({
+    questionId: question.id,
+    number: question.number,
+    topic: question.topic,
+    state: review ? ItemState.pending : ItemState.graded,
+    maximum: question.points,
+    points,
+    correct: review ? undefined : state === 'correct',
+    explanation: question.explanation,
+    expected: question.answer,
+    raw: { ...reply, estado: state },
+  });
+}
+
+export async function markActive(app: AppState): Promise<void> {
+  await app.store.setSetting('last_active', app.now().getTime());
+}
+
+/** The tiles are published 2 seconds after the last of a burst of notifications. */
+export function scheduleWidgets(app: AppState): void {
+  if (!app.homeWidgetsSupported) return;
+  if (app._widgetTimer !== undefined) app._clearTimer(app._widgetTimer);
+  app._widgetTimer = app._setTimer(() => {
+    app._widgetTimer = undefined;
+    void app.publishWidgets().catch(() => {});
+  }, WIDGET_DELAY_MS);
+}
+
+function listSetting(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** Reads every element it can; one unreadable record never blocks the rest (it stays stored). */
+function readEach<T, R>(items: readonly T[], read: (item: T) => R): R[] {
+  const out: R[] = [];
+  for (const item of items) {
+    try {
+      out.push(read(item));
+    } catch (e) {
+      console.warn('Registo local ignorado:', e instanceof Error ? e.message : e);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,54 @@
+// The app's one way to SQL: a small asynchronous driver over SQLite. The browser runs the engine in a
+// dedicated worker on the origin-private file system; tests run the same engine in memory.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface SqlDatabase {
+  /** Runs one statement that returns no rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs one query and returns its rows as objects keyed by column name. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens (creating when missing) the named database file. */
+export type SqlOpener = (filename: string) => Promise<SqlDatabase>;
+
+export const IN_USE_MESSAGE = 'A Velunda está aberta noutro separador. Fecha-o para continuares aqui.';
+export const UNAVAILABLE_MESSAGE =
+  'Este navegador não deixa a Velunda guardar os teus dados neste aparelho. Atualiza-o ou experimenta outro navegador.';
+
+/** Another tab of the app owns the database; the root shows `message` with its retry button. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super(IN_USE_MESSAGE);
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+/** The browser cannot keep a database that survives a reload (no sync access handles on the private file system). */
+export class StorageUnavailableError extends Error {
+  constructor(readonly detail: string) {
+    super(UNAVAILABLE_MESSAGE);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+/** A statement that SQLite refused; `code` is SQLite's extended result code when known. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | undefined,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}

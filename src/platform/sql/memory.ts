@@ -1,0 +1,43 @@
+// The same SQLite WebAssembly build, in memory: for tests under Node and anywhere nothing may persist.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlEngine } from './engine';
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './index';
+
+let engineModule: Promise<Sqlite3Static> | undefined;
+
+/** A fresh, empty in-memory database (the file name is ignored: nothing is kept). */
+export async function openMemoryDatabase(_filename = ':memory:'): Promise<SqlDatabase> {
+  engineModule ??= sqlite3InitModule();
+  const sqlite3 = await engineModule;
+  return new EngineDatabase(new SqlEngine(new sqlite3.oo1.DB(':memory:', 'c')));
+}
+
+/** Gives the synchronous engine the driver's asynchronous shape, so callers behave as with the worker. */
+export class EngineDatabase implements SqlDatabase {
+  private closed = false;
+
+  constructor(private readonly engine: SqlEngine) {}
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    this.open().run(sql, params);
+  }
+
+  async all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.open().all(sql, params);
+  }
+
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    this.open().transaction(statements);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.engine.close();
+  }
+
+  private open(): SqlEngine {
+    if (this.closed) throw new Error('A base de dados já foi fechada.');
+    return this.engine;
+  }
+}

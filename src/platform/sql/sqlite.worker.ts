@@ -1,0 +1,86 @@
+/// <reference lib="webworker" />
+// The database's home in the browser: SQLite's WebAssembly build on the origin-private file system
+// (the SAH-pool VFS needs a dedicated worker). Requests are served one at a time, in arrival order.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { webDbLock } from '../db_lock/web';
+import type { HeldLock } from '../db_lock/index';
+import { SqlEngine } from './engine';
+import { DatabaseInUseError, SqlError, StorageUnavailableError } from './index';
+import { openOwned } from './owned';
+import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let engine: SqlEngine | undefined;
+let lock: HeldLock | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => serve(request));
+};
+
+async function serve(request: WorkerRequest): Promise<void> {
+  let reply: WorkerReply;
+  try {
+    reply = { id: request.id, ok: true, ...(await perform(request)) };
+  } catch (e) {
+    reply = { id: request.id, ok: false, ...describe(e) };
+  }
+  self.postMessage(reply);
+}
+
+async function perform(call: WorkerCall): Promise<{ rows?: ReturnType<SqlEngine['all']> }> {
+  if (call.op === 'open') {
+    if (engine) return {};
+    const opened = await openOwned({
+      lock: webDbLock,
+      lockName: call.lockName,
+      lockWaitMs: call.lockWaitMs,
+      open: () => openFile(call.filename),
+      tries: 8,
+      retryDelayMs: 250,
+    });
+    engine = opened.value;
+    lock = opened.lock;
+    return {};
+  }
+  if (call.op === 'close') {
+    engine?.close();
+    engine = undefined;
+    lock?.release();
+    lock = undefined;
+    return {};
+  }
+  if (!engine) throw new Error('A base de dados não está aberta.');
+  if (call.op === 'run') engine.run(call.sql, call.params);
+  else if (call.op === 'transaction') engine.transaction(call.statements);
+  else return { rows: engine.all(call.sql, call.params) };
+  return {};
+}
+
+// Safe when interrupted: with a rollback journal (journal_mode=DELETE; this VFS has no WAL) every
+// commit is atomic, and a tab closed in the middle of one leaves a hot journal that SQLite rolls
+// back at the next open. A pool that fails to start is left as it is (preserveOnInitFailure):
+// the library's default would delete its storage, that is, the student's data.
+async function openFile(filename: string): Promise<SqlEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+    name: 'opfs-sahpool',
+    initialCapacity: 6,
+    clearOnInit: false,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  const db = new pool.OpfsSAHPoolDb(filename.startsWith('/') ? filename : `/${filename}`);
+  db.exec('PRAGMA journal_mode = DELETE');
+  return new SqlEngine(db);
+}
+
+function describe(e: unknown): Omit<Extract<WorkerReply, { ok: false }>, 'id' | 'ok'> {
+  if (e instanceof DatabaseInUseError) return { kind: 'in-use', message: e.message };
+  if (e instanceof StorageUnavailableError) return { kind: 'unavailable', message: e.detail };
+  if (e instanceof SqlError) return { kind: 'sql', message: e.message, ...(e.code === undefined ? {} : { code: e.code }) };
+  return { kind: 'other', message: e instanceof Error ? e.message : String(e) };
+}

@@ -1,0 +1,95 @@
+// The browser's driver: a promise per request to the database worker. The worker owns the only
+// connection of this origin; opening fails plainly (in use, unavailable), never with a stand-in store.
+import {
+  DatabaseInUseError,
+  SqlError,
+  StorageUnavailableError,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './index';
+import type { WorkerCall, WorkerReply } from './protocol';
+
+export const DB_LOCK_NAME = 'velunda-db';
+
+export interface WebDatabaseOptions {
+  /** How long to wait for a tab that is closing or reloading to let go of the database. */
+  lockWaitMs?: number;
+}
+
+export async function openWebDatabase(filename: string, options: WebDatabaseOptions = {}): Promise<SqlDatabase> {
+  // Ask the browser not to evict the student's data under storage pressure; a refusal changes nothing here.
+  void globalThis.navigator?.storage?.persist?.().catch(() => false);
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velunda-sql' });
+  const db = new WorkerDatabase(worker);
+  try {
+    await db.call({ op: 'open', filename, lockName: DB_LOCK_NAME, lockWaitMs: options.lockWaitMs ?? 3000 });
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  return db;
+}
+
+class WorkerDatabase implements SqlDatabase {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (rows: SqlRow[]) => void; reject: (e: Error) => void }>();
+  private failure: Error | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.rows ?? []);
+      else waiter.reject(failureOf(reply));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(`O motor da base de dados parou: ${event.message || 'erro desconhecido'}`));
+    };
+  }
+
+  call(call: WorkerCall): Promise<SqlRow[]> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<SqlRow[]>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...call, id });
+    });
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.call({ op: 'run', sql, params });
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.call({ op: 'all', sql, params });
+  }
+
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    await this.call({ op: 'transaction', statements });
+  }
+
+  async close(): Promise<void> {
+    if (this.failure) return;
+    await this.call({ op: 'close' });
+    this.fail(new Error('A base de dados já foi fechada.'));
+  }
+
+  private fail(error: Error): void {
+    this.failure = error;
+    this.worker.terminate();
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+  }
+}
+
+function failureOf(reply: Extract<WorkerReply, { ok: false }>): Error {
+  if (reply.kind === 'in-use') return new DatabaseInUseError();
+  if (reply.kind === 'unavailable') return new StorageUnavailableError(reply.message);
+  if (reply.kind === 'sql') return new SqlError(reply.message, reply.code);
+  return new Error(reply.message);
+}

@@ -1,0 +1,55 @@
+// Easing curves as pure functions of t in 0–1, each with its CSS form, so JavaScript-driven animation
+// and CSS/Web Animations share one definition.
+
+export interface Curve {
+  (t: number): number;
+  /** The CSS easing function with the same shape (intervals are expressed in keyframe offsets instead). */
+  readonly css: string;
+}
+
+/** A cubic Bézier from (0,0) to (1,1) with control points (x1,y1) and (x2,y2), solved for x = t. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  const f = (t: number): number => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      const x = at(x1, x2, mid);
+      if (Math.abs(x - t) < 1e-7) return at(y1, y2, mid);
+      if (x < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+  return Object.assign(f, { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` });
+}
+
+export const linear: Curve = Object.assign((t: number) => Math.min(1, Math.max(0, t)), { css: 'linear' });
+export const easeIn = cubicBezier(0.42, 0, 1, 1);
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+export const easeInCubic = cubicBezier(0.55, 0.055, 0.675, 0.19);
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
+export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
+
+/** The curve applied only between begin and end of the run: 0 before, 1 after. */
+export function interval(begin: number, end: number, curve: Curve = linear): (t: number) => number {
+  return (t) => {
+    if (t <= begin) return 0;
+    if (t >= end) return 1;
+    return curve((t - begin) / (end - begin));
+  };
+}
+
+export function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}

@@ -1,0 +1,56 @@
+// An AppState over real SQLite (the in-memory engine), in-memory files and vault, and a real client
+// pointed at a stand-in; `restart` builds a fresh state over the same device, as a new app run would.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Api } from '../src/core/api';
+import { AppState, type AppStateDeps } from '../src/core/app_state';
+import { LocalStore } from '../src/core/local_store';
+import type { SqlDatabase } from '../src/platform/sql/index';
+import { openMemoryDatabase } from '../src/platform/sql/memory';
+import { MemoryFileStorage } from '../src/platform/files/memory';
+import { memoryAssets } from '../src/platform/assets/memory';
+import { MemoryTokenVault } from '../src/platform/vault/memory';
+import { FakeEntradaSocial } from '../src/platform/social/memory';
+
+export interface Device {
+  db: SqlDatabase;
+  files: MemoryFileStorage;
+  vault: MemoryTokenVault;
+  social: FakeEntradaSocial;
+  base: string;
+}
+
+/** The bundled assets the state reads at start, from public/. */
+export function bundledAssets(paths: string[] = ['assets/demo/catalog.json']) {
+  const entries: Record<string, Uint8Array> = {};
+  for (const p of paths) {
+    try {
+      entries[p] = readFileSync(join(process.cwd(), 'public', p));
+    } catch {
+      // not every asset exists in every build of the tests
+    }
+  }
+  return memoryAssets(entries);
+}
+
+export async function newDevice(base: string): Promise<Device> {
+  return {
+    db: await openMemoryDatabase(),
+    files: new MemoryFileStorage(),
+    vault: new MemoryTokenVault(),
+    social: new FakeEntradaSocial(),
+    base,
+  };
+}
+
+/** A state for this device, as the root builds it; `initialize` is not called. */
+export function appOn(device: Device, extra: Partial<AppStateDeps> = {}): AppState {
+  const assets = extra.assets ?? bundledAssets();
+  const store = new LocalStore({
+    openDatabase: async () => device.db,
+    files: device.files,
+    assets,
+  });
+  const api = new Api(device.base, { files: device.files });
+  return new AppState(store, api, { vault: device.vault, social: device.social, assets, ...extra });
+}
