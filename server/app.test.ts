@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, listen, type StandIn } from './app';
+import { health } from './routes/health';
+import { testing } from './routes/testing';
 import { startStandIn } from './testing';
 
 let base = '';
@@ -16,7 +18,7 @@ beforeAll(async () => {
   await mkdir(join(dist, 'assets'));
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Velunda</title>');
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
-  ({ base, standIn } = await startStandIn({ distDir: dist }));
+  ({ base, standIn } = await startStandIn({ distDir: dist, modules: [health, testing] }));
 });
 
 afterAll(async () => {
@@ -80,7 +82,7 @@ describe('the stand-in', () => {
   });
 
   it('has no test routes outside test mode', async () => {
-    const live = createStandIn({ dbPath: ':memory:', testMode: false });
+    const live = createStandIn({ dbPath: ':memory:', testMode: false, modules: [testing] });
     const address = await listen(live, 0);
     try {
       const res = await fetch(`${address}/api/v1/testing/status/500/x`);

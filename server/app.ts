@@ -36,14 +36,15 @@ export interface StandIn {
 }
 
 export function createStandIn(options: StandInOptions): StandIn {
+  const modules = options.modules ?? routeModules;
   const db = openDb(
     options.dbPath,
-    routeModules.flatMap((m) => (m.schema ? [m.schema] : [])),
+    modules.flatMap((m) => (m.schema ? [m.schema] : [])),
   );
   const ctx: Context = { db, options, now: options.now ?? (() => new Date()) };
   const router = new Router();
-  for (const m of routeModules) m.seed?.(ctx);
-  for (const m of routeModules) m.register(router, ctx);
+  for (const m of modules) m.seed?.(ctx);
+  for (const m of modules) m.register(router, ctx);
 
   const cors = {
     'access-control-allow-origin': '*',

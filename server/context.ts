@@ -11,6 +11,8 @@ export interface StandInOptions {
   testMode: boolean;
   /** The clock; tests may replace it. */
   now?: () => Date;
+  /** The route modules to serve; every module by default. Tests may start only the ones they talk to. */
+  modules?: readonly RouteModule[];
 }
 
 export interface Context {

@@ -2,6 +2,9 @@
 import type { RouteModule } from '../context';
 import { health } from './health';
 import { auth } from './auth';
+import { brochures } from './brochures';
 import { testing } from './testing';
+import { catalog } from './catalog';
+import { attempts } from './attempts';
 
-export const routeModules: RouteModule[] = [health, testing, auth];
+export const routeModules: RouteModule[] = [health, testing, auth, brochures, catalog, attempts];

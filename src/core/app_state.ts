@@ -20,6 +20,13 @@ import { ReviewDeck } from '../models/review_card';
 import { JourneyProgress, type LevelPlan } from '../models/journey';
 import { Experience } from '../models/experience';
 import { PathBook } from '../models/path_profile';
+import type { OfficialExamDate } from '../models/exam_date';
+import type { ExamMatrix } from '../models/exam_matrix';
+import type { StudyPlan } from '../models/study_plan';
+import { ReminderSettings } from '../models/reminder_settings';
+import type { StudySession } from '../models/study_session';
+import type { Aviso } from '../models/aviso';
+import type { Favorite } from '../models/library';
 import * as loading from './state/loading';
 import * as session from './state/session';
 import * as prefs from './state/preferences';
@@ -86,6 +93,20 @@ export class AppState extends ChangeNotifier {
   journeyTour: string | undefined = undefined;
   activityDays = new Set<string>();
   challenge: ExamPackage | undefined = undefined;
+  dates: OfficialExamDate[] = [];
+  matrices: ExamMatrix[] = [];
+  plan: StudyPlan | undefined = undefined;
+  reminders: ReminderSettings = new ReminderSettings();
+  sessions: StudySession[] = [];
+  favorites: Favorite[] = [];
+  novidades: Aviso[] = [];
+  avisosRecebidos: Aviso[] = [];
+  avisosVistosEm: Date | undefined = undefined;
+  metas = new Map<ExamTrack, number>();
+  metasEm = new Map<ExamTrack, Date>();
+  datasExame = new Map<ExamTrack, Date>();
+  sugestaoAdiadaAte: Date | undefined = undefined;
+  readonly _matrixThemes = new Map<string, Map<string, number>>();
   _writes: Promise<void> = Promise.resolve();
   sessionNotice: string | undefined = undefined;
   _refusingSession = false;
@@ -208,6 +229,8 @@ export class AppState extends ChangeNotifier {
   get demoCatalog(): Exam[] {
     return this.demoPackages.map((p) => p.exam);
   }
+
+  // ── topic operations above this line ──
 
   // Steps that belong to topics still to come, in their least form: the session operations call
   // them at their place in the order, and each topic fills its own in when it lands.

@@ -5,7 +5,7 @@ import type { JsonMap } from '../models/json';
 import { memoryAssets } from '../platform/assets/memory';
 import type { AssetReader } from '../platform/assets/index';
 import type { FileStorage } from '../platform/files/index';
-import { LocalStore } from './local_store';
+import type { LocalStore } from './local_store';
 
 export interface StoreSetup {
   now: () => number;

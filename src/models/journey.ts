@@ -160,9 +160,7 @@ export class JourneyProgress {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [key, list] of this.stars) out[key] = [...list];
-    return out;
+    return Object.fromEntries([...this.stars].map(([key, list]) => [key, [...list]]));
   }
 
   /** The level to play next. */

@@ -131,6 +131,49 @@ describe('the deck', () => {
     expect(deck.cards.get('q3')?.due).toEqual(later(MIN));
   });
 
+  describe('which answers of an attempt count as mistakes', () => {
+    const item = (id: string, correct: boolean | undefined, state = ItemState.graded) => new ResultItem({ questionId: id, state, correct });
+    const source = new Exam({ id: 'paper-2019', subject: 'Física' }).toJson();
+    const build = (over: { keys?: boolean; state?: string; items: ResultItem[]; responses: [string, unknown][] }) =>
+      new Attempt({
+        id: 'a1',
+        owner: 'guest',
+        package: new ExamPackage({
+          id: 'pk',
+          exam,
+          keysIncluded: over.keys ?? true,
+          questions: [q('q1'), q('q2'), q('q3', { raw: { source_exam: source } })],
+        }),
+        startedAt: T0,
+        state: over.state ?? 'submitted',
+        submittedAt: T0,
+        responses: new Map(over.responses),
+        result: new AttemptResult({ items: over.items }),
+      });
+    const answers: [string, unknown][] = [['q1', 'B'], ['q2', 'B'], ['q3', 'B'], ['q9', 'B']];
+
+    it.each<[string, Attempt, string[]]>([
+      ['wrong and unmarked-correct items, most recent first', build({ items: [item('q1', false), item('q2', undefined, ItemState.humanReviewed)], responses: answers }), ['q2', 'q1']],
+      ['a pending item is not a mistake', build({ items: [item('q1', false, ItemState.pending)], responses: answers }), []],
+      ['a blank answer is not a mistake', build({ items: [item('q1', false), item('q2', false)], responses: [['q1', '  '], ['q2', []]] }), []],
+      ['a question the package lacks is skipped', build({ items: [item('q9', false)], responses: answers }), []],
+      ['a package without keys gives none', build({ keys: false, items: [item('q1', false)], responses: answers }), []],
+      ['an attempt still active gives none', build({ state: 'active', items: [item('q1', false)], responses: answers }), []],
+      ['a later right answer to the same question cancels it', build({ items: [item('q1', false), item('q1', true)], responses: answers }), []],
+    ])('%s', (_name, attempt, ids) => {
+      const deck = new ReviewDeck();
+      deck.addMistakes(attempt, T0);
+      expect([...deck.cards.keys()]).toEqual(ids);
+    });
+
+    it('pairs a question of a practice set with the paper it came from', () => {
+      const deck = new ReviewDeck();
+      deck.addMistakes(build({ items: [item('q3', false), item('q1', false)], responses: answers }), T0);
+      expect(deck.cards.get('q3')?.exam.id).toBe('paper-2019');
+      expect(deck.cards.get('q1')?.exam.id).toBe('e1');
+    });
+  });
+
   it('lists the due cards earliest first and counts mastered cards from 21 days', () => {
     const deck = new ReviewDeck(
       new Map([

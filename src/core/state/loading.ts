@@ -28,15 +28,20 @@ export async function initialize(app: AppState): Promise<void> {
   app.mascotTourSeen = (await app.store.setting('mascot_tour_seen')) === true;
   app.recentlyActive = isRecent(await app.store.setting('last_active'), app.now());
   app.track = ExamTrack.parse(await app.store.setting('track'));
+  // [start: cached challenge, then cached calendar, matrices and plan of the track]
   if (SERVER_OVERRIDE) {
     const base = await app.store.setting('api_base');
     if (typeof base === 'string') app.api.baseUrl = base;
   }
+  // [start: demo packages and the demo catalogue]
   app.user = (await app.auth.restore()) ?? undefined;
   app.api.onSessionRefused = () => app._sessaoRecusada();
   if (app.signedIn) void confirmarSessao(app);
   await loadLocal(app);
+  // [start: recover an interrupted answer photo]
+  // [start: reminder settings]
   app.notifyListeners();
+  // [start, not awaited: reminders, then the read-ahead of the other track]
   void refresh(app);
 }
 
@@ -51,22 +56,30 @@ export async function loadLocal(app: AppState): Promise<void> {
   const store = app.store;
   const now = app.now();
   app.attempts = readEach(await store.attempts(owner), (row) => Attempt.fromJson(row, owner, now));
+  // [owner: downloads]
   app.guardados = readEach(listSetting(await store.setting(`guardados:${owner}`)).filter(isMap), (m) =>
     Guardado.fromJson(m, now),
   );
+  // [owner: favourites]
   app.deck = ReviewDeck.fromJson(await store.setting(`review:${owner}`));
   app.journey = JourneyProgress.fromJson(await store.setting(`journey:${owner}`));
   app.experience = Experience.fromJson(await store.setting(`xp:${owner}`));
   app.paths = PathBook.fromJson(await store.setting(`paths:${owner}`), now);
   app.profileScope = (await store.setting(`scope:${owner}`)) !== false;
+  // [owner: study sessions]
   app.levelPlans.clear();
   const tour = await store.setting('tour:journey');
   app.journeyTour = typeof tour === 'string' ? tour : undefined;
   app.boasVindasFeitas = (await store.setting(`boas_vindas:${owner}`)) === true;
+  // [owner: goals, goal dates, exam dates, postponed suggestion, offered level test, setup stamp]
+  // [owner: seed the review deck from the wrong answers when it is empty]
+  // [owner: plan of the track, then notices]
+  // [owner: switch to an available track when the current one is not]
   const days = new Set<string>();
   for (const d of listSetting(await store.setting(`activity:${owner}`))) if (typeof d === 'string') days.add(d);
   for (const a of app.attempts) if (a.submittedAt) days.add(dayKey(a.submittedAt));
   app.activityDays = days;
+  // [owner: cached catalogue of the owner]
   app.notifyListeners();
 }
 
@@ -75,10 +88,12 @@ export async function refresh(app: AppState): Promise<void> {
   try {
     // Any request tells whether the backend is reachable; the catalogue and the rest of the
     // refresh are added here by their topics, owner-checked after each answer.
+    // [refresh: catalogue (owner-checked), cache it, coverage, challenge, calendar, news and reminders]
     await app.api.request('GET', '/capabilities');
     if (app.owner !== owner) return;
     app.online = true;
     app.error = undefined;
+    // [refresh, signed in: sync, history, favourites, study data; then push]
   } catch (e) {
     if (app.owner !== owner) return;
     app.online = false;

@@ -23,7 +23,9 @@ export class FolderFileStorage implements FileStorage {
   }
 
   async blob(path: string): Promise<Blob> {
-    return openAsBlob(this.real(path));
+    const real = this.real(path);
+    await stat(real); // a missing file fails here with ENOENT, as the other reads do
+    return openAsBlob(real);
   }
 
   async write(path: string, data: Uint8Array | Blob): Promise<void> {

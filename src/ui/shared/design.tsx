@@ -199,7 +199,7 @@ export function EmptyState({ title, body, icon, action }: EmptyStateProps) {
             {title}
           </div>
           <div style={{ marginTop: 8, color: 'var(--muted)', fontSize: 12, lineHeight: 1.7 }}>{body}</div>
-          {action !== undefined && <div style={{ marginTop: 16 }}>{action}</div>}
+          {action !== undefined && <div style={{ marginTop: 16, alignSelf: 'stretch' }}>{action}</div>}
         </div>
       </Panel>
     </div>

@@ -37,7 +37,7 @@ export function FitText({ children, size, minScale = 0.3, className, style }: Fi
   }, [children, size, minScale]);
   return (
     <div ref={box} className={className ? `kit-fit-text ${className}` : 'kit-fit-text'} style={{ overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>
-      <span ref={text} style={{ fontSize: size * scale, whiteSpace: 'nowrap' }}>
+      <span ref={text} style={{ display: 'inline-block', fontSize: size * scale, whiteSpace: 'nowrap' }}>
         {children}
       </span>
     </div>

@@ -5,20 +5,20 @@ import { foldText } from '../../core/text_fold';
 
 describe('topic icons', () => {
   it.each([
-    ['Matemática', 'Derivadas', 0xe4ae],
-    ['Matemática', 'Limites e derivadas', 0xe4ae],
-    ['Matemática', 'Limites', 0xe634],
-    ['Química', 'pH e soluções', 0xe566],
-    ['Química', 'Soluções e pH', 0xe566],
-    ['Química', 'Soluções aquosas', 0xe568],
-    ['Geografia', 'O território', 0xe6de],
-    ['Geografia', 'O rio Zambeze', 0xe6de],
-    ['Física', 'Movimento rectilíneo', 0xe112],
-    ['História', 'A luta de libertação', 0xe622],
-    ['Enfermagem Geral', 'Sinais vitais', 0xe7ea],
-    ['Química', 'Derivadas', 0xe79e],
+    ['Matemática', 'Derivadas', 'e4ae'],
+    ['Matemática', 'Limites e derivadas', 'e4ae'],
+    ['Matemática', 'Limites', 'e634'],
+    ['Química', 'pH e soluções', 'e566'],
+    ['Química', 'Soluções e pH', 'e566'],
+    ['Química', 'Soluções aquosas', 'e568'],
+    ['Geografia', 'O território', 'e6de'],
+    ['Geografia', 'O rio Zambeze', 'e6de'],
+    ['Física', 'Movimento rectilíneo', 'e112'],
+    ['História', 'A luta de libertação', 'e622'],
+    ['Enfermagem Geral', 'Sinais vitais', 'e7ea'],
+    ['Química', 'Derivados de hidrocarbonetos', 'e6d0'],
   ])('%s + "%s" gives U+%s', (subject, topic, glyph) => {
-    expect(iconeDoTema(subject, topic).toString(16)).toBe(glyph.toString(16));
+    expect(iconeDoTema(subject, topic).toString(16)).toBe(glyph);
   });
 
   it('treats "Física e Química" as physics (physics is tested first)', () => {

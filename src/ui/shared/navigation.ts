@@ -61,7 +61,8 @@ export class Navigator {
   private snapshotLayers: readonly Layer[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-  private historyChain: Promise<void> = Promise.resolve();
+  private historyQueue: (() => Promise<void> | void)[] = [];
+  private historyBusy = false;
   private unsubscribeHistory: (() => void) | null = null;
 
   constructor(first: PageBuilder<unknown>, private readonly history: HistoryPort | null = null) {
@@ -167,7 +168,7 @@ export class Navigator {
       this.layers.push(layer);
       this.commit();
       const depth = this.open.length - 1;
-      this.historyChain = this.historyChain.then(() => this.history?.push(depth));
+      this.historyOp(() => this.history?.push(depth));
     });
   }
 
@@ -205,9 +206,31 @@ export class Navigator {
   }
 
   private historyBack(n: number): void {
-    if (!this.history || n <= 0) return;
     const history = this.history;
-    this.historyChain = this.historyChain.then(() => history.back(n));
+    if (!history || n <= 0) return;
+    this.historyOp(() => history.back(n));
+  }
+
+  /** History moves run in order; a push waits until an earlier move back has been reported. */
+  private historyOp(op: () => Promise<void> | void): void {
+    if (!this.history) return;
+    this.historyQueue.push(op);
+    if (!this.historyBusy) this.drainHistory();
+  }
+
+  private drainHistory(): void {
+    this.historyBusy = true;
+    for (let op = this.historyQueue.shift(); op; op = this.historyQueue.shift()) {
+      const pending = op();
+      if (pending) {
+        pending.then(
+          () => this.drainHistory(),
+          () => this.drainHistory(),
+        );
+        return;
+      }
+    }
+    this.historyBusy = false;
   }
 
   /** The browser moved to `depth`: close whatever is above it. */

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+import { createStandIn, listen } from '/work/main/server/app';
+const standIn = createStandIn({ dbPath: ':memory:', distDir: '/tmp/dist-store', testMode: false });
+const base = await listen(standIn, 0);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, chromiumSandbox: false, args: ['--disable-gpu'] });
+const page = await (await browser.newContext()).newPage();
+page.on('console', (m) => console.log('page:', m.text()));
+await page.goto(`${base}/harness/store.html`);
+await page.waitForFunction(() => document.getElementById('state')?.textContent === 'pronto');
+const H = 'window.storeHarness';
+const ev = (js: string) => page.evaluate(js);
+console.log(await ev(`${H}.open()`));
+for (const q of process.argv.slice(2)) console.log(q.slice(0, 80), JSON.stringify(await ev(q)).slice(0, 400));
+await browser.close(); await standIn.close();

@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The stand-in's seeded staff account (test mode only).
+const STAFF = { email: 'equipa@velunda.test', password: 'Equipa-Velunda-2026' };
+
+async function register(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Começar' }).click();
+  await page.getByLabel('Nome').fill(name);
+  await page.getByLabel('E-mail').fill(`${name.split(' ')[0]!.toLowerCase()}.${Date.now()}@exemplo.co.mz`);
+  await page.getByLabel('Palavra-passe').fill('Maputo-2026!');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Criar conta' }).click();
+}
+
+test('a new student registers, finishes the guided welcome, and stays signed in across a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('abertura')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await register(page, 'Helena Mabunda');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo, Helena!' })).toBeVisible();
+  await page.getByRole('button', { name: 'Começar a estudar' }).click();
+  await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
+
+  await page.reload();
+  // Active a moment ago: the opening ends as soon as the state is ready and the shell comes back.
+  await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible({ timeout: 3000 });
+});
+
+test('a staff member goes straight to the shell', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Já tenho conta' }).click();
+  await page.getByLabel('E-mail').fill(STAFF.email);
+  await page.getByLabel('Palavra-passe').fill(STAFF.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+});
+
+test('a wrong password is reported and nothing changes', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Já tenho conta' }).click();
+  await page.getByLabel('E-mail').fill('ninguem@exemplo.co.mz');
+  await page.getByLabel('Palavra-passe').fill('errada-123');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+});

@@ -1,0 +1,129 @@
+// Browser-test page for the local store on the real engine: SQLite in its worker on the private file
+// system. It keeps its own database file and folder, so it never touches the app's data.
+import { LocalStore } from '../src/core/local_store';
+import { emptyDirectory, localStoreContract, realisticAttempt, type StoreFactory } from '../src/core/local_store_contract';
+import { webAssets } from '../src/platform/assets/web';
+import { OpfsFileStorage } from '../src/platform/files/web';
+import type { SqlDatabase } from '../src/platform/sql/index';
+import { openWebDatabase } from '../src/platform/sql/web';
+
+const files = new OpfsFileStorage('/harness-support');
+let database: Promise<SqlDatabase> | undefined;
+let store: LocalStore | undefined;
+
+function openDatabase(): Promise<SqlDatabase> {
+  database ??= openWebDatabase('harness.db');
+  database.catch(() => (database = undefined));
+  return database;
+}
+
+/** One connection serves every store of this page; a store's close leaves it open. */
+async function shared(): Promise<SqlDatabase> {
+  const db = await openDatabase();
+  return { run: (s, p) => db.run(s, p), all: (s, p) => db.all(s, p), transaction: (t) => db.transaction(t), close: async () => {} };
+}
+
+async function opened(): Promise<LocalStore> {
+  if (!store) {
+    const s = new LocalStore({ openDatabase: shared, files, assets: webAssets });
+    await s.open();
+    store = s;
+  }
+  return store;
+}
+
+const fresh: StoreFactory = async ({ now, assets }) => {
+  const s = new LocalStore({ openDatabase: shared, files, assets, now });
+  await s.open();
+  await s.database.transaction(['settings', 'packages', 'attempts'].map((t) => ({ sql: `DELETE FROM ${t}` })));
+  await emptyDirectory(files);
+  return s;
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const harness = {
+  async zzRaw(sql: string, params: unknown[] = []): Promise<unknown> {
+    const db = await openDatabase();
+    const t = performance.now();
+    const rows = await db.all(sql, params as never);
+    return { ms: performance.now() - t, n: rows.length, first: rows.slice(0, 3) };
+  },
+  async zzTime(sql: string, params: unknown[] = [], n = 10): Promise<number[]> {
+    const db = await openDatabase();
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t = performance.now();
+      const ps = (params as string[]).map((p) => (typeof p === 'string' && p.startsWith('VAR:') ? 'q'.repeat(38000 + (i % 7) * 13) + i : typeof p === 'string' && p.startsWith('SAME:') ? String(i % 10) + 'w'.repeat(38000) : p));
+      await db.run(sql.replace('$i', String(i)), ps as never);
+      out.push(performance.now() - t);
+    }
+    return out;
+  },
+  /** Opens the page's store; resolves with the failure's name and message instead of throwing. */
+  async open(): Promise<{ ok: true } | { ok: false; name: string; message: string }> {
+    try {
+      await opened();
+      return { ok: true };
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      return { ok: false, name: err.name, message: err.message };
+    }
+  },
+  async setSetting(key: string, value: unknown): Promise<void> {
+    await (await opened()).setSetting(key, value);
+  },
+  async setting(key: string): Promise<unknown> {
+    return (await opened()).setting(key);
+  },
+  async runContract(): Promise<Array<{ name: string; error?: string }>> {
+    const out: Array<{ name: string; error?: string }> = [];
+    for (const c of localStoreContract) {
+      try {
+        await c.run(fresh);
+        out.push({ name: c.name });
+      } catch (e) {
+        out.push({ name: c.name, error: e instanceof Error ? e.message : String(e) });
+      }
+    }
+    return out;
+  },
+  /** Median times in milliseconds of the store's hot paths against the raw engine. */
+  async bench(rounds = 25): Promise<Record<string, number>> {
+    const s = await fresh({ now: () => Date.now(), assets: webAssets });
+    const attempt = realisticAttempt('bench', 'u1');
+    const text = JSON.stringify(attempt);
+    for (let i = 0; i < 5; i++) await s.saveAttempt('u1', attempt);
+    const save: number[] = [];
+    const raw: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      let t = performance.now();
+      await s.saveAttempt('u1', attempt);
+      save.push(performance.now() - t);
+      t = performance.now();
+      await s.database.run('INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)', ['raw', `r${i}`, Date.now(), text]);
+      raw.push(performance.now() - t);
+    }
+    for (let i = 0; i < 250; i++) await s.saveAttempt('many', realisticAttempt(`m${i}`, 'many'));
+    const read: number[] = [];
+    let count = 0;
+    for (let i = 0; i < 7; i++) {
+      const t = performance.now();
+      count = (await s.attempts('many')).length;
+      read.push(performance.now() - t);
+    }
+    return { saveAttempt: median(save), rawInsert: median(raw), attempts250: median(read), attemptBytes: text.length, readCount: count };
+  },
+};
+
+declare global {
+  interface Window {
+    storeHarness: typeof harness;
+  }
+}
+
+window.storeHarness = harness;
+document.getElementById('state')!.textContent = 'pronto';

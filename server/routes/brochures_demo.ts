@@ -1,0 +1,334 @@
+// The stand-in's demo solved-exam books: past Matemática papers with a worked solution for every question,
+// their PDF volumes, and the syllabus documents of the demo matrices.
+
+type JsonMap = Record<string, unknown>;
+
+/** Where questions' figures are served, as their media "url" gives it (relative to the backend's base address). */
+export const MEDIA_PATH = '/api/v1/media/';
+
+export interface DemoSolution {
+  /** The idea of the solution in a sentence or two. */
+  summary: string;
+  /** [title, text] of each step. */
+  steps: [string, string][];
+  /** The final answer, also the closing line of the step-by-step text. */
+  answer: string;
+  tips: string[];
+  status: 'revisto' | 'em_revisao' | 'simulacao';
+}
+
+export interface DemoQuestion {
+  question: JsonMap;
+  solution: DemoSolution;
+}
+
+export interface DemoExam {
+  exam: JsonMap;
+  questions: DemoQuestion[];
+}
+
+export interface DemoVolume {
+  /** Null for the main volume. */
+  bloco: number | null;
+  versao: string;
+  periodo: string;
+  /** Ids of the book's exams the volume holds, in book order. */
+  exams: string[];
+}
+
+export interface DemoBook {
+  id: string;
+  title: string;
+  subject: string;
+  track: 'final' | 'admission';
+  institution: string;
+  classLevel: string;
+  exams: DemoExam[];
+  volumes: DemoVolume[];
+}
+
+export interface DemoMatrixDocument {
+  id: string;
+  title: string;
+  lines: string[];
+}
+
+function choice(id: string, number: number, topic: string, stem: string, options: string[], answer: string, extra: JsonMap = {}): JsonMap {
+  return {
+    id,
+    number,
+    kind: 'single_choice',
+    topic,
+    stem,
+    options: options.map((text, i) => ({ id: 'ABCD'[i], text })),
+    answer,
+    points: 1,
+    ...extra,
+  };
+}
+
+const final2022: DemoExam = {
+  exam: {
+    id: 'res-mat12-2022-1',
+    title: 'Matemática 12.ª classe, 2022, 1.ª época',
+    track: 'final',
+    subject: 'Matemática',
+    year: 2022,
+    session: '1.ª época',
+    class_level: '12.ª classe',
+    duration_minutes: 120,
+    description: 'Exame nacional resolvido e comentado, questão a questão.',
+  },
+  questions: [
+    {
+      question: choice('res-mat12-2022-1-q1', 1, 'Limites', 'Qual é o valor de lim_{x→2} (x² − 4)/(x − 2)?', ['0', '2', '4', 'O limite não existe.'], 'C'),
+      solution: {
+        summary: 'Substituir x = 2 dá 0/0, uma indeterminação: factoriza-se o numerador e simplifica-se antes de calcular o limite.',
+        steps: [
+          ['Identificar a indeterminação', 'Para x = 2, o numerador vale 2² − 4 = 0 e o denominador vale 2 − 2 = 0: temos 0/0.'],
+          ['Factorizar o numerador', 'Pela diferença de quadrados, x² − 4 = (x − 2)(x + 2).'],
+          ['Simplificar', 'Para x ≠ 2, (x − 2)(x + 2)/(x − 2) = x + 2.'],
+          ['Calcular o limite', 'lim_{x→2} (x + 2) = 2 + 2 = 4.'],
+        ],
+        answer: '4 (opção C)',
+        tips: ['Quando a substituição directa dá 0/0, procura um factor comum ao numerador e ao denominador.'],
+        status: 'revisto',
+      },
+    },
+    {
+      question: choice('res-mat12-2022-1-q2', 2, 'Derivadas', "Seja f(x) = x³ − 3x² + 2. Qual é o valor de f'(1)?", ['−3', '0', '3', '−1'], 'A'),
+      solution: {
+        summary: 'Deriva-se termo a termo com a regra da potência e substitui-se x = 1.',
+        steps: [
+          ['Derivar cada termo', "(x³)' = 3x², (−3x²)' = −6x e a derivada da constante 2 é 0."],
+          ['Escrever a derivada', "f'(x) = 3x² − 6x."],
+          ['Substituir x = 1', "f'(1) = 3 · 1² − 6 · 1 = 3 − 6 = −3."],
+        ],
+        answer: "f'(1) = −3 (opção A)",
+        tips: ['A derivada de uma constante é sempre zero.'],
+        status: 'revisto',
+      },
+    },
+    {
+      question: choice(
+        'res-mat12-2022-1-q3',
+        3,
+        'Vectores',
+        'Na figura estão representados os vectores u = (2, 1) e v = (−1, 3) num referencial ortonormado. Qual é o valor do produto escalar u · v?',
+        ['1', '5', '−5', '7'],
+        'A',
+        { media: [{ url: `${MEDIA_PATH}vectores-u-v.png`, width: 360, height: 240 }] },
+      ),
+      solution: {
+        summary: 'Num referencial ortonormado, o produto escalar é a soma dos produtos das coordenadas correspondentes.',
+        steps: [
+          ['Recordar a fórmula', 'Se u = (u₁, u₂) e v = (v₁, v₂), então u · v = u₁v₁ + u₂v₂.'],
+          ['Substituir as coordenadas', 'u · v = 2 · (−1) + 1 · 3 = −2 + 3 = 1.'],
+        ],
+        answer: '1 (opção A)',
+        tips: ['Se o produto escalar desse 0, os vectores seriam perpendiculares.'],
+        status: 'em_revisao',
+      },
+    },
+    {
+      question: {
+        id: 'res-mat12-2022-1-q4',
+        number: 4,
+        kind: 'numeric',
+        topic: '',
+        stem: 'Resolve, em ℝ, a equação log₂(x + 1) = 3. Indica o valor de x.',
+        answer: { value: 7, tolerance: 0 },
+        points: 2,
+      },
+      solution: {
+        summary: 'Aplica-se a definição de logaritmo, sem esquecer o domínio da expressão.',
+        steps: [
+          ['Determinar o domínio', 'A expressão só tem sentido para x + 1 > 0, ou seja, x > −1.'],
+          ['Aplicar a definição de logaritmo', 'log₂(x + 1) = 3 equivale a x + 1 = 2³ = 8.'],
+          ['Resolver e verificar', 'x = 8 − 1 = 7, que pertence ao domínio, porque 7 > −1.'],
+        ],
+        answer: 'x = 7',
+        tips: ['Verifica sempre se a solução pertence ao domínio do logaritmo.'],
+        status: 'revisto',
+      },
+    },
+  ],
+};
+
+const final2023: DemoExam = {
+  exam: {
+    id: 'res-mat12-2023-1',
+    title: 'Matemática 12.ª classe, 2023, 1.ª época',
+    track: 'final',
+    subject: 'Matemática',
+    year: 2023,
+    session: '1.ª época',
+    class_level: '12.ª classe',
+    duration_minutes: 120,
+    description: 'Exame nacional resolvido e comentado, questão a questão.',
+  },
+  questions: [
+    {
+      question: choice(
+        'res-mat12-2023-1-q1',
+        1,
+        'Ângulos',
+        'Considera os vectores a = (1, 0) e b = (1, 1), representados na figura. Qual é a amplitude do ângulo formado por a e b?',
+        ['30°', '45°', '60°', '90°'],
+        'B',
+        { media: [{ url: `${MEDIA_PATH}angulo-a-b.png`, width: 360, height: 240 }] },
+      ),
+      solution: {
+        summary: 'O co-seno do ângulo de dois vectores é o produto escalar a dividir pelo produto das normas.',
+        steps: [
+          ['Calcular o produto escalar', 'a · b = 1 · 1 + 0 · 1 = 1.'],
+          ['Calcular as normas', '‖a‖ = 1 e ‖b‖ = √(1² + 1²) = √2.'],
+          ['Calcular o co-seno do ângulo', 'cos θ = 1/(1 · √2) = √2/2, logo θ = 45°.'],
+        ],
+        answer: '45° (opção B)',
+        tips: ['Memoriza os valores notáveis: cos 30° = √3/2, cos 45° = √2/2 e cos 60° = 1/2.'],
+        status: 'revisto',
+      },
+    },
+    {
+      question: choice('res-mat12-2023-1-q2', 2, 'Limites', 'Calcula lim_{x→+∞} (3x² + 1)/(x² − 5).', ['0', '1', '3', '+∞'], 'C'),
+      solution: {
+        summary: 'Numa fracção de polinómios com x → +∞, dividem-se o numerador e o denominador pela maior potência de x.',
+        steps: [
+          ['Dividir por x²', '(3x² + 1)/(x² − 5) = (3 + 1/x²)/(1 − 5/x²).'],
+          ['Passar ao limite', 'Quando x → +∞, 1/x² → 0 e 5/x² → 0, logo o limite é 3/1 = 3.'],
+        ],
+        answer: '3 (opção C)',
+        tips: ['Com graus iguais, o limite é o quociente dos coeficientes dos termos de maior grau.'],
+        status: 'revisto',
+      },
+    },
+    {
+      question: choice(
+        'res-mat12-2023-1-q3',
+        3,
+        'Derivadas',
+        'Qual é a equação da recta tangente ao gráfico de f(x) = x² no ponto de abcissa 3?',
+        ['y = 6x − 9', 'y = 6x + 9', 'y = 3x', 'y = 2x + 3'],
+        'A',
+      ),
+      solution: {
+        summary: 'O declive da recta tangente é a derivada no ponto, e a recta passa pelo ponto (3, f(3)).',
+        steps: [
+          ['Encontrar o ponto de tangência', 'f(3) = 3² = 9, logo o ponto é (3, 9).'],
+          ['Calcular o declive', "f'(x) = 2x, logo m = f'(3) = 6."],
+          ['Escrever a equação da recta', 'y − 9 = 6(x − 3), ou seja, y = 6x − 9.'],
+        ],
+        answer: 'y = 6x − 9 (opção A)',
+        tips: ['Confirma o resultado: para x = 3, a recta dá y = 18 − 9 = 9, o ponto de tangência.'],
+        status: 'em_revisao',
+      },
+    },
+    {
+      question: choice('res-mat12-2023-1-q4', 4, 'Vectores', 'Qual é a norma do vector w = (3, −4)?', ['1', '5', '7', '25'], 'B'),
+      solution: {
+        summary: 'A norma de um vector é a raiz quadrada da soma dos quadrados das suas coordenadas.',
+        steps: [
+          ['Recordar a fórmula', '‖w‖ = √(w₁² + w₂²).'],
+          ['Calcular', '‖w‖ = √(3² + (−4)²) = √(9 + 16) = √25 = 5.'],
+        ],
+        answer: '5 (opção B)',
+        tips: ['O sinal das coordenadas não altera a norma, porque cada uma aparece ao quadrado.'],
+        status: 'revisto',
+      },
+    },
+  ],
+};
+
+const admission2021: DemoExam = {
+  exam: {
+    id: 'res-uem-mat-2021',
+    title: 'Exame de Admissão à UEM, Matemática, 2021',
+    track: 'admission',
+    subject: 'Matemática',
+    institution: 'UEM',
+    year: 2021,
+    duration_minutes: 120,
+    description: 'Exame de admissão resolvido e comentado.',
+  },
+  questions: [
+    {
+      question: choice(
+        'res-uem-mat-2021-q1',
+        1,
+        'Derivadas',
+        'Para que valor de x a função g(x) = −x² + 4x + 1 atinge o seu valor máximo?',
+        ['x = −2', 'x = 1', 'x = 2', 'x = 4'],
+        'C',
+      ),
+      solution: {
+        summary: 'O máximo de uma função derivável ocorre onde a derivada se anula e passa de positiva a negativa.',
+        steps: [
+          ['Derivar', "g'(x) = −2x + 4."],
+          ['Anular a derivada', '−2x + 4 = 0 ⇔ x = 2.'],
+          ['Confirmar que é um máximo', "g'(x) > 0 para x < 2 e g'(x) < 0 para x > 2: g cresce e depois decresce."],
+        ],
+        answer: 'x = 2 (opção C)',
+        tips: ['O vértice da parábola y = ax² + bx + c está em x = −b/(2a) = −4/(−2) = 2.'],
+        status: 'simulacao',
+      },
+    },
+    {
+      question: choice('res-uem-mat-2021-q2', 2, 'Limites', 'Calcula lim_{x→0} sen(3x)/x.', ['0', '1', '3', '1/3'], 'C'),
+      solution: {
+        summary: 'Usa-se o limite notável lim_{t→0} sen t/t = 1, com t = 3x.',
+        steps: [
+          ['Preparar o limite notável', 'sen(3x)/x = 3 · sen(3x)/(3x).'],
+          ['Mudar de variável', 'Com t = 3x, t → 0 quando x → 0, e sen t/t → 1.'],
+          ['Concluir', 'O limite é 3 · 1 = 3.'],
+        ],
+        answer: '3 (opção C)',
+        tips: ['Antes de aplicar um limite notável, ajusta a expressão para que o argumento do seno apareça também no denominador.'],
+        status: 'em_revisao',
+      },
+    },
+  ],
+};
+
+export const DEMO_BOOKS: DemoBook[] = [
+  {
+    id: 'livro-matematica-12-final',
+    title: 'Matemática 12.ª classe: exames resolvidos',
+    subject: 'Matemática',
+    track: 'final',
+    institution: '',
+    classLevel: '12.ª classe',
+    exams: [final2022, final2023],
+    volumes: [
+      { bloco: null, versao: '2025-02', periodo: '2022–2023', exams: ['res-mat12-2022-1', 'res-mat12-2023-1'] },
+      { bloco: 1, versao: '2025-02', periodo: '2022', exams: ['res-mat12-2022-1'] },
+      { bloco: 2, versao: '2025-01', periodo: '2023', exams: ['res-mat12-2023-1'] },
+    ],
+  },
+  {
+    id: 'livro-matematica-admissao-uem',
+    title: 'Matemática: exames de admissão resolvidos (UEM)',
+    subject: 'Matemática',
+    track: 'admission',
+    institution: 'UEM',
+    classLevel: '',
+    exams: [admission2021],
+    volumes: [],
+  },
+];
+
+export const DEMO_MATRIX_DOCUMENTS: DemoMatrixDocument[] = [
+  {
+    id: 'matematica-12-final-2025',
+    title: 'Matriz do exame de Matemática, 12.ª classe, 2025',
+    lines: [
+      'Duração da prova: 120 minutos. Cotação total: 20 valores.',
+      'Bloco 1. Funções reais de variável real: domínio, zeros, monotonia e extremos.',
+      'Bloco 2. Limites e continuidade: indeterminações 0/0 e infinito/infinito, limites notáveis.',
+      'Bloco 3. Derivadas: regras de derivação, recta tangente, estudo de funções.',
+      'Bloco 4. Vectores no plano: operações, produto escalar, norma e ângulo de dois vectores.',
+      'Bloco 5. Logaritmos e exponenciais: propriedades e equações.',
+      'Cada bloco tem entre 4 e 8 questões de escolha múltipla e uma questão de desenvolvimento.',
+    ],
+  },
+];

@@ -1,0 +1,24 @@
+// Measuring laid-out boxes for the kit's painters: an element's width as React state, kept current by a
+// ResizeObserver (where the browser has one).
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+/** A ref callback and the element's current content-box width (`fallback` until it is laid out). */
+export function useWidth<T extends HTMLElement>(fallback: number): [(el: T | null) => void, number] {
+  const [width, setWidth] = useState(fallback);
+  const [el, setEl] = useState<T | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((node: T | null) => setEl(node), []);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const read = () => {
+      const w = el.getBoundingClientRect().width;
+      if (w > 0) setWidth(w);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver(read);
+    observer.current.observe(el);
+    return () => observer.current?.disconnect();
+  }, [el]);
+  return [ref, width];
+}
