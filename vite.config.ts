@@ -27,6 +27,14 @@ export default defineConfig({
           { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           { src: 'icons/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
         ],
+        // Launcher shortcuts open the app on a screen; the route travels in the address.
+        shortcuts: [
+          { name: 'Calendário dos exames', short_name: 'Calendário', url: './?rota=calendar' },
+          { name: 'Questão do dia', short_name: 'Questão do dia', url: './?rota=daily' },
+          { name: 'Rever as erradas', short_name: 'Rever', url: './?rota=review' },
+          { name: 'O teu progresso', short_name: 'Progresso', url: './?rota=progress' },
+          { name: 'Livros de resolução', short_name: 'Livros', url: './?rota=brochures' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,webp,png,json,md,txt,pdf,webmanifest}'],
@@ -36,6 +44,8 @@ export default defineConfig({
         globIgnores: ['harness/**', '**/harness*'],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
+        // Notification taps, the snooze action and push messages (public/sw-notifications.js).
+        importScripts: ['sw-notifications.js'],
       },
     }),
   ],
@@ -48,7 +58,9 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: 'index.html',
-        math: 'harness/math.html',
+        'harness-math': 'harness/math.html',
+        'harness-notifications': 'harness/notifications.html',
+        'harness-blank': 'harness/blank.html',
         'harness-kit': 'harness/kit.html',
         'harness-store': 'harness/store.html',
       },

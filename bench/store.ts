@@ -1,17 +1,17 @@
 // The local store's hot paths on the real engine in Chromium: saving a 40-question attempt against a
 // raw single-row insert on the same database, and loading 250 stored attempts.
-// Builds the app into a temporary folder (or uses VELUNDA_DIST), serves it with the stand-in and drives
-// the store's test page.
+// Builds the app into a temporary folder (or uses VELUNDA_DIST), serves it on loopback and drives the
+// store's test page.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { createStandIn, listen } from '../server/app';
+import { build, preview } from 'vite';
 
 interface Figures {
   saveAttempt: number;
+  saveNewAttempt: number;
   rawInsert: number;
   attempts250: number;
   attemptBytes: number;
@@ -33,8 +33,8 @@ const ownBuild = process.env.VELUNDA_DIST ? undefined : mkdtempSync(join(tmpdir(
 const dist = process.env.VELUNDA_DIST ?? ownBuild!;
 if (ownBuild) await build({ logLevel: 'warn', build: { outDir: ownBuild, emptyOutDir: true } });
 
-const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, testMode: false });
-const base = await listen(standIn, 0);
+const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir: dist } });
+const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
 const isRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !isRoot, args: ['--disable-gpu'] });
 try {
@@ -42,15 +42,15 @@ try {
   await page.goto(`${base}/harness/store.html`);
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'pronto');
   const f = await page.evaluate(() => (window as unknown as BenchWindow).storeHarness.bench(25));
-  const ratio = f.saveAttempt / f.rawInsert;
   const ms = (n: number) => `${n.toFixed(2)} ms`;
+  const ratio = (n: number) => `${(n / f.rawInsert).toFixed(2)}x raw (target <= 1.5x): ${n <= 1.5 * f.rawInsert ? 'met' : 'NOT met'}`;
   console.log(`attempt JSON: ${(f.attemptBytes / 1024).toFixed(1)} KiB (40 questions)`);
-  console.log(`saveAttempt (median of 25):          ${ms(f.saveAttempt)}`);
-  console.log(`raw single-row insert (median of 25): ${ms(f.rawInsert)}`);
-  console.log(`ratio: ${ratio.toFixed(2)}x (target <= 1.5x): ${ratio <= 1.5 ? 'met' : 'NOT met'}`);
+  console.log(`raw single-row insert of that JSON (median of 25): ${ms(f.rawInsert)}`);
+  console.log(`saveAttempt, the attempt saved again (median of 25): ${ms(f.saveAttempt)}, ${ratio(f.saveAttempt)}`);
+  console.log(`saveAttempt, a new attempt (median of 25):           ${ms(f.saveNewAttempt)}, ${ratio(f.saveNewAttempt)}`);
   console.log(`attempts(owner) with 250 stored, ${f.readCount} read (median of 7): ${ms(f.attempts250)} (target <= 100 ms): ${f.attempts250 <= 100 ? 'met' : 'NOT met'}`);
 } finally {
   await browser.close();
-  await standIn.close();
+  await server.close();
   if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
 }

@@ -7,6 +7,7 @@ interface StoreHarness {
   setSetting(key: string, value: unknown): Promise<void>;
   setting(key: string): Promise<unknown>;
   runContract(): Promise<Array<{ name: string; error?: string }>>;
+  runFilesContract(): Promise<Array<{ name: string; error?: string }>>;
 }
 declare global {
   interface Window {
@@ -29,6 +30,13 @@ test('the store contract holds on the private file system', async ({ page }) => 
   test.setTimeout(120_000);
   await harness(page);
   const results = await page.evaluate(() => window.storeHarness.runContract());
+  expect(results.length).toBeGreaterThan(0);
+  expect(results.filter((r) => r.error !== undefined)).toEqual([]);
+});
+
+test('the support directory on the private file system keeps the same promises as a folder', async ({ page }) => {
+  await harness(page);
+  const results = await page.evaluate(() => window.storeHarness.runFilesContract());
   expect(results.length).toBeGreaterThan(0);
   expect(results.filter((r) => r.error !== undefined)).toEqual([]);
 });

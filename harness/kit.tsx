@@ -20,6 +20,7 @@ import { PAIRS, cssColor, forest, lime, palette, subjectAccent, useDark } from '
 import { useShareText } from '../src/ui/shared/share';
 import { textClass } from '../src/ui/shared/theme';
 import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shared/titulo';
+import { KitControls } from './kit_controls';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
 function PaletteCanvas() {
@@ -209,6 +210,8 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       ))}
 
       <EmptyState title="Ainda não tens provas" body="Descarrega uma prova para treinar sem internet." icon="school_outlined" action={<BusyButton label="Tentar novamente" onPressed={() => {}} />} />
+
+      <KitControls />
     </main>
   );
 }

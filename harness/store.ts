@@ -3,6 +3,7 @@
 import { LocalStore } from '../src/core/local_store';
 import { emptyDirectory, localStoreContract, realisticAttempt, type StoreFactory } from '../src/core/local_store_contract';
 import { webAssets } from '../src/platform/assets/web';
+import { filesContract } from '../src/platform/files/contract';
 import { OpfsFileStorage } from '../src/platform/files/web';
 import type { SqlDatabase } from '../src/platform/sql/index';
 import { openWebDatabase } from '../src/platform/sql/web';
@@ -46,23 +47,6 @@ function median(values: number[]): number {
 }
 
 const harness = {
-  async zzRaw(sql: string, params: unknown[] = []): Promise<unknown> {
-    const db = await openDatabase();
-    const t = performance.now();
-    const rows = await db.all(sql, params as never);
-    return { ms: performance.now() - t, n: rows.length, first: rows.slice(0, 3) };
-  },
-  async zzTime(sql: string, params: unknown[] = [], n = 10): Promise<number[]> {
-    const db = await openDatabase();
-    const out: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const t = performance.now();
-      const ps = (params as string[]).map((p) => (typeof p === 'string' && p.startsWith('VAR:') ? 'q'.repeat(38000 + (i % 7) * 13) + i : typeof p === 'string' && p.startsWith('SAME:') ? String(i % 10) + 'w'.repeat(38000) : p));
-      await db.run(sql.replace('$i', String(i)), ps as never);
-      out.push(performance.now() - t);
-    }
-    return out;
-  },
   /** Opens the page's store; resolves with the failure's name and message instead of throwing. */
   async open(): Promise<{ ok: true } | { ok: false; name: string; message: string }> {
     try {
@@ -91,6 +75,21 @@ const harness = {
     }
     return out;
   },
+  async runFilesContract(): Promise<Array<{ name: string; error?: string }>> {
+    const scratch = new OpfsFileStorage('/harness-files');
+    const out: Array<{ name: string; error?: string }> = [];
+    for (const c of filesContract) {
+      try {
+        await scratch.makeDirectory(scratch.path);
+        await emptyDirectory(scratch);
+        await c.run(scratch);
+        out.push({ name: c.name });
+      } catch (e) {
+        out.push({ name: c.name, error: e instanceof Error ? e.message : String(e) });
+      }
+    }
+    return out;
+  },
   /** Median times in milliseconds of the store's hot paths against the raw engine. */
   async bench(rounds = 25): Promise<Record<string, number>> {
     const s = await fresh({ now: () => Date.now(), assets: webAssets });
@@ -98,11 +97,18 @@ const harness = {
     const text = JSON.stringify(attempt);
     for (let i = 0; i < 5; i++) await s.saveAttempt('u1', attempt);
     const save: number[] = [];
+    const saveNew: number[] = [];
     const raw: number[] = [];
     for (let i = 0; i < rounds; i++) {
+      // as in use: every save of the attempt carries a new operation id and moves on a question
+      attempt['operation_id'] = crypto.randomUUID();
+      attempt['index'] = i % 40;
       let t = performance.now();
       await s.saveAttempt('u1', attempt);
       save.push(performance.now() - t);
+      t = performance.now();
+      await s.saveAttempt('u1', { ...attempt, id: `new-${i}` });
+      saveNew.push(performance.now() - t);
       t = performance.now();
       await s.database.run('INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)', ['raw', `r${i}`, Date.now(), text]);
       raw.push(performance.now() - t);
@@ -115,7 +121,7 @@ const harness = {
       count = (await s.attempts('many')).length;
       read.push(performance.now() - t);
     }
-    return { saveAttempt: median(save), rawInsert: median(raw), attempts250: median(read), attemptBytes: text.length, readCount: count };
+    return { saveAttempt: median(save), saveNewAttempt: median(saveNew), rawInsert: median(raw), attempts250: median(read), attemptBytes: text.length, readCount: count };
   },
 };
 

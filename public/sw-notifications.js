@@ -5,7 +5,7 @@
 //   in the pending schedule (IndexedDB, shared with the app) for the payload's minutes, 10 by default.
 // - Push messages go to the visible app, which shows them itself; otherwise their notification part
 //   is shown here.
-/* global self, indexedDB, clients */
+/* global self, indexedDB */
 (() => {
   const DB_NAME = 'velunda-notificacoes';
   const STORE = 'agendadas';

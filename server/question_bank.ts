@@ -41,6 +41,10 @@ export function findBankQuestion(ctx: Context, id: string): BankQuestion | undef
   return bankQuestions(ctx).find((q) => q.id === id);
 }
 
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function str(m: JsonMap, key: string): string {
   const v = m[key];
   return typeof v === 'string' ? v : '';

@@ -150,14 +150,14 @@ function Switcher({ ready, opening, screen }: { ready: boolean; opening: ReactNo
     };
   }, [ready, duration]);
   return (
-    <div style={{ position: 'relative', minHeight: '100%' }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
       {!openingGone && (
         <div key="abertura" style={{ position: 'absolute', inset: 0, opacity: ready && shown ? 0 : 1, transition: `opacity ${duration}ms ease-in` }}>
           {opening}
         </div>
       )}
       {ready && (
-        <div key="app" style={{ position: 'relative', minHeight: '100%', opacity: shown ? 1 : 0, transition: `opacity ${duration}ms ease-out` }}>
+        <div key="app" style={{ position: 'absolute', inset: 0, overflowY: 'auto', opacity: shown ? 1 : 0, transition: `opacity ${duration}ms ease-out` }}>
           {screen}
         </div>
       )}

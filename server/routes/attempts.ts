@@ -7,9 +7,8 @@ import { ExamPackage } from '../../src/models/exam_package';
 import { requireUser, type UserRow } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, jsonObject, type Request } from '../http';
-import { findServerExam, findServerExamByPackage, isMap, packageJson, questionBank } from './catalog';
-
-type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '../../src/models/json';
+import { findServerExam, findServerExamByPackage, packageJson, questionBank } from './catalog';
 
 export const ATTACHMENT_LIMIT_BYTES = 10 * 1024 * 1024;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);

@@ -87,9 +87,9 @@ function bookContent(book: DemoBook): JsonMap {
     id: book.id,
     title: book.title,
     exams: book.exams.map((e) => ({
-      ...e.exam,
       status: 'published',
       version: 1,
+      ...e.exam,
       question_count: e.questions.length,
       questions: e.questions.map((q) => ({
         ...q.question,
@@ -219,9 +219,24 @@ const PLAIN: Record<string, string> = {
   'θ': 'theta',
   '‖': '||',
   'ℝ': 'R',
-  '₁': '1',
-  '₂': '2',
+  '′': "'",
+  'α': 'alfa',
+  'π': 'pi',
+  'ₙ': 'n',
+  ...Object.fromEntries([...'₀₁₂₃₄₅₆₇₈₉'].map((d, i) => [d, String(i)])),
 };
+
+const SUPERSCRIPTS: Record<string, string> = { ˣ: 'x', ᵘ: 'u', ⁿ: 'n', '⁺': '+', '⁻': '-', ...Object.fromEntries([...'⁰¹²³⁴⁵⁶⁷⁸⁹'].map((d, i) => [d, String(i)])) };
+const SUPERSCRIPT_RUN = new RegExp(`[${Object.keys(SUPERSCRIPTS).join('')}]+`, 'gu');
+
+/** Exponents the font cannot raise, after a caret: "3ˣ⁺¹" as "3^(x+1)"; the font's own ¹ ² ³ alone stay. */
+function plainExponents(text: string): string {
+  return text.replace(SUPERSCRIPT_RUN, (run) => {
+    if (/^[¹²³]$/u.test(run)) return run;
+    const plain = [...run].map((c) => SUPERSCRIPTS[c]!).join('');
+    return plain.length === 1 ? `^${plain}` : `^(${plain})`;
+  });
+}
 
 type FontName = 'regular' | 'bold' | 'italic';
 
@@ -287,18 +302,22 @@ class Writer {
   }
 
   private plain(font: PDFFont, text: string): string {
-    let out = '';
-    for (const ch of text) {
-      const mapped = PLAIN[ch] ?? ch;
-      try {
-        font.encodeText(mapped);
-        out += mapped;
-      } catch {
-        out += '?';
-      }
-    }
-    return out;
+    return [...plainExponents(text)].map((ch) => (canShow(font, PLAIN[ch] ?? ch) ? (PLAIN[ch] ?? ch) : '?')).join('');
   }
+}
+
+function canShow(font: PDFFont, text: string): boolean {
+  try {
+    font.encodeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The characters of a text that a book PDF in this font would show as "?". */
+export function lostInPdf(font: PDFFont, text: string): string[] {
+  return [...plainExponents(text)].filter((ch) => !canShow(font, PLAIN[ch] ?? ch));
 }
 
 async function newDocument(title: string): Promise<{ doc: PDFDocument; writer: Writer }> {

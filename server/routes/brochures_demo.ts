@@ -1,5 +1,7 @@
-// The stand-in's demo solved-exam books: past Matemática papers with a worked solution for every question,
-// their PDF volumes, and the syllabus documents of the demo matrices.
+// The stand-in's demo solved-exam books: past Matemática papers and the app's demo paper with a worked
+// solution for every question, their PDF volumes, and the syllabus documents of the demo matrices.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 type JsonMap = Record<string, unknown>;
 
@@ -290,6 +292,210 @@ const admission2021: DemoExam = {
   ],
 };
 
+/** Worked solutions of the app's demo Matemática paper, by question id. */
+const MODEL_SOLUTIONS: Record<string, DemoSolution> = {
+  'mat-12-modelo-1-q01': {
+    summary: 'O radicando de uma raiz quadrada não pode ser negativo.',
+    steps: [
+      ['Escrever a condição', '√(x − 3) só está definida quando x − 3 ≥ 0.'],
+      ['Resolver a inequação', 'x − 3 ≥ 0 ⇔ x ≥ 3.'],
+      ['Escrever o domínio como intervalo', 'D = [3; +∞[, fechado em 3 porque √0 = 0 existe.'],
+    ],
+    answer: '[3; +∞[ (opção A)',
+    tips: ['Não confundas com ]3; +∞[: o zero pode estar debaixo da raiz; só não pode estar num denominador.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q02': {
+    summary: 'log₂(32) é o expoente a que é preciso elevar 2 para obter 32.',
+    steps: [
+      ['Escrever 32 como potência de 2', '32 = 2 · 2 · 2 · 2 · 2 = 2⁵.'],
+      ['Aplicar a definição de logaritmo', 'log₂(2⁵) = 5.'],
+    ],
+    answer: '5 (opção B)',
+    tips: ['A opção D (16) é metade de 32, não o expoente.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q03': {
+    summary: 'Escrevem-se os dois membros como potências da mesma base e igualam-se os expoentes.',
+    steps: [
+      ['Escrever 27 como potência de 3', '27 = 3³, logo 3ˣ⁺¹ = 3³.'],
+      ['Igualar os expoentes', 'x + 1 = 3.'],
+      ['Resolver e verificar', 'x = 2; de facto, 3²⁺¹ = 3³ = 27.'],
+    ],
+    answer: 'x = 2 (opção B)',
+    tips: ['A função exponencial é injectiva: potências iguais da mesma base têm expoentes iguais.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q04': {
+    summary: 'Substituir x = 2 dá 0/0, uma indeterminação: factoriza-se o numerador e simplifica-se antes de calcular o limite.',
+    steps: [
+      ['Identificar a indeterminação', 'Para x = 2, o numerador vale 2² − 4 = 0 e o denominador vale 2 − 2 = 0.'],
+      ['Factorizar o numerador', 'Pela diferença de quadrados, x² − 4 = (x − 2)(x + 2).'],
+      ['Simplificar e calcular', 'Para x ≠ 2, a fracção é igual a x + 2, que tende para 2 + 2 = 4.'],
+    ],
+    answer: '4 (opção C)',
+    tips: ['O limite existe mesmo que a função não esteja definida em x = 2.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q05': {
+    summary: 'Numa fracção de polinómios com x → +∞, dividem-se o numerador e o denominador pela maior potência de x.',
+    steps: [
+      ['Dividir por x²', '(3x² + 1)/(x² − 5) = (3 + 1/x²)/(1 − 5/x²).'],
+      ['Passar ao limite', 'Quando x → +∞, 1/x² → 0 e 5/x² → 0, logo o limite é 3/1 = 3.'],
+    ],
+    answer: '3 (opção C)',
+    tips: ['Com graus iguais, o limite é o quociente dos coeficientes dos termos de maior grau.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q06': {
+    summary: 'Deriva-se termo a termo e só depois se substitui x = 1.',
+    steps: [
+      ['Derivar', '(x³)′ = 3x² e (2x)′ = 2, logo f′(x) = 3x² − 2.'],
+      ['Substituir x = 1', 'f′(1) = 3 · 1² − 2 = 1.'],
+    ],
+    answer: 'f′(1) = 1 (opção C)',
+    tips: ['f(1) = −1 é o valor da função, não o da derivada: é por isso que a opção A engana.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q07': {
+    summary: 'É a derivada de uma função composta: aplica-se a regra da cadeia com u = 2x.',
+    steps: [
+      ['Identificar a função interior', 'g(x) = eᵘ com u = 2x, logo u′ = 2.'],
+      ['Aplicar a regra da cadeia', '(eᵘ)′ = u′ · eᵘ, logo g′(x) = 2 · e²ˣ = 2e²ˣ.'],
+    ],
+    answer: 'g′(x) = 2e²ˣ (opção B)',
+    tips: ['A opção A esquece a derivada da função interior; é o erro mais comum.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q08': {
+    summary: 'O mínimo está onde a derivada se anula e passa de negativa a positiva.',
+    steps: [
+      ['Derivar', 'f′(x) = 2x − 6.'],
+      ['Anular a derivada', '2x − 6 = 0 ⇔ x = 3.'],
+      ['Confirmar que é um mínimo', 'f′(x) < 0 para x < 3 e f′(x) > 0 para x > 3.'],
+      ['Calcular o valor mínimo', 'f(3) = 3² − 6 · 3 + 5 = 9 − 18 + 5 = −4.'],
+    ],
+    answer: '−4 (opção A)',
+    tips: ['A pergunta pede o valor mínimo, f(3) = −4, e não o ponto onde ele ocorre, x = 3.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q09': {
+    summary: 'O termo geral de uma progressão aritmética é aₙ = a₁ + (n − 1)r.',
+    steps: [
+      ['Escrever o termo geral', 'aₙ = 3 + (n − 1) · 4.'],
+      ['Calcular o décimo termo', 'a₁₀ = 3 + 9 · 4 = 3 + 36 = 39.'],
+    ],
+    answer: '39 (opção B)',
+    tips: ['Do 1.º ao 10.º termo somam-se 9 razões, não 10: por isso 43 está errado.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q10': {
+    summary: 'A soma dos n primeiros termos de uma progressão geométrica é Sₙ = a₁ (qⁿ − 1)/(q − 1).',
+    steps: [
+      ['Identificar o primeiro termo e a razão', 'a₁ = 2 e q = 6/2 = 3.'],
+      ['Aplicar a fórmula', 'S₅ = 2 · (3⁵ − 1)/(3 − 1) = 2 · 242/2 = 242.'],
+      ['Verificar somando', '2 + 6 + 18 + 54 + 162 = 242.'],
+    ],
+    answer: '242 (opção B)',
+    tips: ['162 é o quinto termo, não a soma dos cinco primeiros.'],
+    status: 'em_revisao',
+  },
+  'mat-12-modelo-1-q11': {
+    summary: 'A ordem dos representantes não interessa: contam-se combinações.',
+    steps: [
+      ['Escolher o tipo de contagem', 'Escolher a Ana e o Rui é o mesmo que escolher o Rui e a Ana: são combinações de 5 elementos 2 a 2.'],
+      ['Calcular', 'C(5, 2) = 5!/(2! · 3!) = (5 × 4)/2 = 10.'],
+    ],
+    answer: '10 (opção A)',
+    tips: ['Se os cargos fossem diferentes (chefe e adjunto), a ordem contaria e haveria 5 × 4 = 20 maneiras.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q12': {
+    summary: 'Pela lei de Laplace, a probabilidade é o número de casos favoráveis a dividir pelo de casos possíveis.',
+    steps: [
+      ['Contar os casos possíveis', 'Cada dado tem 6 faces: 6 × 6 = 36 pares ordenados, todos igualmente prováveis.'],
+      ['Contar os casos favoráveis', '(1, 6), (2, 5), (3, 4), (4, 3), (5, 2) e (6, 1): 6 pares.'],
+      ['Calcular a probabilidade', 'P = 6/36 = 1/6.'],
+    ],
+    answer: '1/6 (opção B)',
+    tips: ['Conta (1, 6) e (6, 1) como casos diferentes: os dois dados são distintos.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q13': {
+    summary: 'Usa-se a fórmula fundamental sen² α + cos² α = 1 e o sinal do co-seno no 1.º quadrante.',
+    steps: [
+      ['Aplicar a fórmula fundamental', 'cos² α = 1 − sen² α = 1 − 9/25 = 16/25.'],
+      ['Extrair a raiz quadrada', 'cos α = 4/5 ou cos α = −4/5.'],
+      ['Escolher o sinal', 'α é agudo, logo cos α > 0 e cos α = 4/5.'],
+    ],
+    answer: 'cos α = 4/5 (opção B)',
+    tips: ['Num triângulo rectângulo de lados 3, 4 e 5 vês o mesmo: cateto adjacente 4 sobre hipotenusa 5.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q14': {
+    summary: 'Multiplica-se como num produto de binómios e substitui-se i² = −1.',
+    steps: [
+      ['Aplicar a propriedade distributiva', '(2 + i)(1 − i) = 2 − 2i + i − i².'],
+      ['Substituir i² = −1', '2 − 2i + i + 1.'],
+      ['Juntar as partes real e imaginária', '(2 + 1) + (−2i + i) = 3 − i.'],
+    ],
+    answer: '3 − i (opção B)',
+    tips: ['O erro mais comum é esquecer que −i² = +1.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q15': {
+    summary: 'Uma função é par quando f(−x) = f(x) para todo o x do domínio.',
+    steps: [
+      ['Testar x²', '(−x)² = x²: é par.'],
+      ['Testar x³', '(−x)³ = −x³: é ímpar, não par.'],
+      ['Testar cos x', 'cos(−x) = cos x: é par.'],
+      ['Testar x + 1', 'Para x = 1, f(−1) = 0 e f(1) = 2: não é par.'],
+    ],
+    answer: 'A e C',
+    tips: ['O gráfico de uma função par é simétrico em relação ao eixo das ordenadas.'],
+    status: 'revisto',
+  },
+  'mat-12-modelo-1-q16': {
+    summary: 'Analisa-se cada afirmação com o domínio, o limite no infinito e a derivada de 1/x.',
+    steps: [
+      ['Continuidade', 'O domínio é ℝ \\ {0} e 1/x é contínua em todos os pontos dele: A é verdadeira.'],
+      ['Limite no infinito', 'Quando x → +∞, 1/x → 0: B é verdadeira.'],
+      ['Assíntota horizontal', 'Como o limite é 0, a assíntota horizontal é y = 0 e não y = 1: C é falsa.'],
+      ['Monotonia', 'f′(x) = −1/x² < 0, logo f é decrescente em ]0; +∞[: D é falsa.'],
+    ],
+    answer: 'A e B',
+    tips: ['Não estar definida em x = 0 não contradiz A: o 0 não pertence ao domínio.'],
+    status: 'em_revisao',
+  },
+  'mat-12-modelo-1-q17': {
+    summary: 'Pelo teorema fundamental do cálculo, o integral é a diferença dos valores de uma primitiva nos extremos.',
+    steps: [
+      ['Encontrar uma primitiva', '(x³)′ = 3x², logo F(x) = x³.'],
+      ['Aplicar os extremos', 'F(2) − F(0) = 2³ − 0³ = 8.'],
+    ],
+    answer: '8',
+    tips: ['Como 3x² ≥ 0, o integral é a área sob o gráfico e tem de dar um número positivo.'],
+    status: 'revisto',
+  },
+};
+
+const DEMO_CATALOG = fileURLToPath(new URL('../../public/assets/demo/catalog.json', import.meta.url));
+
+/** The app's demo paper with the questions that have a worked solution; none when the catalogue lacks it. */
+function demoPaper(examId: string): DemoExam | null {
+  if (!existsSync(DEMO_CATALOG)) return null;
+  const catalog = JSON.parse(readFileSync(DEMO_CATALOG, 'utf8')) as { packages?: JsonMap[] };
+  const pkg = (catalog.packages ?? []).find((p) => (p['exam'] as JsonMap | undefined)?.['id'] === examId);
+  if (!pkg) return null;
+  const questions = (Array.isArray(pkg['questions']) ? (pkg['questions'] as JsonMap[]) : []).flatMap((q) => {
+    const solution = MODEL_SOLUTIONS[String(q['id'])];
+    return solution ? [{ question: q, solution }] : [];
+  });
+  return questions.length === 0 ? null : { exam: pkg['exam'] as JsonMap, questions };
+}
+
+const model = demoPaper('mat-12-modelo-1');
+
 export const DEMO_BOOKS: DemoBook[] = [
   {
     id: 'livro-matematica-12-final',
@@ -298,11 +504,12 @@ export const DEMO_BOOKS: DemoBook[] = [
     track: 'final',
     institution: '',
     classLevel: '12.ª classe',
-    exams: [final2022, final2023],
+    exams: [final2022, final2023, ...(model ? [model] : [])],
     volumes: [
-      { bloco: null, versao: '2025-02', periodo: '2022–2023', exams: ['res-mat12-2022-1', 'res-mat12-2023-1'] },
+      { bloco: null, versao: '2025-03', periodo: model ? '2022–2025' : '2022–2023', exams: ['res-mat12-2022-1', 'res-mat12-2023-1', 'mat-12-modelo-1'] },
       { bloco: 1, versao: '2025-02', periodo: '2022', exams: ['res-mat12-2022-1'] },
       { bloco: 2, versao: '2025-01', periodo: '2023', exams: ['res-mat12-2023-1'] },
+      ...(model ? [{ bloco: 3, versao: '2025-03', periodo: 'Prova modelo 2025', exams: ['mat-12-modelo-1'] }] : []),
     ],
   },
   {

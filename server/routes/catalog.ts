@@ -7,8 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { optionalUser, requireUser } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, type Request } from '../http';
-
-type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '../../src/models/json';
 
 export const PAGE_LIMIT = 500;
 
@@ -146,10 +145,6 @@ export function packageJson(paper: ServerExam, withKeys: boolean): JsonMap {
     out['keys_included'] = false;
   }
   return out;
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function queryInt(req: Request, name: string, fallback: number, min: number, max: number): number {

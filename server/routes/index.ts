@@ -2,9 +2,14 @@
 import type { RouteModule } from '../context';
 import { health } from './health';
 import { auth } from './auth';
+import { notices } from './notices';
 import { brochures } from './brochures';
 import { testing } from './testing';
 import { catalog } from './catalog';
 import { attempts } from './attempts';
+import { practice } from './practice';
+import { ai } from './ai';
+import { planning } from './planning';
+import { library } from './library';
 
-export const routeModules: RouteModule[] = [health, testing, auth, brochures, catalog, attempts];
+export const routeModules: RouteModule[] = [health, testing, auth, notices, brochures, catalog, attempts, practice, ai, planning, library];

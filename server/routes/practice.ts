@@ -8,6 +8,7 @@ import {
   bankQuestions,
   findBankQuestion,
   fold,
+  isMap,
   kindOf,
   matches,
   setPackage,
@@ -17,7 +18,6 @@ import {
   type BankFilter,
   type BankQuestion,
 } from '../question_bank';
-import { isMap } from './catalog';
 import { matrixThemes } from './planning';
 
 type JsonMap = Record<string, unknown>;
@@ -150,7 +150,7 @@ export function challengeDay(now: Date): string {
 
 function challenge(ctx: Context, track: 'final' | 'admission', classLevel: string): JsonMap {
   const day = challengeDay(ctx.now());
-  const tag = `desafio:${day}:${track}${classLevel === '' ? '' : `:${classLevel}`}`;
+  const tag = `desafio:${day}:${track}${classLevel === '' ? '' : `:${/\d+/.exec(classLevel)?.[0] ?? classLevel}`}`;
   const pool = bankQuestions(ctx).filter((q) => matches(q, { track, classLevel, runnable: true }));
   if (pool.length === 0) throw new HttpError(404, 'Ainda não há desafio do dia para este percurso.');
   const picks = shuffled(pool, tag).slice(0, CHALLENGE_QUESTIONS);

@@ -5,6 +5,10 @@ import type { Api } from './api';
 import type { LocalStore } from './local_store';
 import { uuidV4 } from './uuid';
 import { AuthService } from '../services/auth_service';
+import { LibraryService, type TopicCount } from '../services/library_service';
+import { AiService } from '../services/ai_service';
+import { PracticeService } from '../services/practice_service';
+import { PlanningService } from '../services/planning_service';
 import type { EntradaSocial, Fornecedor } from '../platform/social/index';
 import type { TokenVault } from '../platform/vault/index';
 import type { AssetReader } from '../platform/assets/index';
@@ -21,15 +25,22 @@ import { JourneyProgress, type LevelPlan } from '../models/journey';
 import { Experience } from '../models/experience';
 import { PathBook } from '../models/path_profile';
 import type { OfficialExamDate } from '../models/exam_date';
-import type { ExamMatrix } from '../models/exam_matrix';
-import type { StudyPlan } from '../models/study_plan';
+import type { ExamMatrix, MatrixTopic } from '../models/exam_matrix';
+import type { DominioTema, TopicScore } from '../models/mastery';
+import type { Schedule, StudyPlan } from '../models/study_plan';
 import { ReminderSettings } from '../models/reminder_settings';
 import type { StudySession } from '../models/study_session';
 import type { Aviso } from '../models/aviso';
-import type { Favorite } from '../models/library';
+import type { Favorite, QuestionCard } from '../models/library';
+import type { AddOutcome, PathProfile } from '../models/path_profile';
+import type { SourcedQuestion } from '../models/practice_set';
 import * as loading from './state/loading';
 import * as session from './state/session';
 import * as prefs from './state/preferences';
+import * as tracks from './state/track';
+import * as sets from './state/practice_sets';
+import * as plan_ from './state/plan';
+import * as levels from './state/levels';
 
 /** What the state needs of the device besides the store and the client; tests hand in fakes. */
 export interface AppStateDeps {
@@ -59,6 +70,10 @@ export class AppState extends ChangeNotifier {
   readonly api: Api;
   readonly auth: AuthService;
   readonly socialSignIn: EntradaSocial;
+  readonly library: LibraryService;
+  readonly ai: AiService;
+  readonly practice: PracticeService;
+  readonly planning: PlanningService;
   readonly assets: AssetReader;
   readonly now: () => Date;
   readonly newId: () => string;
@@ -106,6 +121,9 @@ export class AppState extends ChangeNotifier {
   metasEm = new Map<ExamTrack, Date>();
   datasExame = new Map<ExamTrack, Date>();
   sugestaoAdiadaAte: Date | undefined = undefined;
+  readonly _trackMemory = new Map<string, tracks.TrackData>();
+  /** While a switch of track waits for its read: the memory key of the data the fields still hold. */
+  _shownKey: string | undefined = undefined;
   readonly _matrixThemes = new Map<string, Map<string, number>>();
   _writes: Promise<void> = Promise.resolve();
   sessionNotice: string | undefined = undefined;
@@ -130,6 +148,11 @@ export class AppState extends ChangeNotifier {
     this._clearTimer = deps.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
     this.auth = new AuthService(api, store, deps.vault);
     this.socialSignIn = deps.social;
+    const finalsClass = () => this.finalsClass;
+    this.library = new LibraryService(api, store, finalsClass, this.now);
+    this.ai = new AiService(api);
+    this.practice = new PracticeService(api, finalsClass);
+    this.planning = new PlanningService(api);
     this._widgets = deps.widgets;
   }
 
@@ -228,6 +251,179 @@ export class AppState extends ChangeNotifier {
   /** The exams of the demo packages, in their order: the catalogue before any other is known. */
   get demoCatalog(): Exam[] {
     return this.demoPackages.map((p) => p.exam);
+  }
+
+  // Track and study paths.
+  changeTrack(track: ExamTrack): Promise<void> {
+    return tracks.changeTrack(this, track);
+  }
+  _readTrack(track: ExamTrack): Promise<tracks.TrackData> {
+    return tracks.readTrack(this, track);
+  }
+  _applyTrack(data: tracks.TrackData): void {
+    tracks.applyTrack(this, data);
+  }
+  _memoryKey(track: ExamTrack): string {
+    return tracks.memoryKey(this, track);
+  }
+  _prefetchOtherTrack(): Promise<void> {
+    return tracks.prefetchOtherTrack(this);
+  }
+  get viasDoAluno(): ExamTrack[] {
+    return tracks.viasDoAluno(this);
+  }
+  viaDisponivel(track: ExamTrack): boolean {
+    return tracks.viaDisponivel(this, track);
+  }
+  get currentPath(): PathProfile | undefined {
+    return tracks.currentPath(this);
+  }
+  get finalsClass(): string {
+    return tracks.finalsClass(this);
+  }
+  get perfilDoAluno(): PathProfile | undefined {
+    return tracks.perfilDoAluno(this);
+  }
+  get scopeProfile(): PathProfile | undefined {
+    return tracks.scopeProfile(this);
+  }
+  static _doPerfil(profile: PathProfile, institution: string, subject: string): boolean {
+    return tracks.doPerfil(profile, institution, subject);
+  }
+  setProfileScope(on: boolean): Promise<void> {
+    return tracks.setProfileScope(this, on);
+  }
+  addPath(profile: PathProfile): Promise<AddOutcome> {
+    return tracks.addPath(this, profile);
+  }
+  restorePath(id: string): Promise<boolean> {
+    return tracks.restorePath(this, id);
+  }
+  archivePath(id: string): Promise<void> {
+    return tracks.archivePath(this, id);
+  }
+  usePath(id: string): Promise<void> {
+    return tracks.usePath(this, id);
+  }
+  _classChanged(): Promise<void> {
+    return tracks.classChanged(this);
+  }
+
+  // Practice sets and the daily challenge.
+  startSet(pkg: ExamPackage, options: sets.StartSetOptions = {}): Promise<Attempt> {
+    return sets.startSet(this, pkg, options);
+  }
+  practiceAt(card: QuestionCard): Promise<Attempt> {
+    return sets.practiceAt(this, card);
+  }
+  customSet(count: number, subjects: readonly string[], title: string, options: sets.CustomSetOptions = {}): Promise<ExamPackage> {
+    return sets.customSet(this, count, subjects, title, options);
+  }
+  quickSet(options: { count?: number; subject?: string } = {}): Promise<ExamPackage> {
+    return sets.quickSet(this, options);
+  }
+  topicSet(topic: string, subject: string): Promise<ExamPackage> {
+    return sets.topicSet(this, topic, subject);
+  }
+  temaSet(matrix: ExamMatrix, index: number, options: { count?: number } = {}): Promise<ExamPackage> {
+    return sets.temaSet(this, matrix, index, options);
+  }
+  wrongSet(): ExamPackage {
+    return sets.wrongSet(this);
+  }
+  get localQuestions(): SourcedQuestion[] {
+    return sets.localQuestions(this);
+  }
+  inScope(exam: Exam): boolean {
+    return sets.inScope(this, exam);
+  }
+  loadChallenge(): Promise<void> {
+    return sets.loadChallenge(this);
+  }
+  _loadCachedChallenge(): Promise<void> {
+    return sets.loadCachedChallenge(this);
+  }
+  _challengeKey(track: ExamTrack): string {
+    return sets.challengeKey(this, track);
+  }
+  get challengeAttempt(): Attempt | undefined {
+    return sets.challengeAttempt(this);
+  }
+
+  // Calendar, matrices, mastery and the study plan of the current track.
+  _loadCachedCalendar(): Promise<void> {
+    return plan_.loadCachedCalendar(this);
+  }
+  loadCalendar(): Promise<void> {
+    return plan_.loadCalendar(this);
+  }
+  get scopedDates(): OfficialExamDate[] {
+    return plan_.scopedDates(this);
+  }
+  get nextOfficialExam(): OfficialExamDate | undefined {
+    return plan_.nextOfficialExam(this);
+  }
+  get matrizesDaClasse(): ExamMatrix[] {
+    return plan_.matrizesDaClasse(this);
+  }
+  get matrizesDoAluno(): ExamMatrix[] {
+    return plan_.matrizesDoAluno(this);
+  }
+  carregarTemasDaMatriz(matrix: ExamMatrix): Promise<void> {
+    return plan_.carregarTemasDaMatriz(this, matrix);
+  }
+  temasDe(matrix: ExamMatrix): ReadonlyMap<string, number> {
+    return plan_.temasDe(this, matrix);
+  }
+  dominioDe(matrix: ExamMatrix): DominioTema[] {
+    return plan_.dominioDe(this, matrix);
+  }
+  get temasEstudados(): Set<string> {
+    return plan_.temasEstudados(this);
+  }
+  get topics(): TopicScore[] {
+    return plan_.topics(this);
+  }
+  get _planKey(): string {
+    return plan_.planKey(this.owner, this.track);
+  }
+  _loadPlan(): Promise<void> {
+    return plan_.loadStudyPlan(this);
+  }
+  savePlan(plan: StudyPlan | undefined): Promise<void> {
+    return plan_.savePlan(this, plan);
+  }
+  get schedule(): Schedule {
+    return plan_.schedule(this);
+  }
+  temaFeito(subject: string, topic: MatrixTopic): boolean {
+    return plan_.temaFeito(this, subject, topic);
+  }
+  toggleTopic(subject: string, topic: MatrixTopic): Promise<void> {
+    return plan_.toggleTopic(this, subject, topic);
+  }
+  definirSegundaChamada(subject: string): Promise<void> {
+    return plan_.definirSegundaChamada(this, subject);
+  }
+
+  // Journey level plans, level sets and the attempts of a level.
+  planOf(profile: PathProfile): LevelPlan | undefined {
+    return levels.planOf(this, profile);
+  }
+  loadPlan(profile: PathProfile): Promise<LevelPlan> {
+    return levels.loadPlan(this, profile);
+  }
+  _localTopics(profile: PathProfile): TopicCount[] {
+    return levels.localTopics(this, profile);
+  }
+  pathSet(profile: PathProfile, level: number): Promise<ExamPackage> {
+    return levels.pathSet(this, profile, level);
+  }
+  runningLevel(profile: PathProfile, level: number): Attempt | undefined {
+    return levels.runningLevel(this, profile, level);
+  }
+  finishedLevel(profile: PathProfile, level: number): Attempt | undefined {
+    return levels.finishedLevel(this, profile, level);
   }
 
   // ── topic operations above this line ──

@@ -19,6 +19,13 @@ const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS attempts (owner TEXT NOT NULL, id TEXT NOT NULL, updated INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, id))',
 ];
 
+/**
+ * Replacing a row by updating it in place: SQLite then rewrites the row's pages where they are, while
+ * INSERT OR REPLACE deletes and re-inserts it and costs about twice the disk writes for a large row.
+ */
+const UPSERT = (key: string, ...columns: string[]) =>
+  `ON CONFLICT (${key}) DO UPDATE SET ${[...columns, 'value'].map((c) => `${c} = excluded.${c}`).join(', ')}`;
+
 /** Device-wide keys whose second part is a track, a voice option or a matrix id, never an owner. */
 const DEVICE_WIDE_PREFIXES = new Set(['tour', 'voz', 'calendar', 'matrices', 'matriz_temas', 'challenge']);
 
@@ -87,7 +94,7 @@ export class LocalStore {
   /** Stores any JSON value under the key; undefined is stored as null. */
   async setSetting(key: string, value: unknown): Promise<void> {
     const text = value === undefined ? 'null' : (JSON.stringify(value) ?? 'null');
-    return this.write((db) => db.run('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [key, text]));
+    return this.write((db) => db.run(`INSERT INTO settings (key, value) VALUES (?, ?) ${UPSERT('key')}`, [key, text]));
   }
 
   /** The owner's stored packages, in the table's order; a row that is not a JSON object is skipped. */
@@ -99,7 +106,7 @@ export class LocalStore {
   async savePackage(owner: string, pkg: JsonMap): Promise<void> {
     const id = idOf(pkg);
     const text = JSON.stringify(pkg);
-    return this.write((db) => db.run('INSERT OR REPLACE INTO packages (owner, id, value) VALUES (?, ?, ?)', [owner, id, text]));
+    return this.write((db) => db.run(`INSERT INTO packages (owner, id, value) VALUES (?, ?, ?) ${UPSERT('owner, id')}`, [owner, id, text]));
   }
 
   async removePackage(owner: string, id: string): Promise<void> {
@@ -119,7 +126,12 @@ export class LocalStore {
     const id = idOf(attempt);
     const text = JSON.stringify(attempt);
     return this.write((db) =>
-      db.run('INSERT OR REPLACE INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)', [owner, id, this.now(), text]),
+      db.run(`INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?) ${UPSERT('owner, id', 'updated')}`, [
+        owner,
+        id,
+        this.now(),
+        text,
+      ]),
     );
   }
 

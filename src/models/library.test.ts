@@ -137,6 +137,7 @@ describe('searchPackages', () => {
   it.each<[string, string, string, string, string[]]>([
     ['folds accents and case', 'equação QUADRÁTICA', '', '', ['m1@mat-2023']],
     ['ignores the one-letter word', 'a equação', '', '', ['m1@mat-2023', 'f1@fis-2022']],
+    ['ignores a one-letter word found nowhere', 'z equação', '', '', ['m1@mat-2023', 'f1@fis-2022']],
     ['matches the topic as well as the statement', 'funcoes quadratica', '', '', ['m1@mat-2023', 'm3@mat-2023']],
     ['takes runs of blanks in the query as one', '  equação    movimento ', '', '', ['f1@fis-2022']],
     ['gives nothing for words under two characters only', 'x', '', '', []],

@@ -75,7 +75,7 @@ export class FigureCache {
   private address(key: string, url: string): string {
     const base = this.backend.baseUrl;
     const refused = new ApiException(FigureMessages.unavailable, 0);
-    if (!key.startsWith('/') || key.startsWith('//') || key.includes('\\')) throw refused;
+    if (!key.startsWith('/') || key.startsWith('//')) throw refused;
     if (url !== base + key) throw refused;
     let origin: string;
     let parsed: URL;

@@ -6,6 +6,7 @@ import { AttemptPhoto, type Attempt } from '../models/attempt';
 import { AttemptResult } from '../models/attempt_result';
 import { ExamPackage } from '../models/exam_package';
 import { deepCopy, isMap, type JsonMap } from '../models/json';
+import { practiceSetSyncFields } from '../models/practice_set';
 import { replyMap, replyObjects } from './reply';
 
 export class SyncService {
@@ -45,7 +46,13 @@ export class SyncService {
     }
 
     attempt.dirty = false;
-    await save();
+    try {
+      await save();
+    } catch (e) {
+      // The stored copy still says dirty: keep memory the same, so the (harmless) resend happens.
+      attempt.dirty = true;
+      throw e;
+    }
   }
 
   /** The attempts kept on the server for the signed-in user, each with its package, as plain maps. */
@@ -58,7 +65,7 @@ export class SyncService {
 /** The one operation that tells the backend an attempt was delivered with these answers. */
 export function syncOperation(attempt: Attempt): JsonMap {
   const pkg = attempt.package;
-  const op: JsonMap = {
+  return {
     operation_id: attempt.operationId,
     attempt_id: attempt.id,
     package_id: pkg.id,
@@ -66,14 +73,8 @@ export function syncOperation(attempt: Attempt): JsonMap {
     mode: attempt.mode.wire,
     responses: Object.fromEntries([...attempt.responses].map(([k, v]) => [k, deepCopy(v)])),
     submitted: true,
+    ...practiceSetSyncFields(pkg),
   };
-  if (pkg.isSet) {
-    // A practice set exists only on the phone: the server rebuilds it from these.
-    op['question_ids'] = pkg.questionIds;
-    op['title'] = pkg.exam.title;
-    op['track'] = pkg.exam.track.wire;
-  }
-  return op;
 }
 
 interface UnsentPhoto {

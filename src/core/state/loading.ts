@@ -28,7 +28,8 @@ export async function initialize(app: AppState): Promise<void> {
   app.mascotTourSeen = (await app.store.setting('mascot_tour_seen')) === true;
   app.recentlyActive = isRecent(await app.store.setting('last_active'), app.now());
   app.track = ExamTrack.parse(await app.store.setting('track'));
-  // [start: cached challenge, then cached calendar, matrices and plan of the track]
+  await app._loadCachedChallenge();
+  await app._loadCachedCalendar();
   if (SERVER_OVERRIDE) {
     const base = await app.store.setting('api_base');
     if (typeof base === 'string') app.api.baseUrl = base;
@@ -41,8 +42,9 @@ export async function initialize(app: AppState): Promise<void> {
   // [start: recover an interrupted answer photo]
   // [start: reminder settings]
   app.notifyListeners();
-  // [start, not awaited: reminders, then the read-ahead of the other track]
+  // [start, not awaited: reminders]
   void refresh(app);
+  void app._prefetchOtherTrack();
 }
 
 /** The previous last-active moment lies less than 30 minutes before now (a future one counts too). */
@@ -73,8 +75,9 @@ export async function loadLocal(app: AppState): Promise<void> {
   app.boasVindasFeitas = (await store.setting(`boas_vindas:${owner}`)) === true;
   // [owner: goals, goal dates, exam dates, postponed suggestion, offered level test, setup stamp]
   // [owner: seed the review deck from the wrong answers when it is empty]
-  // [owner: plan of the track, then notices]
-  // [owner: switch to an available track when the current one is not]
+  await app._loadPlan();
+  // [owner: notices]
+  if (!app.viaDisponivel(app.track)) void app.changeTrack(app.viasDoAluno[0] ?? ExamTrack.finals);
   const days = new Set<string>();
   for (const d of listSetting(await store.setting(`activity:${owner}`))) if (typeof d === 'string') days.add(d);
   for (const a of app.attempts) if (a.submittedAt) days.add(dayKey(a.submittedAt));
@@ -88,7 +91,10 @@ export async function refresh(app: AppState): Promise<void> {
   try {
     // Any request tells whether the backend is reachable; the catalogue and the rest of the
     // refresh are added here by their topics, owner-checked after each answer.
-    // [refresh: catalogue (owner-checked), cache it, coverage, challenge, calendar, news and reminders]
+    // [refresh: catalogue (owner-checked), cache it, coverage]
+    await app.loadChallenge();
+    await app.loadCalendar();
+    // [refresh: news and reminders]
     await app.api.request('GET', '/capabilities');
     if (app.owner !== owner) return;
     app.online = true;

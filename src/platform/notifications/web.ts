@@ -181,7 +181,8 @@ export class WebNotifications implements NotificationPlatform {
       }
     });
     this.container?.startMessages();
-    await this.serial(() => this.fireDue());
+    // Catching up is a courtesy: a schedule that cannot be read must not keep the launch route from the app.
+    await this.serial(() => this.fireDue()).catch(() => {});
   }
 
   async requestPermission(): Promise<boolean | null> {

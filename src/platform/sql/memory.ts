@@ -9,7 +9,7 @@ let engineModule: Promise<Sqlite3Static> | undefined;
 export async function openMemoryDatabase(_filename = ':memory:'): Promise<SqlDatabase> {
   engineModule ??= sqlite3InitModule();
   const sqlite3 = await engineModule;
-  return new EngineDatabase(new SqlEngine(new sqlite3.oo1.DB(':memory:', 'c')));
+  return new EngineDatabase(new SqlEngine(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3));
 }
 
 /** Gives the synchronous engine the driver's asynchronous shape, so callers behave as with the worker. */

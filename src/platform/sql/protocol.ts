@@ -1,5 +1,6 @@
 // Messages between the page and the database worker: one reply per request, matched by id.
-import type { SqlRow, SqlStatement, SqlValue } from './index';
+import type { QueryResult } from './engine';
+import type { SqlStatement, SqlValue } from './index';
 
 export type WorkerCall =
   | { op: 'open'; filename: string; lockName: string; lockWaitMs: number }
@@ -13,5 +14,5 @@ export type WorkerRequest = WorkerCall & { id: number };
 export type WorkerFailureKind = 'in-use' | 'unavailable' | 'sql' | 'other';
 
 export type WorkerReply =
-  | { id: number; ok: true; rows?: SqlRow[] }
+  | { id: number; ok: true; result?: QueryResult }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string; code?: number };

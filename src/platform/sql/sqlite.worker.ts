@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { webDbLock } from '../db_lock/web';
 import type { HeldLock } from '../db_lock/index';
-import { SqlEngine } from './engine';
+import { SqlEngine, type QueryResult } from './engine';
 import { DatabaseInUseError, SqlError, StorageUnavailableError } from './index';
 import { openOwned } from './owned';
 import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol';
@@ -20,6 +20,9 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(() => serve(request));
 };
 
+/** Long texts of the rows go over as bytes whose buffers are handed over, not copied. */
+const BYTES_FROM = 1024;
+
 async function serve(request: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   try {
@@ -27,10 +30,11 @@ async function serve(request: WorkerRequest): Promise<void> {
   } catch (e) {
     reply = { id: request.id, ok: false, ...describe(e) };
   }
-  self.postMessage(reply);
+  const handedOver = reply.ok && reply.result ? reply.result.texts.map((t) => t.buffer as ArrayBuffer) : [];
+  self.postMessage(reply, handedOver);
 }
 
-async function perform(call: WorkerCall): Promise<{ rows?: ReturnType<SqlEngine['all']> }> {
+async function perform(call: WorkerCall): Promise<{ result?: QueryResult }> {
   if (call.op === 'open') {
     if (engine) return {};
     const opened = await openOwned({
@@ -55,7 +59,7 @@ async function perform(call: WorkerCall): Promise<{ rows?: ReturnType<SqlEngine[
   if (!engine) throw new Error('A base de dados não está aberta.');
   if (call.op === 'run') engine.run(call.sql, call.params);
   else if (call.op === 'transaction') engine.transaction(call.statements);
-  else return { rows: engine.all(call.sql, call.params) };
+  else return { result: engine.query(call.sql, call.params, BYTES_FROM) };
   return {};
 }
 
@@ -75,7 +79,7 @@ async function openFile(filename: string): Promise<SqlEngine> {
   const pool = await sqlite3.installOpfsSAHPoolVfs(options);
   const db = new pool.OpfsSAHPoolDb(filename.startsWith('/') ? filename : `/${filename}`);
   db.exec('PRAGMA journal_mode = DELETE');
-  return new SqlEngine(db);
+  return new SqlEngine(db, sqlite3);
 }
 
 function describe(e: unknown): Omit<Extract<WorkerReply, { ok: false }>, 'id' | 'ok'> {

@@ -9,6 +9,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './index';
+import { rowsOf } from './engine';
 import type { WorkerCall, WorkerReply } from './protocol';
 
 export const DB_LOCK_NAME = 'velunda-db';
@@ -36,6 +37,7 @@ class WorkerDatabase implements SqlDatabase {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (rows: SqlRow[]) => void; reject: (e: Error) => void }>();
   private failure: Error | undefined;
+  private readonly decoder = new TextDecoder();
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -43,7 +45,7 @@ class WorkerDatabase implements SqlDatabase {
       const waiter = this.pending.get(reply.id);
       if (!waiter) return;
       this.pending.delete(reply.id);
-      if (reply.ok) waiter.resolve(reply.rows ?? []);
+      if (reply.ok) waiter.resolve(reply.result ? rowsOf(reply.result, this.decoder) : []);
       else waiter.reject(failureOf(reply));
     };
     worker.onerror = (event) => {

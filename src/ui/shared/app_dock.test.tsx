@@ -70,6 +70,16 @@ describe('the dock under a finger', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
+  it('the capture moving from the touched tab to the bar does not end the drag', () => {
+    const onSelect = vi.fn();
+    const kit = renderKit(<AppDock index={0} onSelect={onSelect} />);
+    slide(centre(0), centre(1));
+    fireEvent.lostPointerCapture(screen.getByRole('button', { name: 'Início, separador 1 de 6' }), { pointerId: 7 });
+    slide(centre(1), centre(3));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(kit.haptics.played).toHaveLength(4);
+  });
+
   it('a drag cancelled by the system acts as a release where the finger was', () => {
     const onSelect = vi.fn();
     renderKit(<AppDock index={0} onSelect={onSelect} />);

@@ -8,7 +8,7 @@ import { FitText } from './fit_text';
 import { Animator, tweenSimulation, useFrames } from './frames';
 import { Glyph } from './icones';
 import { reduceMotion, useMotion } from './motion';
-import { cream, cssColor, forest, lime, withAlpha, type Argb } from './palette';
+import { cssColor, forest, lime, withAlpha, type Argb } from './palette';
 import { useKitServices } from './services';
 
 export interface DockTab {
@@ -245,7 +245,10 @@ export function AppDock({ index, onSelect, ref }: AppDockProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        onLostPointerCapture={onPointerEnd}
+        onLostPointerCapture={(e) => {
+          // A touch is first captured by the tab under it; moving the capture to the bar is not an end.
+          if (e.target === e.currentTarget) onPointerEnd(e);
+        }}
         style={{
           height,
           borderRadius: 32,

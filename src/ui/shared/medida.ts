@@ -1,6 +1,6 @@
 // Measuring laid-out boxes for the kit's painters: an element's width as React state, kept current by a
 // ResizeObserver (where the browser has one).
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 
 /** A ref callback and the element's current content-box width (`fallback` until it is laid out). */
 export function useWidth<T extends HTMLElement>(fallback: number): [(el: T | null) => void, number] {
@@ -21,4 +21,9 @@ export function useWidth<T extends HTMLElement>(fallback: number): [(el: T | nul
     return () => observer.current?.disconnect();
   }, [el]);
   return [ref, width];
+}
+
+/** An id unique on the page and safe inside an SVG `url(#…)` reference. */
+export function useSvgId(prefix: string): string {
+  return `${prefix}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 }

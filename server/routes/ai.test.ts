@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPaper } from '../bank_fixture';
+import { startStandIn } from '../testing';
+import { STAND_IN_NOTICE } from './ai';
+
+type JsonMap = Record<string, unknown>;
+
+let api = '';
+let close: () => Promise<void> = async () => {};
+
+beforeAll(async () => {
+  const s = await startStandIn();
+  api = s.api;
+  close = () => s.standIn.close();
+  addPaper(s.standIn.ctx, { id: 'qui-12-2024', subject: 'Química', class_level: '12.ª classe' }, [
+    { id: 'qui-a', topic: 'Estequiometria', extra: { hint: 'Começa pela massa molar.', explanation: 'Calcula a massa molar. Divide a massa por ela. Arredonda.' } },
+  ]);
+  addPaper(s.standIn.ctx, { id: 'qui-9-2024', subject: 'Química', class_level: '9.ª classe' }, [
+    { id: 'qui-fechada', topic: 'Misturas', extra: { explanation: 'Filtração.' } },
+  ], true);
+});
+afterAll(() => close());
+
+async function post(path: string, body: unknown) {
+  const res = await fetch(api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as JsonMap };
+}
+
+async function photo(query: string, bytes: number | null) {
+  const form = new FormData();
+  if (bytes !== null) form.append('file', new Blob([new Uint8Array(bytes).fill(7)], { type: 'image/jpeg' }), 'resolucao.jpg');
+  else form.append('nota', 'sem ficheiro');
+  const res = await fetch(`${api}/ai/photo-check${query}`, { method: 'POST', body: form });
+  return { status: res.status, body: (await res.json()) as JsonMap };
+}
+
+const essayText = [
+  'A água é um recurso essencial para a vida em Moçambique e no mundo inteiro, e a sua importância cresce todos os anos.',
+  'Nas cidades, muitas famílias esperam horas pela água potável. No campo, as mulheres caminham quilómetros até ao poço mais próximo.',
+  'Por isso, cada cidadão deve poupar a água, reparar as torneiras e proteger os rios da poluição das fábricas.',
+].join('\n\n');
+
+describe('the essay correction', () => {
+  it('gives five criteria of 4 points whose scores make the total, and says it is a stand-in', async () => {
+    const r = await post('/ai/essay', { theme: 'A importância da água', text: essayText });
+    expect(r.status).toBe(200);
+    const criteria = r.body['criteria'] as JsonMap[];
+    expect(criteria).toHaveLength(5);
+    for (const c of criteria) {
+      expect(c['maximum']).toBe(4);
+      expect(c['score']).toBeGreaterThanOrEqual(0);
+      expect(c['score']).toBeLessThanOrEqual(4);
+      expect(typeof c['feedback']).toBe('string');
+    }
+    expect(r.body['total']).toBe(criteria.reduce((sum, c) => sum + (c['score'] as number), 0));
+    expect(r.body['maximum']).toBe(20);
+    expect(r.body['notice']).toBe(STAND_IN_NOTICE);
+  });
+
+  it('gives the same review for the same essay', async () => {
+    const body = { theme: 'A importância da água', text: essayText };
+    expect((await post('/ai/essay', body)).body).toEqual((await post('/ai/essay', body)).body);
+  });
+
+  it('marks an essay on the theme higher for fitting it than one off the theme', async () => {
+    const on = await post('/ai/essay', { theme: 'A importância da água', text: essayText });
+    const off = await post('/ai/essay', { theme: 'O futebol nas escolas', text: essayText });
+    const fit = (r: { body: JsonMap }) => (r.body['criteria'] as JsonMap[])[0]!['score'] as number;
+    expect(fit(on)).toBeGreaterThan(fit(off));
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a blank theme', { theme: '  ', text: essayText }],
+    ['no essay', { theme: 'Água' }],
+    ['an essay that is not a text', { theme: 'Água', text: 42 }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await post('/ai/essay', body)).status).toBe(422);
+  });
+});
+
+describe('the question assistant', () => {
+  it('answers about the question, with its hint', async () => {
+    const r = await post('/ai/question-chat', { question_id: 'qui-a', message: 'Não percebo por onde começar' });
+    expect(r.status).toBe(200);
+    expect(r.body['reply']).toContain('Química');
+    expect(r.body['reply']).toContain('Estequiometria');
+    expect(r.body['reply']).toContain('Começa pela massa molar.');
+    expect(r.body['notice']).toBe(STAND_IN_NOTICE);
+  });
+
+  it.each<[string, JsonMap, number]>([
+    ['an unknown question', { question_id: 'nao-existe', message: 'Ajuda' }, 404],
+    ['a blank message', { question_id: 'qui-a', message: ' ' }, 422],
+  ])('refuses %s', async (_name, body, status) => {
+    expect((await post('/ai/question-chat', body)).status).toBe(status);
+  });
+});
+
+describe('the study assistant', () => {
+  it.each<[string, JsonMap, string]>([
+    ['counts the days to the next exam', { next_exam: 'Matemática', days_left: 12 }, 'Faltam 12 dias para o exame de Matemática.'],
+    ['says one day in the singular', { next_exam: 'Física', days_left: 1 }, 'Falta 1 dia para o exame de Física.'],
+    ['says when the exam is today', { next_exam: 'Física', days_left: 0 }, 'O exame de Física é hoje.'],
+  ])('%s', async (_name, extra, line) => {
+    const r = await post('/ai/chat', { message: 'Como me organizo?', weak_topics: [], ...extra });
+    expect(String(r.body['reply']).split('\n')[0]).toBe(line);
+  });
+
+  it('leaves the countdown out without a next exam, and names the weak topics', async () => {
+    const r = await post('/ai/chat', { message: 'Por onde começo?', next_exam: '', weak_topics: ['Limites', 'Derivadas', 'Integrais'] });
+    const reply = String(r.body['reply']);
+    expect(reply).not.toContain('exame de');
+    expect(reply).toContain('Limites, Derivadas e Integrais');
+  });
+
+  it.each<[string, JsonMap]>([
+    ['weak topics that are not texts', { message: 'Olá', weak_topics: [1] }],
+    ['days that are not a whole number', { message: 'Olá', days_left: '3' }],
+    ['a blank message', { message: '' }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await post('/ai/chat', body)).status).toBe(422);
+  });
+});
+
+describe('the photo check', () => {
+  it('gives the expected steps of a known question, each still to be checked', async () => {
+    const r = await photo('?question_id=qui-a', 2048);
+    expect(r.status).toBe(200);
+    expect(r.body['notice']).toBe(STAND_IN_NOTICE);
+    expect(String(r.body['summary'])).toContain('2 KB');
+    expect(r.body['steps']).toEqual([
+      { n: '1', title: 'Passo 1', expected: 'Calcula a massa molar.', status: 'por_verificar' },
+      { n: '2', title: 'Passo 2', expected: 'Divide a massa por ela.', status: 'por_verificar' },
+      { n: '3', title: 'Passo 3', expected: 'Arredonda.', status: 'por_verificar' },
+    ]);
+  });
+
+  it('gives no steps without a question, nor for a paper that withholds its keys', async () => {
+    expect((await photo('', 100)).body['steps']).toEqual([]);
+    expect((await photo('?question_id=qui-fechada', 100)).body['steps']).toEqual([]);
+  });
+
+  it.each<[string, string, number | null, number]>([
+    ['a form without the file', '', null, 422],
+    ['an empty file', '', 0, 422],
+    ['an unknown question', '?question_id=nao-existe', 100, 404],
+  ])('refuses %s', async (_name, query, bytes, status) => {
+    expect((await photo(query, bytes)).status).toBe(status);
+  });
+});

@@ -1,0 +1,189 @@
+// The stand-in for the backend's AI tools. No model runs here: every answer is worked out from simple,
+// repeatable measures of what was sent, and says so in its notice.
+import { optionalUser } from '../auth';
+import type { RouteModule } from '../context';
+import { HttpError, jsonObject, type Request } from '../http';
+import { findBankQuestion, fold, str, topicOf } from '../question_bank';
+
+type JsonMap = Record<string, unknown>;
+
+export const STAND_IN_NOTICE =
+  'Resposta de demonstração: este servidor não tem o serviço de IA ligado e responde com regras simples e sempre iguais.';
+
+function requiredText(body: JsonMap, name: string, message: string): string {
+  const v = body[name];
+  if (v !== undefined && v !== null && typeof v !== 'string') throw new HttpError(422, `Campo inválido: ${name}.`);
+  const text = typeof v === 'string' ? v.trim() : '';
+  if (text === '') throw new HttpError(422, message);
+  return text;
+}
+
+function band(value: number, steps: [number, number][], fallback: number): number {
+  for (const [least, score] of steps) if (value >= least) return score;
+  return fallback;
+}
+
+function words(text: string): string[] {
+  return text.split(/\s+/).filter((w) => /\p{L}/u.test(w));
+}
+
+/** Five criteria of 4 points each, measured on the text: theme words, paragraphs, length, sentences, variety. */
+function essay(body: JsonMap): JsonMap {
+  const theme = requiredText(body, 'theme', 'Escreve o tema da composição.');
+  const text = requiredText(body, 'text', 'Escreve a tua composição antes de pedir a correcção.');
+  const all = words(text);
+  const folded = fold(text);
+  const themeWords = [...new Set(words(fold(theme)).map((w) => w.replace(/[^\p{L}\p{N}]/gu, '')).filter((w) => w.length >= 4))];
+  const found = themeWords.filter((w) => folded.includes(w)).length;
+  const share = themeWords.length === 0 ? 0.5 : found / themeWords.length;
+  const paragraphs = text.split(/\n\s*\n/).filter((p) => p.trim() !== '').length;
+  const sentences = (text.match(/[.!?…]+/g) ?? []).length;
+  const perSentence = sentences === 0 ? 0 : all.length / sentences;
+  const distinct = new Set(all.map((w) => fold(w).replace(/[^\p{L}]/gu, '')).filter((w) => w.length >= 3)).size;
+  const variety = all.length === 0 ? 0 : distinct / all.length;
+
+  const criteria = [
+    {
+      name: 'Adequação ao tema',
+      score: band(share, [[0.6, 4], [0.4, 3], [0.2, 2], [0.01, 1]], 0),
+      feedback: `O texto retoma ${found} de ${themeWords.length} palavras-chave do tema.`,
+    },
+    {
+      name: 'Estrutura e organização',
+      score: Math.min(4, paragraphs),
+      feedback: `${paragraphs} ${paragraphs === 1 ? 'parágrafo' : 'parágrafos'}: introdução, desenvolvimento e conclusão pedem pelo menos três.`,
+    },
+    {
+      name: 'Extensão',
+      score: all.length > 450 ? 2 : band(all.length, [[180, 4], [120, 3], [60, 2], [20, 1]], 0),
+      feedback: `${all.length} palavras; o exame pede normalmente entre 180 e 350.`,
+    },
+    {
+      name: 'Coesão e pontuação',
+      score: sentences === 0 ? 1 : perSentence >= 10 && perSentence <= 25 ? 4 : perSentence >= 6 && perSentence <= 30 ? 3 : 2,
+      feedback: `${sentences} ${sentences === 1 ? 'frase' : 'frases'}, com ${Math.round(perSentence)} palavras em média.`,
+    },
+    {
+      name: 'Vocabulário',
+      score: band(variety, [[0.6, 4], [0.5, 3], [0.4, 2]], 1),
+      feedback: `${Math.round(variety * 100)} % das palavras são diferentes umas das outras.`,
+    },
+  ].map((c) => ({ ...c, maximum: 4 }));
+  const total = criteria.reduce((sum, c) => sum + c.score, 0);
+  return {
+    total,
+    maximum: 20,
+    criteria,
+    summary: `Nota de demonstração: ${total} em 20, a partir do tamanho, da organização e das palavras do tema.`,
+    notice: STAND_IN_NOTICE,
+  };
+}
+
+function questionChat(body: JsonMap): { id: string; message: string } {
+  const v = body['question_id'];
+  if (typeof v !== 'string' || v.trim() === '') throw new HttpError(422, 'Campo inválido: question_id.');
+  return { id: v, message: requiredText(body, 'message', 'Escreve a tua pergunta.') };
+}
+
+function daysLine(nextExam: string, days: number | undefined): string | null {
+  if (nextExam === '' || days === undefined || days < 0) return null;
+  if (days === 0) return `O exame de ${nextExam} é hoje.`;
+  return `${days === 1 ? 'Falta 1 dia' : `Faltam ${days} dias`} para o exame de ${nextExam}.`;
+}
+
+function listPt(items: string[]): string {
+  return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} e ${items[items.length - 1]}`;
+}
+
+function chat(body: JsonMap): JsonMap {
+  const message = requiredText(body, 'message', 'Escreve a tua pergunta.');
+  const next = body['next_exam'];
+  if (next !== undefined && next !== null && typeof next !== 'string') throw new HttpError(422, 'Campo inválido: next_exam.');
+  const days = body['days_left'];
+  if (days !== undefined && days !== null && (typeof days !== 'number' || !Number.isInteger(days))) throw new HttpError(422, 'Campo inválido: days_left.');
+  const weak = body['weak_topics'] ?? [];
+  if (!Array.isArray(weak) || !weak.every((t) => typeof t === 'string')) throw new HttpError(422, 'Campo inválido: weak_topics.');
+  const lines = [daysLine(typeof next === 'string' ? next.trim() : '', typeof days === 'number' ? days : undefined)];
+  lines.push(
+    weak.length > 0
+      ? `Os temas a reforçar são ${listPt(weak)}. Começa por ${weak[0]}: resolve cinco questões e revê as que errares.`
+      : 'Ainda não há temas fracos nos teus treinos: faz um treino rápido para veres onde precisas de reforço.',
+  );
+  lines.push(`Sobre “${Array.from(message).slice(0, 120).join('')}”: procura o tema na pesquisa de questões e resolve as provas com correcção.`);
+  return { reply: lines.filter((l) => l !== null).join('\n'), notice: STAND_IN_NOTICE };
+}
+
+/** The size of the multipart part named "file", or null when there is none. */
+function uploadedFileSize(req: Request): number | null {
+  const type = String(req.headers['content-type'] ?? '');
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!type.startsWith('multipart/form-data') || !boundary) return null;
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let at = req.body.indexOf(marker);
+  while (at >= 0) {
+    const start = at + marker.length + 2;
+    const next = req.body.indexOf(marker, start);
+    if (next < 0) return null;
+    const section = req.body.subarray(start, next - 2);
+    const split = section.indexOf('\r\n\r\n');
+    if (split >= 0 && /content-disposition:[^\r\n]*\bname="file"/i.test(section.subarray(0, split).toString('utf8'))) {
+      return section.length - split - 4;
+    }
+    at = next;
+  }
+  return null;
+}
+
+function sentences(text: string): string[] {
+  return (text.match(/[^.!?]+[.!?]?/g) ?? []).map((s) => s.trim()).filter(Boolean);
+}
+
+export const ai: RouteModule = {
+  register(router, ctx) {
+    router.post('/ai/essay', (req) => {
+      optionalUser(ctx, req);
+      return { status: 200, body: essay(jsonObject(req)) };
+    });
+
+    router.post('/ai/question-chat', (req) => {
+      optionalUser(ctx, req);
+      const { id, message } = questionChat(jsonObject(req));
+      const q = findBankQuestion(ctx, id);
+      if (!q) throw new HttpError(404, 'Questão não encontrada.');
+      const hint = str(q.question, 'hint');
+      const reply = [
+        `Esta questão é de ${str(q.exam, 'subject')}, sobre ${topicOf(q)}.`,
+        hint !== '' ? `Pista: ${hint}` : 'Começa por escrever o que o enunciado pede e os dados que te dá; depois elimina as opções que os contradizem.',
+        `Perguntaste: “${Array.from(message).slice(0, 120).join('')}”.`,
+      ].join('\n');
+      return { status: 200, body: { reply, notice: STAND_IN_NOTICE } };
+    });
+
+    router.post('/ai/chat', (req) => {
+      optionalUser(ctx, req);
+      return { status: 200, body: chat(jsonObject(req)) };
+    });
+
+    router.post('/ai/photo-check', (req) => {
+      optionalUser(ctx, req);
+      const size = uploadedFileSize(req);
+      if (size === null || size === 0) throw new HttpError(422, 'Envia a fotografia da tua resolução.');
+      const questionId = (req.query.get('question_id') ?? '').trim();
+      const q = questionId === '' ? undefined : findBankQuestion(ctx, questionId);
+      if (questionId !== '' && !q) throw new HttpError(404, 'Questão não encontrada.');
+      const expected = q && !q.withheld ? sentences(str(q.question, 'explanation')).slice(0, 4) : [];
+      const kb = Math.max(1, Math.round(size / 1024));
+      return {
+        status: 200,
+        body: {
+          summary:
+            expected.length > 0
+              ? `Recebemos a fotografia (${kb} KB). Compara a tua resolução com os passos esperados abaixo.`
+              : `Recebemos a fotografia (${kb} KB). Este servidor de demonstração não lê a imagem, por isso não há passos a comparar.`,
+          notice: STAND_IN_NOTICE,
+          steps: expected.map((text, i) => ({ n: String(i + 1), title: `Passo ${i + 1}`, expected: text, status: 'por_verificar' })),
+        },
+      };
+    });
+  },
+};

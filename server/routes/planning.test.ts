@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPaper } from '../bank_fixture';
+import { startStandIn } from '../testing';
+
+type JsonMap = Record<string, unknown>;
+
+let api = '';
+let close: () => Promise<void> = async () => {};
+
+beforeAll(async () => {
+  const s = await startStandIn();
+  api = s.api;
+  close = () => s.standIn.close();
+  addPaper(s.standIn.ctx, { id: 'mat-12-extra', subject: 'Matemática II', class_level: '12.ª classe', year: 2024 }, [
+    { id: 'extra-derivadas', topic: 'Derivadas' },
+    { id: 'extra-sem-tema', topic: 'Tema fora da matriz' },
+  ]);
+  addPaper(s.standIn.ctx, { id: 'mat-9-extra', subject: 'Matemática', class_level: '9.ª classe', year: 2024 }, [{ id: 'extra-9-derivadas', topic: 'Derivadas' }]);
+});
+afterAll(() => close());
+
+async function get(path: string) {
+  const res = await fetch(api + path);
+  return { status: res.status, body: (await res.json()) as JsonMap };
+}
+
+const items = async (path: string) => (await get(path)).body['items'] as JsonMap[];
+
+describe('the official calendar', () => {
+  it('holds both sittings of the 12.ª, 9.ª and 6.ª classe finals in late 2026, the 12.ª without a class', async () => {
+    const finals = await items('/calendar?track=final');
+    const sittings = new Set(finals.map((e) => `${String(e['class_level'])}|${String(e['session'])}`));
+    expect([...sittings].sort()).toEqual(
+      ['|1.ª chamada', '|2.ª chamada', '6.ª classe|1.ª chamada', '6.ª classe|2.ª chamada', '9.ª classe|1.ª chamada', '9.ª classe|2.ª chamada'].sort(),
+    );
+    for (const e of finals) {
+      expect(e['track']).toBe('final');
+      expect(String(e['exam_date'])).toMatch(/^2026-1[12]-\d{2}$/);
+      expect(String(e['starts_at'])).toMatch(/^\d{2}:\d{2}$/);
+      expect(String(e['ends_at']) > String(e['starts_at'])).toBe(true);
+      expect(String(e['source_reference'])).toMatch(/^MEC/);
+    }
+    const second = finals.filter((e) => e['session'] === '2.ª chamada' && e['class_level'] === '');
+    const first = finals.filter((e) => e['session'] === '1.ª chamada' && e['class_level'] === '');
+    expect(second.map((e) => e['subject']).sort()).toEqual(first.map((e) => e['subject']).sort());
+    expect(second.every((e) => String(e['exam_date']) > String(first[first.length - 1]!['exam_date']))).toBe(true);
+  });
+
+  it('holds the admission exams of early 2027, each with its institution', async () => {
+    const admission = await items('/calendar?track=admission');
+    expect(admission.length).toBeGreaterThan(0);
+    for (const e of admission) {
+      expect(e['track']).toBe('admission');
+      expect(e['institution']).not.toBe('');
+      expect(String(e['exam_date'])).toMatch(/^2027-01-\d{2}$/);
+      expect(String(e['source_reference']).startsWith(String(e['institution']))).toBe(true);
+    }
+    expect(new Set(admission.map((e) => e['institution']))).toContain('UEM');
+  });
+
+  it('gives every entry its own id, across both tracks', async () => {
+    const all = [...(await items('/calendar?track=final')), ...(await items('/calendar?track=admission'))];
+    expect(new Set(all.map((e) => e['id'])).size).toBe(all.length);
+  });
+});
+
+describe('the exam matrices', () => {
+  it('lists the matrices of the asked track, with their topics', async () => {
+    const finals = await items('/matrices?track=final');
+    const admission = await items('/matrices?track=admission');
+    expect(finals.map((m) => `${String(m['subject'])}|${String(m['class_level'])}`)).toEqual(
+      expect.arrayContaining(['Matemática|', 'Português|', 'Biologia|', 'Física|', 'Matemática|9.ª classe', 'Português|6.ª classe']),
+    );
+    expect(admission.every((m) => m['track'] === 'admission' && m['institution'] !== '')).toBe(true);
+    for (const m of [...finals, ...admission]) expect((m['topics'] as JsonMap[]).length).toBeGreaterThan(0);
+  });
+
+  it('places a question under the first topic practised with its topic, within the subject group and class', async () => {
+    const matrix = (await items('/matrices?track=final')).find((m) => m['id'] === 'matriz-2026-12-matematica')!;
+    const position = (matrix['topics'] as JsonMap[]).findIndex((t) => t['practice_topic'] === 'Derivadas');
+    const themes = (await get('/matrices/matriz-2026-12-matematica/themes')).body['questions'] as Record<string, number>;
+    expect(themes['extra-derivadas']).toBe(position);
+    expect(themes['extra-sem-tema']).toBeUndefined();
+    expect(themes['extra-9-derivadas']).toBeUndefined();
+  });
+
+  it('answers 404 for the themes of an unknown matrix', async () => {
+    expect((await get('/matrices/nao-existe/themes')).status).toBe(404);
+  });
+});
