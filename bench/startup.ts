@@ -37,12 +37,11 @@ async function measure(label: string, url: string, selector: string, warm: boole
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
     if (warm) {
+      // A first visit installs the service worker (the app's) and warms the HTTP cache (both pages).
       const page = await context.newPage();
       await page.goto(url);
-      await page.evaluate(async () => {
-        const reg = await navigator.serviceWorker?.ready;
-        return !!reg;
-      });
+      await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
+      await page.waitForFunction(() => !('serviceWorker' in navigator) || document.title !== 'Velunda' || navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
       await page.close();
     }
     times.push(await timeTo(context, url, selector));

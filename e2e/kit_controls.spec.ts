@@ -192,12 +192,25 @@ test.describe('the wave page and its pull-to-refresh', () => {
     await expect(title).toBeVisible();
     await page.waitForTimeout(500);
     const fit = await title.evaluate((el) => {
-      const box = el.parentElement!.getBoundingClientRect();
-      const r = el.getBoundingClientRect();
-      return { width: el.scrollWidth, box: box.width, height: r.height, size: parseFloat(getComputedStyle(el).fontSize) };
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const holder = el.closest('.kit-titulo-ajustado')!;
+      const box = holder.getBoundingClientRect();
+      const cs = getComputedStyle(holder);
+      return {
+        left: text.left,
+        right: text.right,
+        height: text.height,
+        boxLeft: box.left + parseFloat(cs.paddingLeft),
+        boxRight: box.right - parseFloat(cs.paddingRight),
+        size: parseFloat(getComputedStyle(el).fontSize),
+      };
     });
     expect(fit.size).toBeLessThan(54);
-    expect(fit.width).toBeLessThanOrEqual(Math.ceil(fit.box));
+    expect(fit.left).toBeGreaterThanOrEqual(fit.boxLeft - 1);
+    expect(fit.right).toBeLessThanOrEqual(fit.boxRight + 1);
+    expect(fit.right).toBeGreaterThan(fit.boxRight - 12);
     expect(fit.height).toBeLessThan(fit.size * 1.5);
     await page.screenshot({ path: join(shots, 'wave-page.png') });
     await expect(page.locator('.kit-recarregar-lista')).toHaveCSS('overscroll-behavior-y', 'none');
@@ -263,6 +276,7 @@ test.describe('header, covers, ring and banners', () => {
     expect(lines).toBeLessThanOrEqual(2.05);
     expect(await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
     await header.screenshot({ path: join(shots, 'header.png') });
+    await page.getByTestId('header-goal').screenshot({ path: join(shots, 'header-goal.png') });
 
     const ring = page.getByTestId('ring');
     await ring.scrollIntoViewIfNeeded();

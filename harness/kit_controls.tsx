@@ -33,7 +33,7 @@ function WavePage({ fail, illustrated }: { fail: boolean; illustrated: boolean }
   return (
     <PaginaOnda
       title="As minhas questões favoritas"
-      subtitle="Guarda as questões que queres rever antes do exame."
+      subtitle="As questões que guardaste."
       onBack={() => route.pop()}
       onRefresh={refresh}
       {...(illustrated ? { illustration: <IlustracaoCalendario size={132} /> } : {})}
@@ -62,12 +62,25 @@ export function KitControls() {
       <div data-testid="header" style={{ margin: '0 -20px', padding: '0 20px' }}>
         <CabecalhoEcra
           eyebrow="Exames nacionais · 12.ª classe"
-          title="Matemática e Física: todas as provas nacionais das duas épocas"
+          title="Todas as provas nacionais de Física das duas épocas"
           subtitle="Provas de 2015 a 2024 com resolução passo a passo e correcção imediata."
           pose="explorar"
           overhang={20}
           onBack={() => {}}
+        />
+      </div>
+      <div data-testid="header-goal" style={{ margin: '16px -20px 0', padding: '0 20px' }}>
+        <CabecalhoEcra
+          eyebrow="Hoje"
+          title="Olá, Amina"
+          pose="boas-vindas"
+          overhang={20}
           goal={{ label: '3 de 5 hoje', fraction: 0.6 }}
+          quickAction={
+            <button type="button" className="kit-chip">
+              Continuar a praticar
+            </button>
+          }
         />
       </div>
 

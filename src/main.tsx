@@ -12,6 +12,9 @@ import { OpfsFileStorage } from './platform/files/web';
 import { webAssets } from './platform/assets/web';
 import { SecureTokenVault } from './platform/vault/web';
 import { FirebaseEntradaSocial } from './platform/social/web';
+import { WebNotifications } from './platform/notifications/web';
+import { FirebasePushClient } from './platform/push/web';
+import { HomeWidgets } from './services/home_widgets';
 import { WebLifecycle } from './platform/lifecycle/web';
 import { WebHaptics } from './platform/haptics/web';
 import { WebShareSheet } from './platform/share/web';
@@ -27,7 +30,14 @@ void iniciarRegistoDeFalhas();
 const files = new OpfsFileStorage('/support');
 const store = new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets });
 const api = new Api(AppConfig.defaultApiBase, { files });
-const app = new AppState(store, api, { vault: new SecureTokenVault(), social: new FirebaseEntradaSocial(), assets: webAssets });
+const app = new AppState(store, api, {
+  vault: new SecureTokenVault(),
+  social: new FirebaseEntradaSocial(),
+  assets: webAssets,
+  notifications: new WebNotifications(),
+  pushClient: new FirebasePushClient(),
+  widgets: new HomeWidgets(),
+});
 
 const listeners: Array<(apply: () => void) => void> = [];
 let waiting: (() => void) | null = null;

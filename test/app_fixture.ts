@@ -11,12 +11,20 @@ import { MemoryFileStorage } from '../src/platform/files/memory';
 import { memoryAssets } from '../src/platform/assets/memory';
 import { MemoryTokenVault } from '../src/platform/vault/memory';
 import { FakeEntradaSocial } from '../src/platform/social/memory';
+import { MemoryNotifications } from '../src/platform/notifications/memory';
+import { MemoryPushPlatform } from '../src/platform/push/memory';
+import { FirebasePushClient } from '../src/platform/push/web';
+import type { PushClient } from '../src/platform/push/index';
+import { HomeWidgets } from '../src/services/home_widgets';
 
 export interface Device {
   db: SqlDatabase;
   files: MemoryFileStorage;
   vault: MemoryTokenVault;
   social: FakeEntradaSocial;
+  /** The device's local notifications and its push platform, kept across restarts. */
+  notifications: MemoryNotifications;
+  push: MemoryPushPlatform;
   base: string;
 }
 
@@ -39,6 +47,8 @@ export async function newDevice(base: string): Promise<Device> {
     files: new MemoryFileStorage(),
     vault: new MemoryTokenVault(),
     social: new FakeEntradaSocial(),
+    notifications: new MemoryNotifications(),
+    push: new MemoryPushPlatform(),
     base,
   };
 }
@@ -52,5 +62,18 @@ export function appOn(device: Device, extra: Partial<AppStateDeps> = {}): AppSta
     assets,
   });
   const api = new Api(device.base, { files: device.files });
-  return new AppState(store, api, { vault: device.vault, social: device.social, assets, ...extra });
+  return new AppState(store, api, {
+    vault: device.vault,
+    social: device.social,
+    assets,
+    notifications: device.notifications,
+    pushClient: memoryPushClient(device.push),
+    widgets: new HomeWidgets({ supported: false }),
+    ...extra,
+  });
+}
+
+/** The app's push client over a scripted push platform. */
+export function memoryPushClient(platform: MemoryPushPlatform): PushClient {
+  return new FirebasePushClient({ start: () => Promise.resolve(platform), dropSubscription: () => platform.dropSubscription() });
 }

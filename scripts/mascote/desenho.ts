@@ -178,16 +178,21 @@ ${sparkle(330, 120, 16, GOLD)}${sparkle(70, 130, 12)}`,
   }
 }
 
-/** The SVG of one pose, 400 × 400 user units. */
+/**
+ * The SVG of one pose, 400 × 400 user units. The figure sits in the bottom-right 80 % of the square: the
+ * screens place the image so that its left and top margins may lie under text.
+ */
 export function mascoteSvg(p: Pose): string {
   const { behind, front, face } = pose(p);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 ${defs()}
+<g transform="translate(80 80) scale(0.8)">
 ${behind}
 ${body()}
 ${sprout()}
 ${faceSvg(face)}
 ${front}
+</g>
 </svg>
 `;
 }

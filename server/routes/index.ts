@@ -2,6 +2,7 @@
 import type { RouteModule } from '../context';
 import { health } from './health';
 import { auth } from './auth';
+import { study } from './study';
 import { notices } from './notices';
 import { brochures } from './brochures';
 import { testing } from './testing';
@@ -12,4 +13,4 @@ import { ai } from './ai';
 import { planning } from './planning';
 import { library } from './library';
 
-export const routeModules: RouteModule[] = [health, testing, auth, notices, brochures, catalog, attempts, practice, ai, planning, library];
+export const routeModules: RouteModule[] = [health, testing, auth, study, notices, brochures, catalog, attempts, practice, ai, planning, library];

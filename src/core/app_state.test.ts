@@ -8,6 +8,7 @@ import { ExamTrack } from '../models/exam';
 import { SESSION_ENDED_NOTICE, type AppState } from './app_state';
 import { isRecent } from './state/loading';
 import { firstScreen } from './first_screen';
+import { HomeWidgets } from '../services/home_widgets';
 
 let standIn: StandIn;
 let base: string;
@@ -159,8 +160,13 @@ describe('sessions', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const original = app.api.request.bind(app.api);
+    // The refresh's first backend request is held back until after the sign-out.
+    let first = true;
     vi.spyOn(app.api, 'request').mockImplementation(async (...args) => {
-      if (args[1] === '/capabilities') await gate;
+      if (first) {
+        first = false;
+        await gate;
+      }
       return original(...args);
     });
     app.error = 'antes';
@@ -178,16 +184,19 @@ describe('notification', () => {
   it('ten notifications within one second publish the tiles once, 2 s after the last', async () => {
     vi.useFakeTimers();
     try {
-      const publish = vi.fn(async () => {});
-      const app = appOn(await newDevice(base), { widgets: { publish } });
+      const widgets = new HomeWidgets({ address: () => 'https://app.velunda.test/', replaceAddress: () => {} });
+      const publish = vi.spyOn(widgets, 'publish');
+      const app = appOn(await newDevice(base), { widgets });
+      await app.store.open();
       for (let i = 0; i < 10; i++) {
         app.notifyListeners();
-        vi.advanceTimersByTime(100);
+        await vi.advanceTimersByTimeAsync(100);
       }
-      vi.advanceTimersByTime(1899);
+      await vi.advanceTimersByTimeAsync(1899);
       expect(publish).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(publish).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
+      expect(JSON.parse(widgets.lastSnapshot ?? '{}')).toMatchObject({ v: 1, signedIn: false });
     } finally {
       vi.useRealTimers();
     }

@@ -1,7 +1,7 @@
 // The one notifying object behind every screen: it owns the services and all loaded state. Its
 // operations live by topic under ./state/; this file declares the fields and builds the services.
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
-import type { Api } from './api';
+import type { Api, ProgressCallback } from './api';
 import type { LocalStore } from './local_store';
 import { uuidV4 } from './uuid';
 import { AuthService } from '../services/auth_service';
@@ -9,6 +9,16 @@ import { LibraryService, type TopicCount } from '../services/library_service';
 import { AiService } from '../services/ai_service';
 import { PracticeService } from '../services/practice_service';
 import { PlanningService } from '../services/planning_service';
+import { CatalogService } from '../services/catalog_service';
+import { AttemptService } from '../services/attempt_service';
+import { SyncService } from '../services/sync_service';
+import { BrochureService } from '../services/brochure_service';
+import { FigureCache } from '../services/figure_cache';
+import { LocalReminderScheduler } from '../services/local_reminder_scheduler';
+import { PushService } from '../services/push_service';
+import type { HomeWidgets } from '../services/home_widgets';
+import type { NotificationPlatform } from '../platform/notifications/index';
+import type { PushClient } from '../platform/push/index';
 import type { EntradaSocial, Fornecedor } from '../platform/social/index';
 import type { TokenVault } from '../platform/vault/index';
 import type { AssetReader } from '../platform/assets/index';
@@ -18,9 +28,9 @@ import type { Attempt } from '../models/attempt';
 import type { ExamPackage } from '../models/exam_package';
 import type { Question } from '../models/question';
 import type { ResultItem } from '../models/attempt_result';
-import type { Guardado } from '../models/guardado';
-import type { Brochure } from '../models/brochure';
-import { ReviewDeck } from '../models/review_card';
+import type { Guardado, TipoGuardado } from '../models/guardado';
+import type { Brochure, BrochureSummary, TopicRecord } from '../models/brochure';
+import { ReviewDeck, type Recall, type ReviewCard } from '../models/review_card';
 import { JourneyProgress, type LevelPlan } from '../models/journey';
 import { Experience } from '../models/experience';
 import { PathBook } from '../models/path_profile';
@@ -41,6 +51,15 @@ import * as tracks from './state/track';
 import * as sets from './state/practice_sets';
 import * as plan_ from './state/plan';
 import * as levels from './state/levels';
+import * as attempts_ from './state/attempts';
+import * as exams_ from './state/exams';
+import * as library_ from './state/library';
+import * as review from './state/review';
+import * as goals from './state/goals';
+import * as study from './state/study_sync';
+import * as notices from './state/notices';
+import * as reminders_ from './state/reminders';
+import type { SugestaoMeta } from '../models/goal_suggestion';
 
 /** What the state needs of the device besides the store and the client; tests hand in fakes. */
 export interface AppStateDeps {
@@ -52,13 +71,14 @@ export interface AppStateDeps {
   newId?: () => string;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
-  /** The home-screen tiles, where the platform has them. */
-  widgets?: WidgetPublisher;
-}
-
-/** Publishes the home-screen tiles' summary of the state. */
-export interface WidgetPublisher {
-  publish(app: AppState): Promise<void>;
+  /** The device's local notifications. */
+  notifications: NotificationPlatform;
+  /** The push-messaging client, not yet started. */
+  pushClient: PushClient;
+  /** The bridge to the home-screen tiles. */
+  widgets: HomeWidgets;
+  /** The images a picker lost when the system closed the app while it was open (none on the web). */
+  lostPhotos?: () => Promise<readonly (string | Blob)[]>;
 }
 
 export const GUEST = 'guest';
@@ -70,7 +90,10 @@ export class AppState extends ChangeNotifier {
   readonly api: Api;
   readonly auth: AuthService;
   readonly socialSignIn: EntradaSocial;
+  readonly catalog: CatalogService;
+  readonly attemptService: AttemptService;
   readonly library: LibraryService;
+  readonly brochures: BrochureService;
   readonly ai: AiService;
   readonly practice: PracticeService;
   readonly planning: PlanningService;
@@ -79,11 +102,20 @@ export class AppState extends ChangeNotifier {
   readonly newId: () => string;
   readonly _setTimer: (run: () => void, ms: number) => unknown;
   readonly _clearTimer: (handle: unknown) => void;
-  readonly _widgets: WidgetPublisher | undefined;
+  readonly reminderScheduler: LocalReminderScheduler;
+  readonly push: PushService;
+  readonly homeWidgets: HomeWidgets;
+  readonly _pushClient: PushClient;
+  readonly _lostPhotos: () => Promise<readonly (string | Blob)[]>;
+  _figures: FigureCache | undefined = undefined;
 
   _widgetTimer: unknown = undefined;
   _pushConnected = false;
   _pushSubscription: { cancel(): Promise<void> | void } | undefined = undefined;
+  readonly sync: SyncService;
+  /** The tails of the queued reminder and session-alert runs. */
+  _reminderRuns: Promise<void> = Promise.resolve();
+  _sessionRuns: Promise<void> = Promise.resolve();
 
   user: AppUser | undefined = undefined;
   track: ExamTrack = ExamTrack.finals;
@@ -106,6 +138,7 @@ export class AppState extends ChangeNotifier {
   paths: PathBook = new PathBook();
   profileScope = true;
   journeyTour: string | undefined = undefined;
+  journeyOutcome: attempts_.JourneyOutcome | undefined = undefined;
   activityDays = new Set<string>();
   challenge: ExamPackage | undefined = undefined;
   dates: OfficialExamDate[] = [];
@@ -114,6 +147,9 @@ export class AppState extends ChangeNotifier {
   reminders: ReminderSettings = new ReminderSettings();
   sessions: StudySession[] = [];
   favorites: Favorite[] = [];
+  /** Question id → the number of the student's latest tap on its heart, so a sync in flight keeps later taps. */
+  readonly _favoriteToggles = new Map<string, number>();
+  _favoriteToggleCount = 0;
   novidades: Aviso[] = [];
   avisosRecebidos: Aviso[] = [];
   avisosVistosEm: Date | undefined = undefined;
@@ -148,17 +184,31 @@ export class AppState extends ChangeNotifier {
     this._clearTimer = deps.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
     this.auth = new AuthService(api, store, deps.vault);
     this.socialSignIn = deps.social;
+    const clock = { now: () => this.now() };
+    this.catalog = new CatalogService(api, store, deps.assets, clock);
+    this.attemptService = new AttemptService(api, () => this.newId(), clock);
     const finalsClass = () => this.finalsClass;
     this.library = new LibraryService(api, store, finalsClass, this.now);
+    this.brochures = new BrochureService(api, store, () => this.owner);
     this.ai = new AiService(api);
     this.practice = new PracticeService(api, finalsClass);
     this.planning = new PlanningService(api);
-    this._widgets = deps.widgets;
+    this.reminderScheduler = new LocalReminderScheduler(deps.notifications, { now: this.now });
+    this._pushClient = deps.pushClient;
+    this.push = new PushService(api, deps.pushClient);
+    this.homeWidgets = deps.widgets;
+    this._lostPhotos = deps.lostPhotos ?? (() => Promise.resolve([]));
+    this.sync = new SyncService(api);
   }
 
   /** The owner of per-account data: the signed-in user's id, or "guest". */
   get owner(): string {
     return this.user?.id ?? GUEST;
+  }
+
+  /** The cache of question figures, made on first use. */
+  get figures(): FigureCache {
+    return (this._figures ??= new FigureCache(this.api, () => this.store.files));
   }
 
   /** A user is present and the client holds a session token. */
@@ -250,7 +300,7 @@ export class AppState extends ChangeNotifier {
 
   /** The exams of the demo packages, in their order: the catalogue before any other is known. */
   get demoCatalog(): Exam[] {
-    return this.demoPackages.map((p) => p.exam);
+    return exams_.demoCatalog(this);
   }
 
   // Track and study paths.
@@ -426,38 +476,317 @@ export class AppState extends ChangeNotifier {
     return levels.finishedLevel(this, profile, level);
   }
 
-  // ── topic operations above this line ──
+  // Wrong answers, the review deck and favourites.
+  get wrong(): SourcedQuestion[] {
+    return review.wrong(this);
+  }
+  erradasDe(attempt: Attempt): ExamPackage {
+    return review.erradasDe(attempt);
+  }
+  get dueCards(): ReviewCard[] {
+    return review.dueCards(this);
+  }
+  reviewCard(questionId: string, recall: Recall): Promise<void> {
+    return review.reviewCard(this, questionId, recall);
+  }
+  removeCard(questionId: string): Promise<void> {
+    return review.removeCard(this, questionId);
+  }
+  addFavoritesToDeck(): Promise<void> {
+    return review.addFavoritesToDeck(this);
+  }
+  toggleFavorite(card: QuestionCard): Promise<void> {
+    return review.toggleFavorite(this, card);
+  }
+  syncFavorites(): Promise<void> {
+    return review.syncFavorites(this);
+  }
+  isFavorite(questionId: string): boolean {
+    return review.isFavorite(this, questionId);
+  }
+  get savedQuestions(): Favorite[] {
+    return review.savedQuestions(this);
+  }
 
-  // Steps that belong to topics still to come, in their least form: the session operations call
-  // them at their place in the order, and each topic fills its own in when it lands.
-  /** The study-data sync (paths, goals, plans and activity days). */
+  // Daily goal, chosen exam date and the goal suggestion.
+  _carregarEvolucao(): Promise<void> {
+    return goals.carregarEvolucao(this);
+  }
+  metaDe(track: ExamTrack): number {
+    return goals.metaDe(this, track);
+  }
+  get metaDiaria(): number {
+    return goals.metaDe(this, this.track);
+  }
+  get metaDefinidaEm(): Date | undefined {
+    return goals.metaDefinidaEm(this);
+  }
+  definirMeta(goal: number, options: { via?: ExamTrack } = {}): Promise<void> {
+    return goals.definirMeta(this, goal, options.via);
+  }
+  _guardarMetas(): Promise<void> {
+    return goals.guardarMetas(this);
+  }
+  questoesPorDiaDe(track: ExamTrack): Map<string, number> {
+    return goals.questoesPorDiaDe(this, track);
+  }
+  get questoesPorDia(): Map<string, number> {
+    return goals.questoesPorDiaDe(this, this.track);
+  }
+  get questoesHoje(): number {
+    return goals.questoesHoje(this);
+  }
+  get metaCumpridaHoje(): boolean {
+    return goals.metaCumpridaHoje(this);
+  }
+  get sugestaoMeta(): SugestaoMeta | undefined {
+    return goals.sugestaoMeta(this);
+  }
+  aceitarSugestaoMeta(s: SugestaoMeta): Promise<void> {
+    return goals.aceitarSugestaoMeta(this, s);
+  }
+  adiarSugestaoMeta(): Promise<void> {
+    return goals.adiarSugestaoMeta(this);
+  }
+  get dataExame(): Date | undefined {
+    return goals.dataExame(this);
+  }
+  definirDataExame(date: Date | undefined, options: { via?: ExamTrack } = {}): Promise<void> {
+    return goals.definirDataExame(this, date, options.via);
+  }
+  _datasJson(): Record<string, string> {
+    return goals.datasJson(this);
+  }
+  get diasParaExame(): number | undefined {
+    return goals.diasParaExame(this);
+  }
+  _marcarSetup(): Promise<void> {
+    return goals.marcarSetup(this);
+  }
+
+  // Study-data sync and activity days.
   syncStudy(): Promise<void> {
-    return Promise.resolve();
+    return study.syncStudy(this);
   }
-  /** Stamps the account setup and starts the study sync. */
-  marcarSetup(): Promise<void> {
-    this.setupEm = this.now();
-    return Promise.resolve();
+  get _setupParaConta(): Record<string, unknown> | undefined {
+    return study.setupParaConta(this);
   }
-  /** Reschedules the local reminders. */
-  refreshReminders(): Promise<void> {
-    return Promise.resolve();
+  _aplicarSetupDaConta(setup: unknown): Promise<void> {
+    return study.aplicarSetupDaConta(this, setup);
   }
-  /** Registers the device for push messages. */
-  connectPush(): Promise<void> {
-    return Promise.resolve();
+  _markActivity(): Promise<void> {
+    return study.markActivity(this);
   }
-  /** Removes the device from the account's push list. */
-  unregisterPush(): Promise<void> {
-    return Promise.resolve();
+  get streak(): number {
+    return study.streak(this);
   }
-  /** Whether the platform has home-screen tiles to publish to. */
-  get homeWidgetsSupported(): boolean {
-    return this._widgets !== undefined;
+  get studiedToday(): boolean {
+    return study.studiedToday(this);
   }
-  /** Publishes the summary of the home-screen tiles. */
-  publishWidgets(): Promise<void> {
-    return this._widgets?.publish(this) ?? Promise.resolve();
-  }
-}
 
+  // Solved-exam books, documents and saved files.
+  _resolucoesDoAluno(): Promise<BrochureSummary[]> {
+    return library_.resolucoesDoAluno(this);
+  }
+  disciplinasResolvidas(): Promise<string[]> {
+    return library_.disciplinasResolvidas(this);
+  }
+  resolucoesDe(subject: string): Promise<library_.Resolucoes> {
+    return library_.resolucoesDe(this, subject);
+  }
+  brochurePdfPath(summary: BrochureSummary, block?: number | null, options: { onProgress?: ProgressCallback } = {}): Promise<string> {
+    return library_.brochurePdfPath(this, summary, block, options);
+  }
+  rememberBrochure(id: string, title: string): Promise<void> {
+    return library_.rememberBrochure(this, id, title);
+  }
+  documentPath(exam: Exam): Promise<string> {
+    return library_.documentPath(this, exam);
+  }
+  isSaved(exam: Exam): boolean {
+    return library_.isSaved(this, exam);
+  }
+  matrizPdf(matrix: ExamMatrix): Promise<string> {
+    return library_.matrizPdf(this, matrix);
+  }
+  guardado(tipo: TipoGuardado, id: string): Promise<Guardado | undefined> {
+    return library_.guardado(this, tipo, id);
+  }
+  guardarFicheiro(
+    tipo: TipoGuardado,
+    id: string,
+    titulo: string,
+    disciplina: string,
+    grupo: string,
+    detalhe: string,
+    source: () => Promise<string>,
+  ): Promise<void> {
+    return library_.guardarFicheiro(this, { tipo, id, titulo, disciplina, grupo, detalhe, source });
+  }
+  removerGuardado(entry: Guardado): Promise<void> {
+    return library_.removerGuardado(this, entry);
+  }
+
+  // Guided correction, answer photos and question search.
+  correcaoDoExame(exam: Exam): Promise<TopicRecord[]> {
+    return library_.correcaoDoExame(this, exam);
+  }
+  rememberPhotoContext(attempt: Attempt, questionId: string): Promise<void> {
+    return library_.rememberPhotoContext(this, attempt, questionId);
+  }
+  clearPhotoContext(): Promise<void> {
+    return library_.clearPhotoContext(this);
+  }
+  addPhoto(attempt: Attempt, questionId: string, picked: string | Blob): Promise<void> {
+    return library_.addPhoto(this, attempt, questionId, picked);
+  }
+  recoverPhoto(): Promise<void> {
+    return library_.recoverPhoto(this);
+  }
+  searchQuestions(query: string, subject: string, topic: string): Promise<library_.SearchAnswer> {
+    return library_.searchQuestions(this, query, subject, topic);
+  }
+
+  // Notices and news.
+  carregarAvisos(): Promise<void> {
+    return notices.carregarAvisos(this);
+  }
+  carregarNovidades(): Promise<void> {
+    return notices.carregarNovidades(this);
+  }
+  _guardarRecebidos(): Promise<void> {
+    return notices.guardarRecebidos(this);
+  }
+  get avisos(): Aviso[] {
+    return notices.avisos(this);
+  }
+  avisoNovo(aviso: Aviso): boolean {
+    return notices.avisoNovo(this, aviso);
+  }
+  get avisosNovos(): boolean {
+    return notices.avisosNovos(this);
+  }
+  marcarAvisosVistos(): Promise<void> {
+    return notices.marcarAvisosVistos(this);
+  }
+
+  // Reminders, study-session alerts, home tiles and push.
+  get _podePedirNotificacoes(): boolean {
+    return reminders_.podePedirNotificacoes(this);
+  }
+  refreshReminders(): Promise<void> {
+    return reminders_.refreshReminders(this);
+  }
+  setReminders(settings: ReminderSettings): Promise<boolean> {
+    return reminders_.setReminders(this, settings);
+  }
+  refreshSessions(): Promise<void> {
+    return reminders_.refreshSessions(this);
+  }
+  saveSessions(list: readonly StudySession[]): Promise<boolean> {
+    return reminders_.saveSessions(this, list);
+  }
+  get homeWidgetsSupported(): boolean {
+    return this.homeWidgets.supported;
+  }
+  publishWidgets(): Promise<void> {
+    return reminders_.publishWidgets(this);
+  }
+  _connectPush(): Promise<void> {
+    return reminders_.connectPush(this);
+  }
+  /** Removes the device from the account's push list and drops its subscription; never fails. */
+  unregisterPush(): Promise<void> {
+    return this.push.unregister();
+  }
+
+  // The attempt lifecycle: opening, answers, the write chain, the finish and the sync.
+  createAttempt(exam: Exam): Promise<Attempt> {
+    return attempts_.createAttempt(this, exam);
+  }
+  updateResponse(attempt: Attempt, questionId: string, value: unknown): void {
+    attempts_.updateResponse(this, attempt, questionId, value);
+  }
+  persist(attempt: Attempt): Promise<void> {
+    return attempts_.persist(this, attempt);
+  }
+  moveTo(attempt: Attempt, index: number): void {
+    attempts_.moveTo(this, attempt, index);
+  }
+  finish(attempt: Attempt): Promise<void> {
+    return attempts_.finish(this, attempt);
+  }
+  synchronize(): Promise<void> {
+    return attempts_.synchronize(this);
+  }
+  restoreHistory(): Promise<void> {
+    return attempts_.restoreHistory(this);
+  }
+  _reward(attempt: Attempt): Promise<void> {
+    return attempts_.reward(this, attempt);
+  }
+  aplicarTesteNivel(profile: PathProfile, percentage: number): Promise<number> {
+    return attempts_.aplicarTesteNivel(this, profile, percentage);
+  }
+  _saveDeck(): Promise<void> {
+    return attempts_.saveDeck(this);
+  }
+  _savePaths(): Promise<void> {
+    return attempts_.savePaths(this);
+  }
+  get pendingSync(): number {
+    return attempts_.pendingSync(this);
+  }
+  get active(): Attempt[] {
+    return attempts_.active(this);
+  }
+  get retomaveis(): Attempt[] {
+    return attempts_.retomaveis(this);
+  }
+
+  // Exam lists, packages and downloads.
+  _daClasse(filter: (exam: Exam) => boolean): Exam[] {
+    return exams_.daClasse(this, filter);
+  }
+  get trackExams(): Exam[] {
+    return exams_.trackExams(this);
+  }
+  get acervoExams(): Exam[] {
+    return exams_.acervoExams(this);
+  }
+  noAcervo(exam: Exam): boolean {
+    return exams_.noAcervo(this, exam);
+  }
+  get practiceSubjects(): string[] {
+    return exams_.practiceSubjects(this);
+  }
+  packageFor(exam: Exam): Promise<ExamPackage> {
+    return exams_.packageFor(this, exam);
+  }
+  download(exam: Exam): Promise<void> {
+    return exams_.download(this, exam);
+  }
+  removeDownload(pkg: ExamPackage): Promise<void> {
+    return exams_.removeDownload(this, pkg);
+  }
+  fazerExame(exam: Exam, minutes: number): Promise<Attempt> {
+    return exams_.fazerExame(this, exam, minutes);
+  }
+  exameAMeio(exam: Exam): Attempt | undefined {
+    return exams_.exameAMeio(this, exam);
+  }
+  get completed(): Attempt[] {
+    return exams_.completed(this);
+  }
+  get scopedCompleted(): Attempt[] {
+    return exams_.scopedCompleted(this);
+  }
+  sessoesDoExame(exam: Exam): Attempt[] {
+    return exams_.sessoesDoExame(this, exam);
+  }
+  ultimaNota(exam: Exam): number | undefined {
+    return exams_.ultimaNota(this, exam);
+  }
+
+  // ── topic operations above this line ──
+}

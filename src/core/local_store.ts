@@ -121,6 +121,22 @@ export class LocalStore {
     return objectsOf(rows, 'attempts');
   }
 
+  /**
+   * Every stored attempt of the owner still to be sent (submitted, with the dirty flag true), however old,
+   * most recently written first: the 250-row read must never leave one of them behind.
+   */
+  async pendingAttempts(owner: string): Promise<JsonMap[]> {
+    const rows = await this.read((db) =>
+      db.all(
+        `SELECT id, value FROM attempts WHERE owner = ?
+           AND CASE WHEN json_valid(value) THEN json_extract(value, '$.state') = 'submitted' AND json_type(value, '$.dirty') = 'true' ELSE 0 END
+         ORDER BY updated DESC, rowid DESC`,
+        [owner],
+      ),
+    );
+    return objectsOf(rows, 'attempts');
+  }
+
   /** Resolves once the row is in the database file. */
   async saveAttempt(owner: string, attempt: JsonMap): Promise<void> {
     const id = idOf(attempt);

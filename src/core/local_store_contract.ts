@@ -150,6 +150,27 @@ export const localStoreContract: ContractCase[] = [
     },
   },
   {
+    name: 'every attempt still to be sent is read however old, and nothing else',
+    async run(make) {
+      let clock = 0;
+      const store = await make(setup(() => clock));
+      const rows: [string, JsonMap][] = [
+        ['unsent-old', { state: 'submitted', dirty: true }],
+        ['sent', { state: 'submitted', dirty: false }],
+        ['active-dirty', { state: 'active', dirty: true }],
+        ['dirty-as-number', { state: 'submitted', dirty: 1 }],
+        ['unsent-new', { state: 'submitted', dirty: true }],
+      ];
+      for (const [id, fields] of rows) {
+        clock += 1_000;
+        await store.saveAttempt('u1', { id, ...fields });
+      }
+      await store.saveAttempt('u2', { id: 'other', state: 'submitted', dirty: true });
+      await store.database.run('INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)', ['u1', 'torn', 9, '{"state": "submitted", "dir']);
+      equal((await store.pendingAttempts('u1')).map((a) => a['id']), ['unsent-new', 'unsent-old'], 'unsent, newest first');
+    },
+  },
+  {
     name: "an attempt written from the model reads back as the same attempt",
     async run(make) {
       const store = await make(setup());

@@ -1,9 +1,10 @@
 // Review cards: wrong answers that come back on a small spaced-repetition schedule, one card per question,
 // and the text of a question's answer key as the back of a card shows it.
-import { isAnswered, type Attempt } from './attempt';
+import type { Attempt } from './attempt';
 import { Exam } from './exam';
 import { asMap, formatDate, int, isMap, JsonReadError, parseDate, real, textForm, type JsonMap } from './json';
 import { Question, QuestionKind } from './question';
+import { wrongQuestions } from './practice_set';
 
 export class Recall {
   static readonly again = new Recall('again', 'Não sabia');
@@ -184,7 +185,7 @@ export class ReviewDeck {
 
   /** The questions this attempt got wrong become cards; known ones are relearned. */
   addMistakes(attempt: Attempt, now: Date): void {
-    this.add(wrongIn(attempt), now, { relearn: true });
+    this.add(wrongQuestions([attempt]), now, { relearn: true });
   }
 
   review(questionId: string, recall: Recall, now: Date): void {
@@ -229,29 +230,6 @@ export class ReviewDeck {
   toJson(): JsonMap {
     return Object.fromEntries([...this.cards].map(([id, card]) => [id, card.toJson()]));
   }
-}
-
-/**
- * The questions whose latest answer in this one attempt was wrong, most recent first: marked items with an
- * answer given, not marked correct, whose question the package holds with its keys.
- */
-function wrongIn(attempt: Attempt): ExamQuestion[] {
-  const result = attempt.result;
-  if (!attempt.isSubmitted || result === undefined || attempt.submittedAt === undefined) return [];
-  const pkg = attempt.package;
-  const latest = new Map<string, ExamQuestion | null>();
-  for (const item of result.items) {
-    if (!item.state.isCorrected || !isAnswered(attempt.response(item.questionId))) continue;
-    const question = pkg.questions.find((qn) => qn.id === item.questionId);
-    latest.delete(item.questionId);
-    latest.set(
-      item.questionId,
-      item.correct === true || question === undefined || !pkg.keysIncluded
-        ? null
-        : { exam: question.sourceExam ?? pkg.exam, question },
-    );
-  }
-  return [...latest.values()].filter((pair): pair is ExamQuestion => pair !== null).reverse();
 }
 
 /** A question's answer key as display text; empty when it has none. */

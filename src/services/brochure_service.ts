@@ -96,7 +96,8 @@ function readable<T>(read: () => T): T {
   }
 }
 
-async function startsAsPdf(directory: FileStorage, path: string): Promise<boolean> {
+/** Whether the stored file is at least 5 bytes long and begins as a PDF ("%PDF-"). */
+export async function startsAsPdf(directory: FileStorage, path: string): Promise<boolean> {
   try {
     const file = await directory.blob(path);
     if (file.size < 5) return false;

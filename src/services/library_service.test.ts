@@ -43,6 +43,15 @@ describe('storing favourites', () => {
     await store.setSetting(favoritesKey('u1'), { q1: true });
     expect(await new LibraryService(scriptedApi(() => ok()).api, store).loadFavorites('u1')).toEqual([]);
   });
+
+  it('skips stored elements that are not favourites and keeps the readable ones', async () => {
+    const store = await newStore();
+    const library = new LibraryService(scriptedApi(() => ok()).api, store, () => '', () => now);
+    await library.saveFavorites('u1', [fav('q1', FavoriteSync.add)]);
+    const stored = (await store.setting(favoritesKey('u1'))) as unknown[];
+    await store.setSetting(favoritesKey('u1'), [7, 'x', null, { nonsense: true }, ...stored]);
+    expect(marks(await library.loadFavorites('u1'))).toEqual(['q1:add']);
+  });
 });
 
 describe('synchronising favourites', () => {

@@ -14,6 +14,8 @@ import { PathBook } from '../../models/path_profile';
 import { dayKey } from '../../models/practice_set';
 import { isMap } from '../../models/json';
 import { confirmarSessao } from './session';
+import { readReminderSettings, readSessions } from './reminders';
+import { storedAttempts } from './attempts';
 
 const RECENT_MS = 30 * 60 * 1000;
 const WIDGET_DELAY_MS = 2000;
@@ -34,15 +36,16 @@ export async function initialize(app: AppState): Promise<void> {
     const base = await app.store.setting('api_base');
     if (typeof base === 'string') app.api.baseUrl = base;
   }
-  // [start: demo packages and the demo catalogue]
+  app.demoPackages = await app.catalog.loadDemoPackages();
+  app.exams = app.demoCatalog;
   app.user = (await app.auth.restore()) ?? undefined;
   app.api.onSessionRefused = () => app._sessaoRecusada();
   if (app.signedIn) void confirmarSessao(app);
   await loadLocal(app);
-  // [start: recover an interrupted answer photo]
-  // [start: reminder settings]
+  await app.recoverPhoto();
+  app.reminders = readReminderSettings(await app.store.setting('reminders'));
   app.notifyListeners();
-  // [start, not awaited: reminders]
+  void app.refreshReminders();
   void refresh(app);
   void app._prefetchOtherTrack();
 }
@@ -57,49 +60,60 @@ export async function loadLocal(app: AppState): Promise<void> {
   const owner = app.owner;
   const store = app.store;
   const now = app.now();
-  app.attempts = readEach(await store.attempts(owner), (row) => Attempt.fromJson(row, owner, now));
-  // [owner: downloads]
+  app.attempts = readEach(await storedAttempts(store, owner), (row) => Attempt.fromJson(row, owner, now));
+  app.downloads = await app.catalog.downloads(owner);
   app.guardados = readEach(listSetting(await store.setting(`guardados:${owner}`)).filter(isMap), (m) =>
     Guardado.fromJson(m, now),
   );
-  // [owner: favourites]
+  app.favorites = await app.library.loadFavorites(owner);
   app.deck = ReviewDeck.fromJson(await store.setting(`review:${owner}`));
   app.journey = JourneyProgress.fromJson(await store.setting(`journey:${owner}`));
   app.experience = Experience.fromJson(await store.setting(`xp:${owner}`));
   app.paths = PathBook.fromJson(await store.setting(`paths:${owner}`), now);
   app.profileScope = (await store.setting(`scope:${owner}`)) !== false;
-  // [owner: study sessions]
+  app.sessions = readSessions(await store.setting(`sessions:${owner}`));
   app.levelPlans.clear();
   const tour = await store.setting('tour:journey');
   app.journeyTour = typeof tour === 'string' ? tour : undefined;
   app.boasVindasFeitas = (await store.setting(`boas_vindas:${owner}`)) === true;
-  // [owner: goals, goal dates, exam dates, postponed suggestion, offered level test, setup stamp]
-  // [owner: seed the review deck from the wrong answers when it is empty]
+  await app._carregarEvolucao();
+  // Owners whose attempts predate the deck get their wrong answers as cards; the next deck operation writes them.
+  if (app.deck.cards.size === 0 && app.attempts.length > 0) app.deck.add(app.wrong, now);
   await app._loadPlan();
-  // [owner: notices]
+  await app.carregarAvisos();
   if (!app.viaDisponivel(app.track)) void app.changeTrack(app.viasDoAluno[0] ?? ExamTrack.finals);
   const days = new Set<string>();
   for (const d of listSetting(await store.setting(`activity:${owner}`))) if (typeof d === 'string') days.add(d);
   for (const a of app.attempts) if (a.submittedAt) days.add(dayKey(a.submittedAt));
   app.activityDays = days;
-  // [owner: cached catalogue of the owner]
+  const cached = await app.catalog.cachedCatalog(owner);
+  if (cached !== undefined) app.exams = cached;
   app.notifyListeners();
 }
 
 export async function refresh(app: AppState): Promise<void> {
   const owner = app.owner;
   try {
-    // Any request tells whether the backend is reachable; the catalogue and the rest of the
-    // refresh are added here by their topics, owner-checked after each answer.
-    // [refresh: catalogue (owner-checked), cache it, coverage]
+    const list = await app.catalog.fetchCatalog();
+    if (app.owner !== owner) return;
+    app.exams = list;
+    await app.catalog.cacheCatalog(owner, list);
+    await app.catalog.fetchCoverage();
     await app.loadChallenge();
     await app.loadCalendar();
-    // [refresh: news and reminders]
-    await app.api.request('GET', '/capabilities');
+    void app.carregarNovidades();
+    void app.refreshReminders();
+    await app.catalog.fetchCapabilities();
     if (app.owner !== owner) return;
     app.online = true;
     app.error = undefined;
-    // [refresh, signed in: sync, history, favourites, study data; then push]
+    if (app.signedIn) {
+      await app.synchronize();
+      await app.restoreHistory();
+      await app.syncFavorites();
+      await app.syncStudy();
+      void app._connectPush().catch(() => {});
+    }
   } catch (e) {
     if (app.owner !== owner) return;
     app.online = false;

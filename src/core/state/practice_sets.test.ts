@@ -9,6 +9,8 @@ import { appOn, newDevice } from '../../../test/app_fixture';
 import type { AppState } from '../app_state';
 import { ApiException } from '../api';
 import { AppUser } from '../../models/app_user';
+import { Attempt } from '../../models/attempt';
+import { gradePackage } from '../grading';
 import { ExamTrack } from '../../models/exam';
 import { ExamPackage } from '../../models/exam_package';
 import { ExamMatrix } from '../../models/exam_matrix';
@@ -422,6 +424,30 @@ describe('against the stand-in', () => {
 describe('sets on the wrong answers and the attempts opened on sets', () => {
   it('with no wrong answer there is nothing to review', async () => {
     const app = await openApp();
+    expect(() => app.wrongSet()).toThrow(Messages.noWrong);
+  });
+
+  it('the wrong answers set holds the 15 latest wrong answers of the track', async () => {
+    const app = await openApp();
+    const pkg = paper('mat-2024', { count: 20 });
+    const responses = new Map<string, unknown>(pkg.questions.map((q) => [q.id, 'b']));
+    app.attempts = [
+      new Attempt({
+        id: 't1',
+        owner: 'guest',
+        package: pkg,
+        startedAt: TODAY,
+        state: 'submitted',
+        submittedAt: TODAY,
+        responses,
+        result: gradePackage(pkg, responses),
+      }),
+    ];
+    const set = app.wrongSet();
+    expect(set.isSet).toBe(true);
+    expect(set.exam.title).toBe('Questões a rever');
+    expect(set.questions).toHaveLength(15);
+    app.track = ExamTrack.admission;
     expect(() => app.wrongSet()).toThrow(Messages.noWrong);
   });
 

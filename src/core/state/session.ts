@@ -137,10 +137,10 @@ export async function concluirBoasVindas(app: AppState, levelTest: boolean): Pro
   app.concluindoBoasVindas = false;
   await app.store.setSetting(`boas_vindas:${owner}`, true);
   await app.markTourSeen();
-  await app.marcarSetup();
+  await app._marcarSetup();
   app.notifyListeners();
   void app.refreshReminders().catch(() => {});
-  void app.connectPush().catch(() => {});
+  void app._connectPush().catch(() => {});
 }
 
 /** Waits for the work, but never longer than `ms`; the work goes on either way. */

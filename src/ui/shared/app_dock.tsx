@@ -4,12 +4,12 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
 import { clamp, easeOutBack } from './curves';
 import { textoGrandeDock, useTextScale } from './escala_texto';
-import { FitText } from './fit_text';
 import { Animator, tweenSimulation, useFrames } from './frames';
 import { Glyph } from './icones';
 import { reduceMotion, useMotion } from './motion';
 import { cssColor, forest, lime, withAlpha, type Argb } from './palette';
 import { useKitServices } from './services';
+import { TextoAjustado } from './titulo_ajustado';
 
 export interface DockTab {
   label: string;
@@ -303,20 +303,26 @@ export function AppDock({ index, onSelect, ref }: AppDockProps) {
                 >
                   <IconeNeon glyph={tab.glyph} glow={look.closeness} />
                 </span>
-                <FitText
-                  size={11}
-                  minScale={0.5}
-                  style={{
-                    width: '100%',
-                    textAlign: 'center',
-                    lineHeight: 1.15,
-                    fontWeight: look.weight,
-                    color: cssColor(look.colour),
-                    textShadow: look.shadow ?? 'none',
-                  }}
-                >
-                  {tab.label}
-                </FitText>
+                <TextoAjustado
+                  deps={[tab.label, look.weight]}
+                  style={{ width: '100%', textAlign: 'center' }}
+                  render={(scale) => (
+                    <span
+                      style={{
+                        display: 'block',
+                        textAlign: 'center',
+                        whiteSpace: 'pre',
+                        fontSize: 11 * scale,
+                        lineHeight: 1.15,
+                        fontWeight: look.weight,
+                        color: cssColor(look.colour),
+                        textShadow: look.shadow ?? 'none',
+                      }}
+                    >
+                      {tab.label}
+                    </span>
+                  )}
+                />
                 <span id={hintId} hidden>
                   {DOCK_HINT}
                 </span>

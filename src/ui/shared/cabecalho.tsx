@@ -184,11 +184,12 @@ export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack
             bottom: 28,
             display: 'flex',
             flexDirection: 'column',
-            justifyContent: 'center',
+            // Rows keep their heights; content taller than the column runs off its bottom, not its top.
+            justifyContent: 'safe center',
             alignItems: 'flex-start',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '100%' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '100%', flexShrink: 0 }}>
             <span aria-hidden="true" style={{ flex: 'none', width: 22, height: 3, borderRadius: 2, background: cssColor(lime) }} />
             <span
               className="kit-cabecalho-eyebrow"
@@ -206,20 +207,20 @@ export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack
             lineHeight={0.95}
             outline={0.014}
             maxLines={2}
-            style={{ marginTop: 16, maxWidth: '100%', overflowWrap: 'break-word' }}
+            style={{ marginTop: 16, maxWidth: '100%', overflowWrap: 'break-word', flexShrink: 0 }}
           />
           {subtitle !== undefined && (
-            <div style={{ marginTop: 14, color: cssColor(withAlpha(cream, 0.78)), fontSize: 14, fontWeight: 500, lineHeight: 1.35, maxWidth: '100%', ...LINE_CLAMP(2) }}>
+            <div style={{ marginTop: 14, color: cssColor(withAlpha(cream, 0.78)), fontSize: 14, fontWeight: 500, lineHeight: 1.35, maxWidth: '100%', flexShrink: 0, ...LINE_CLAMP(2) }}>
               {subtitle}
             </div>
           )}
           {goal !== undefined && (
-            <div style={{ marginTop: 18, maxWidth: '100%' }}>
+            <div style={{ marginTop: 18, maxWidth: '100%', flexShrink: 0 }}>
               <BarraMeta fraction={goal.fraction} label={goal.label} />
             </div>
           )}
-          {quickAction !== undefined && <div style={{ marginTop: 12 }}>{quickAction}</div>}
-          {studyContext !== undefined && <div style={{ marginTop: 26 }}>{studyContext}</div>}
+          {quickAction !== undefined && <div style={{ marginTop: 12, flexShrink: 0 }}>{quickAction}</div>}
+          {studyContext !== undefined && <div style={{ marginTop: 26, flexShrink: 0 }}>{studyContext}</div>}
         </div>
       </header>
     </div>

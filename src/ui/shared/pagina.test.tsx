@@ -34,9 +34,9 @@ describe('the wave page', () => {
   });
 
   it('a long title is scaled down to stay on one line', () => {
-    // The title measures 600 at its full size in a box 346 wide.
+    // The title measures 600 at its full size; its box is 390 wide less 24 + 20 of padding.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 600, height: 54 } as DOMRect);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(346);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const { container } = renderKit(<PaginaOnda title="As minhas questões favoritas" subtitle="Guardadas" />);
     const fitted = container.querySelector('.kit-titulo-ajustado') as HTMLElement;
     expect(Number(fitted.dataset.scale)).toBeCloseTo(346 / 600, 3);

@@ -245,6 +245,31 @@ describe('the control under a finger', () => {
     expect(Number(root().dataset.hold)).toBe(0);
   });
 
+  it('a finger taken by a control inside the list does not pull it', () => {
+    const kit = renderKit(
+      <RecarregarMola onRefresh={async () => {}}>
+        <div data-testid="slider">Desliza</div>
+      </RecarregarMola>,
+    );
+    const slider = screen.getByTestId('slider');
+    fireEvent(slider, new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, pointerType: 'touch', clientX: 50, clientY: 100 }));
+    fireEvent(slider, new PointerEvent('gotpointercapture', { bubbles: true, pointerId: 2, pointerType: 'touch' }));
+    for (let yy = 100; yy < 400; yy += 5) fireEvent(slider, new PointerEvent('pointermove', { bubbles: true, pointerId: 2, pointerType: 'touch', clientX: 50, clientY: yy }));
+    expect(Number(root().dataset.pull)).toBe(0);
+    expect(kit.haptics.played).toEqual([]);
+  });
+
+  it('a sideways drag is not a pull', () => {
+    renderKit(
+      <RecarregarMola onRefresh={async () => {}}>
+        <p>Lembrete</p>
+      </RecarregarMola>,
+    );
+    finger('pointerdown', 100);
+    fireEvent(list(), new PointerEvent('pointermove', { bubbles: true, pointerId: 2, pointerType: 'touch', clientX: 90, clientY: 112 }));
+    expect(Number(root().dataset.pull)).toBe(0);
+  });
+
   it('the browser’s own pull-to-refresh and glow are switched off on the list', () => {
     renderKit(
       <RecarregarMola onRefresh={async () => {}}>

@@ -181,6 +181,7 @@ export interface RecarregarMolaProps {
 
 interface Gesture {
   id: number;
+  startX: number;
   startY: number;
   lastY: number;
   active: boolean;
@@ -263,7 +264,7 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
     if (!el || (el.scrollTop > 0 && recarga.pull <= 0)) return;
     const resumed = bounce.running;
     bounce.stop();
-    gesture.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, active: resumed, samples: [{ y: e.clientY, t: e.timeStamp }] };
+    gesture.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, active: resumed, samples: [{ y: e.clientY, t: e.timeStamp }] };
     if (resumed) capture(e.pointerId);
   };
 
@@ -280,7 +281,8 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
     const el = scroller.current;
     if (!g || g.id !== e.pointerId || !el) return;
     if (!g.active) {
-      if (e.clientY - g.startY <= 8) return;
+      const down = e.clientY - g.startY;
+      if (down <= 8 || down < Math.abs(e.clientX - g.startX)) return;
       g.active = true;
       g.lastY = g.startY + 8;
       capture(e.pointerId);
@@ -332,6 +334,11 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onGotPointerCapture={(e) => {
+          // A control inside the list (a slider, a carousel) took this finger: the pull leaves it alone.
+          const g = gesture.current;
+          if (g && !g.active && g.id === e.pointerId && e.target !== e.currentTarget) gesture.current = null;
+        }}
         onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
         style={{
           height: '100%',
