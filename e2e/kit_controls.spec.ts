@@ -32,7 +32,7 @@ const clearVibrations = (page: Page) => page.evaluate(() => void ((window as unk
 /** One finger driven through the browser's own touch input. */
 class Finger {
   private constructor(
-    private readonly page: Page,
+    readonly page: Page,
     private readonly cdp: CDPSession,
   ) {}
 
@@ -176,8 +176,16 @@ test.describe('the wave page and its pull-to-refresh', () => {
   /** Moves the finger down (or up) in small steps until the pull passes `target`. */
   async function pullUntil(finger: Finger, pull: () => Promise<number>, target: number) {
     const down = (await pull()) < target;
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < 600; i++) {
       const p = await pull();
+      if (i === 80 && p === 0) {
+        const seen = await finger.page.evaluate(([x, y]) => {
+          const el = document.elementFromPoint(x!, y!);
+          const list = document.querySelector('.kit-recarregar-lista') as HTMLElement | null;
+          return { at: el?.className ?? el?.tagName, touchAction: list && getComputedStyle(list).touchAction, scrollTop: list?.scrollTop };
+        }, [finger.x, finger.y]);
+        throw new Error(`the list did not follow the finger: ${JSON.stringify(seen)}`);
+      }
       if (down ? p >= target : p <= target) return p;
       const left = Math.abs(target - p);
       await finger.move(finger.x, finger.y + (down ? 1 : -1) * (left > 6 ? 3 : 1));

@@ -5,7 +5,7 @@ import type { LocalStore } from '../core/local_store';
 import { Brochure, BrochureSummary } from '../models/brochure';
 import type { ExamTrack } from '../models/exam';
 import { isMap, JsonReadError, type JsonMap } from '../models/json';
-import type { FileStorage } from '../platform/files/index';
+import { startsAsPdf, type FileStorage } from '../platform/files/index';
 import { replyMap, replyObjects } from './reply';
 
 /** The setting that holds the last book list of an owner and track. */
@@ -96,14 +96,3 @@ function readable<T>(read: () => T): T {
   }
 }
 
-/** Whether the stored file is at least 5 bytes long and begins as a PDF ("%PDF-"). */
-export async function startsAsPdf(directory: FileStorage, path: string): Promise<boolean> {
-  try {
-    const file = await directory.blob(path);
-    if (file.size < 5) return false;
-    const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
-    return String.fromCharCode(...head) === '%PDF-';
-  } catch {
-    return false;
-  }
-}

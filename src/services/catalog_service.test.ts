@@ -212,6 +212,18 @@ describe('the catalogue, packages and PDFs on the phone', () => {
     expect(device.take()).toEqual([]);
   });
 
+  it('fetches a damaged reading copy again instead of handing it out', async () => {
+    device.signIn();
+    const exam = new Exam({ id: 'port-6-modelo-1', version: 3 });
+    const reading = Api.documentFile('port-6-modelo-1', device.files, 'v3_g1');
+    await device.files.write(reading, new TextEncoder().encode('<html>erro</html>'));
+    device.take();
+    expect(await catalog.documentPath(exam, [])).toBe(reading);
+    expect(device.take().map((r) => r.path)).toEqual(['/exams/port-6-modelo-1/document']);
+    const head = new TextDecoder().decode((await device.files.read(reading)).slice(0, 5));
+    expect(head).toBe('%PDF-');
+  });
+
   it('returns the coverage and the capabilities as the backend sends them', async () => {
     const coverage = await catalog.fetchCoverage();
     expect(coverage['exams']).toBe(8);

@@ -7,7 +7,7 @@ import { ExamPackage } from '../models/exam_package';
 import { asMap, intOpt, JsonReadError, type JsonMap } from '../models/json';
 import type { AssetReader } from '../platform/assets/index';
 import type { Clock } from '../platform/clock/index';
-import { segmentsInside } from '../platform/files/index';
+import { segmentsInside, startsAsPdf } from '../platform/files/index';
 import { replyMap, replyObjects } from './reply';
 
 export const CATALOG_PAGE_SIZE = 500;
@@ -121,11 +121,12 @@ export class CatalogService {
       if (p.exam.id !== exam.id || p.pdfPath === undefined) continue;
       // A path left from another support directory is simply not there.
       if (segmentsInside(files.path, p.pdfPath) === undefined) continue;
-      if (await files.exists(p.pdfPath)) return p.pdfPath;
+      if (await startsAsPdf(files, p.pdfPath)) return p.pdfPath;
     }
     const tag = readingTag(exam);
     const reading = Api.documentFile(exam.id, files, tag);
-    if (await files.exists(reading)) return reading;
+    // A damaged copy is fetched again rather than kept for ever.
+    if (await startsAsPdf(files, reading)) return reading;
     return this.api.document(exam.id, files, { tag });
   }
 }

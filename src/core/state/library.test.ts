@@ -383,6 +383,7 @@ describe('question search', () => {
     const { app } = await openedApp(base);
     const answer = await app.searchQuestions('logaritmos', '', '');
     expect(answer.offline).toBe(false);
+    expect(answer.items.length).toBeGreaterThan(0);
     expect(answer.total).toBeGreaterThanOrEqual(answer.items.length);
   });
 

@@ -9,7 +9,7 @@ import type { ExamMatrix } from '../../models/exam_matrix';
 import { AttemptPhoto, type Attempt } from '../../models/attempt';
 import { searchPackages, type QuestionCard } from '../../models/library';
 import { isMap } from '../../models/json';
-import { startsAsPdf } from '../../services/brochure_service';
+import { startsAsPdf } from '../../platform/files/index';
 
 const SIXTH = '6.ª classe';
 const NINTH = '9.ª classe';

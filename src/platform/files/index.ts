@@ -55,3 +55,15 @@ export function requireInside(root: string, path: string): string[] {
   if (!parts) throw new Error(`Caminho fora da pasta da aplicação: ${path}`);
   return parts;
 }
+
+/** Whether the stored file is at least 5 bytes long and begins as a PDF ("%PDF-"). */
+export async function startsAsPdf(directory: FileStorage, path: string): Promise<boolean> {
+  try {
+    const file = await directory.blob(path);
+    if (file.size < 5) return false;
+    const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
+    return String.fromCharCode(...head) === '%PDF-';
+  } catch {
+    return false;
+  }
+}
