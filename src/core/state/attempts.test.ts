@@ -238,10 +238,10 @@ describe('opening an attempt', () => {
   });
 
   it.each([
-    ['one question, nothing answered', 1, 0, false],
-    ['one question, answered', 1, 1, true],
-    ['two questions, nothing answered', 2, 0, true],
-  ])('%s: resumable %s', async (_name, questions, answered, resumable) => {
+    { questions: 1, answered: 0, resumable: false },
+    { questions: 1, answered: 1, resumable: true },
+    { questions: 2, answered: 0, resumable: true },
+  ])('$questions question(s), $answered answered: active, resumable $resumable', async ({ questions, answered, resumable }) => {
     const app = await ready();
     const attempt = await app.startSet(practiceSet(`retomar-${questions}-${answered}`, Array<number>(questions).fill(1)));
     answer(app, attempt, answered);
@@ -317,10 +317,10 @@ describe('finishing', () => {
   });
 
   it.each([
-    [59, 1, []],
-    [60, 2, [1]],
-    [85, 3, [2, 2]],
-  ])('a level test at %i %% starts at level %i and records %j', async (percent, start, stars) => {
+    { percent: 59, start: 1, stars: [] },
+    { percent: 60, start: 2, stars: [1] },
+    { percent: 85, start: 3, stars: [2, 2] },
+  ])('a level test at $percent percent starts at level $start, with stars $stars below it', async ({ percent, start, stars }) => {
     const app = await onJourney();
     app.pendingLevelTest = profile.id;
     const attempt = await app.startSet(practiceSet(`teste-${percent}`, [percent, 100 - percent]), { journey: `teste:${profile.id}` });
@@ -494,7 +494,7 @@ describe('synchronising with the stand-in', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('a failed write at the tail of the chain fails the run, and the attempt stays pending', async () => {
+  it('a run that waits on a failed write fails and leaves the attempt pending; after a good write it goes', async () => {
     const app = await ready();
     await signIn(app);
     app.api.baseUrl = DEAD;
@@ -508,6 +508,7 @@ describe('synchronising with the stand-in', () => {
     await app.synchronize();
     expect(app.error).toBe('Error: disco cheio');
     expect(attempt.pendingSync).toBe(true);
+    await app.persist(attempt);
     await app.synchronize();
     expect(app.error).toBeUndefined();
     expect(attempt.pendingSync).toBe(false);
@@ -579,6 +580,7 @@ describe('loading the attempts', () => {
     const app = appOn(device);
     const store = app.store;
     await store.open();
+    app.demoPackages = await app.catalog.loadDemoPackages();
     const pkg = demoExamPackage(app);
     const row = (id: string, dirty: boolean): JsonMap =>
       new Attempt({ id, owner: 'guest', package: ExamPackage.fromJson(pkg), startedAt: START, state: 'submitted', dirty }).toJson();
