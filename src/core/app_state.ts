@@ -111,6 +111,8 @@ export class AppState extends ChangeNotifier {
 
   _widgetTimer: unknown = undefined;
   _pushConnected = false;
+  /** A sign-out or account deletion is dropping push; nothing may connect it meanwhile. */
+  _pushClosing = false;
   _pushSubscription: { cancel(): Promise<void> | void } | undefined = undefined;
   readonly sync: SyncService;
   /** The tails of the queued reminder and session-alert runs. */

@@ -414,10 +414,11 @@ describe('against the stand-in', () => {
     const app = appOn(await newDevice(base), { now: () => new Date(TODAY.getTime()) });
     await app.initialize();
     await app.authenticate(email(), 'Maputo-2026!', { name: 'Joana Mabunda' });
-    app.downloads = [paper('mat-2024', { count: 7 })];
+    app.downloads = [paper('qui-2024', { count: 7, subject: 'Química' })];
     app.api.baseUrl = DEAD;
     expect((await app.quickSet({ count: 5 })).questions).toHaveLength(5);
-    expect(questionIds(await app.customSet(7, [], 'O teu exame')).sort()).toEqual(questionIds(app.downloads[0]!).sort());
+    const custom = await app.customSet(7, ['Química'], 'Exame de Química');
+    expect(questionIds(custom).sort()).toEqual(questionIds(app.downloads[0]!).sort());
   });
 });
 

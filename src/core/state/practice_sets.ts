@@ -10,6 +10,7 @@ import type { QuestionCard } from '../../models/library';
 import { isMap } from '../../models/json';
 import { buildPracticeSet, sample, sourcedQuestions, type SourcedQuestion } from '../../models/practice_set';
 import { doPerfil, isToday } from './track';
+import { openAttempt } from './attempts';
 
 export const QUICK_TITLE = 'Treino rápido';
 export const WRONG_TITLE = 'Questões a rever';
@@ -167,26 +168,19 @@ export function wrongSet(app: AppState): ExamPackage {
 export async function startSet(app: AppState, pkg: ExamPackage, { journey, limit, minutes }: StartSetOptions = {}): Promise<Attempt> {
   const running = app.active.find((a) => a.package.id === pkg.id);
   if (running !== undefined) return running;
-  const owner = app.owner;
-  const attempt = await app.attemptService.create(pkg.exam, () => Promise.resolve(pkg), app.online, owner, app.signedIn);
-  if (app.owner !== owner) throw fail(SWITCHED_OWNER);
-  attempt.journey = journey;
-  const now = app.now().getTime();
-  if (minutes !== undefined) {
-    attempt.timed = true;
-    attempt.deadline = new Date(now + minutes * 60_000);
-  }
-  if (limit !== undefined) {
-    attempt.timed = true;
-    attempt.deadline = new Date(now + limit);
-  }
-  app.attempts.unshift(attempt);
-  await app.persist(attempt);
-  app.notifyListeners();
-  return attempt;
+  return openAttempt(app, pkg.exam, () => Promise.resolve(pkg), (attempt) => {
+    attempt.journey = journey;
+    const now = app.now().getTime();
+    if (minutes !== undefined) {
+      attempt.timed = true;
+      attempt.deadline = new Date(now + minutes * 60_000);
+    }
+    if (limit !== undefined) {
+      attempt.timed = true;
+      attempt.deadline = new Date(now + limit);
+    }
+  });
 }
-
-const SWITCHED_OWNER = 'A conta mudou entretanto. Abre o treino outra vez.';
 
 /** The practice on the card's exam, positioned on the card's question. */
 export async function practiceAt(app: AppState, card: QuestionCard): Promise<Attempt> {

@@ -197,7 +197,7 @@ export async function publishWidgets(app: AppState): Promise<void> {
 
 /** Registers the device for push once per signed-in session and shows foreground messages. */
 export async function connectPush(app: AppState): Promise<void> {
-  if (app._pushConnected || !podePedirNotificacoes(app)) return;
+  if (app._pushConnected || app._pushClosing || !podePedirNotificacoes(app)) return;
   app._pushConnected = true;
   const owner = app.owner;
   await app.push.register();

@@ -63,9 +63,10 @@ export function sessaoRecusada(app: AppState): void {
 
 export async function logout(app: AppState): Promise<void> {
   await app._writes;
-  await disconnectPush(app);
-  await app.auth.logout();
-  app.user = undefined;
+  await closeWithPush(app, async () => {
+    await app.auth.logout();
+    app.user = undefined;
+  });
   app.exams = app.demoCatalog;
   await app.loadLocal();
   app.notifyListeners();
@@ -96,18 +97,30 @@ export async function deleteAccountWith(app: AppState, provider: Fornecedor): Pr
 
 async function apagarConta(app: AppState, request: () => Promise<void>): Promise<void> {
   await app._writes;
-  await disconnectPush(app);
   const owner = app.owner;
-  await request();
-  try {
-    await app.store.forgetOwner(owner);
-  } catch {
-    // the account is gone; leftovers of its data on the phone are not worth failing for
-  }
-  app.user = undefined;
+  await closeWithPush(app, async () => {
+    await request();
+    try {
+      await app.store.forgetOwner(owner);
+    } catch {
+      // the account is gone; leftovers of its data on the phone are not worth failing for
+    }
+    app.user = undefined;
+  });
   app.exams = app.demoCatalog;
   await app.loadLocal();
   app.notifyListeners();
+}
+
+/** Drops push for the session, then closes it; no push connection starts until that is over. */
+async function closeWithPush(app: AppState, close: () => Promise<void>): Promise<void> {
+  app._pushClosing = true;
+  try {
+    await disconnectPush(app);
+    await close();
+  } finally {
+    app._pushClosing = false;
+  }
 }
 
 async function disconnectPush(app: AppState): Promise<void> {

@@ -240,6 +240,7 @@ export function AppDock({ index, onSelect, ref }: AppDockProps) {
       <div
         ref={bar}
         className="kit-app-dock-bar"
+        data-kit-gesture="horizontal"
         data-pos={pos.toFixed(3)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -245,18 +245,40 @@ describe('the control under a finger', () => {
     expect(Number(root().dataset.hold)).toBe(0);
   });
 
-  it('a finger taken by a control inside the list does not pull it', () => {
+  it.each([
+    ['a control that marks its own drag', true, false],
+    ['a control that takes the finger’s capture', false, true],
+  ])('a finger on %s does not pull the list', (_, marked, captures) => {
     const kit = renderKit(
       <RecarregarMola onRefresh={async () => {}}>
-        <div data-testid="slider">Desliza</div>
+        <div data-testid="slider" {...(marked ? { 'data-kit-gesture': 'horizontal' } : {})}>
+          <span data-testid="knob">Desliza</span>
+        </div>
       </RecarregarMola>,
     );
-    const slider = screen.getByTestId('slider');
-    fireEvent(slider, new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, pointerType: 'touch', clientX: 50, clientY: 100 }));
-    fireEvent(slider, new PointerEvent('gotpointercapture', { bubbles: true, pointerId: 2, pointerType: 'touch' }));
-    for (let yy = 100; yy < 400; yy += 5) fireEvent(slider, new PointerEvent('pointermove', { bubbles: true, pointerId: 2, pointerType: 'touch', clientX: 50, clientY: yy }));
+    const knob = screen.getByTestId('knob');
+    const at = (type: string, y: number) => new PointerEvent(type, { bubbles: true, pointerId: 2, pointerType: 'touch', clientX: 50, clientY: y });
+    fireEvent(knob, at('pointerdown', 100));
+    // Every touch is first captured by what it touched; that alone does not take it from the list.
+    fireEvent(knob, at('gotpointercapture', 100));
+    if (captures) fireEvent(screen.getByTestId('slider'), at('gotpointercapture', 100));
+    for (let yy = 100; yy < 400; yy += 5) fireEvent(knob, at('pointermove', yy));
     expect(Number(root().dataset.pull)).toBe(0);
     expect(kit.haptics.played).toEqual([]);
+  });
+
+  it('the implicit capture of a touch by what it touched still lets the list be pulled', () => {
+    renderKit(
+      <RecarregarMola onRefresh={async () => {}}>
+        <p data-testid="row">Lembrete</p>
+      </RecarregarMola>,
+    );
+    const row = screen.getByTestId('row');
+    const at = (type: string, y: number) => new PointerEvent(type, { bubbles: true, pointerId: 2, pointerType: 'touch', clientX: 50, clientY: y });
+    fireEvent(row, at('pointerdown', 100));
+    fireEvent(row, at('gotpointercapture', 100));
+    for (let yy = 100; yy < 200; yy += 5) fireEvent(row, at('pointermove', yy));
+    expect(Number(root().dataset.pull)).toBeGreaterThan(30);
   });
 
   it('a sideways drag is not a pull', () => {

@@ -181,6 +181,8 @@ export interface RecarregarMolaProps {
 
 interface Gesture {
   id: number;
+  /** What the finger first touched: a touch is captured by it implicitly. */
+  target: EventTarget;
   startX: number;
   startY: number;
   lastY: number;
@@ -260,11 +262,13 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' || gesture.current) return;
+    // Controls with a drag of their own (the slide, a carousel) keep their fingers.
+    if (e.target instanceof Element && e.target.closest('[data-kit-gesture]')) return;
     const el = scroller.current;
     if (!el || (el.scrollTop > 0 && recarga.pull <= 0)) return;
     const resumed = bounce.running;
     bounce.stop();
-    gesture.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, active: resumed, samples: [{ y: e.clientY, t: e.timeStamp }] };
+    gesture.current = { id: e.pointerId, target: e.target, startX: e.clientX, startY: e.clientY, lastY: e.clientY, active: resumed, samples: [{ y: e.clientY, t: e.timeStamp }] };
     if (resumed) capture(e.pointerId);
   };
 
@@ -335,9 +339,9 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onGotPointerCapture={(e) => {
-          // A control inside the list (a slider, a carousel) took this finger: the pull leaves it alone.
+          // A control inside the list took this finger: the pull leaves it alone.
           const g = gesture.current;
-          if (g && !g.active && g.id === e.pointerId && e.target !== e.currentTarget) gesture.current = null;
+          if (g && !g.active && g.id === e.pointerId && e.target !== e.currentTarget && e.target !== g.target) gesture.current = null;
         }}
         onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
         style={{

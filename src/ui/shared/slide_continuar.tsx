@@ -315,6 +315,7 @@ export function SlideContinuar({
       }}
       type="button"
       className="kit-slide-continuar"
+      data-kit-gesture="horizontal"
       aria-label={label}
       aria-disabled={busy || undefined}
       data-progress={progress.toFixed(4)}

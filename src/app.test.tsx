@@ -1,0 +1,138 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExamesApp } from './app';
+import type { AppState } from './core/app_state';
+import { ChangeNotifier } from './core/change_notifier';
+import { MemoryLifecycle } from './platform/lifecycle/memory';
+import { MemoryHaptics } from './platform/haptics/memory';
+import { MemoryShareSheet } from './platform/share/memory';
+import { webTimers } from './platform/clock/web';
+import { Messenger } from './ui/shared/messages';
+import { OPENING_LENGTH_MS, OPENING_TAIL_MS } from './ui/shared/abertura_velunda';
+
+/** Just what the root reads of the state: its initialisation, the flags of the first screen, the notifier. */
+class FakeState extends ChangeNotifier {
+  welcomed = false;
+  recentlyActive = false;
+  dark = false;
+  user = undefined;
+  signedIn = false;
+  precisaBoasVindas = false;
+  firstName = 'Estudante';
+  sessionNotice = undefined;
+  initializations: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+  markActive = vi.fn(async () => {});
+  initialize(): Promise<void> {
+    return new Promise((resolve, reject) => this.initializations.push({ resolve, reject }));
+  }
+}
+
+function mount(state: FakeState, lifecycle = new MemoryLifecycle()) {
+  render(
+    <ExamesApp
+      app={state as unknown as AppState}
+      services={{ haptics: new MemoryHaptics(), share: new MemoryShareSheet(), timers: webTimers }}
+      messenger={new Messenger(webTimers)}
+      lifecycle={lifecycle}
+      history={null}
+    />,
+  );
+  return lifecycle;
+}
+
+const welcome = () => screen.queryByRole('button', { name: 'Começar' });
+const opening = () => screen.queryByTestId('abertura');
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('the root', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the opening playing after the state is ready, and shows the first screen when it ends', async () => {
+    const state = new FakeState();
+    mount(state);
+    await act(async () => state.initializations[0]!.resolve());
+    await advance(2000);
+    expect(opening()).not.toBeNull();
+    expect(welcome()).toBeNull();
+    await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS);
+    expect(welcome()).not.toBeNull();
+    expect(state.markActive).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the opening on screen when it ends before the state is ready', async () => {
+    const state = new FakeState();
+    mount(state);
+    await advance(OPENING_LENGTH_MS + 5000);
+    expect(opening()).not.toBeNull();
+    expect(welcome()).toBeNull();
+    await act(async () => state.initializations[0]!.resolve());
+    await advance(500);
+    expect(welcome()).not.toBeNull();
+  });
+
+  it('ends the opening as soon as the state is ready when the app was active a moment ago', async () => {
+    const state = new FakeState();
+    state.recentlyActive = true;
+    mount(state);
+    await advance(1000);
+    await act(async () => state.initializations[0]!.resolve());
+    await advance(450);
+    expect(welcome()).not.toBeNull();
+  });
+
+  it('offers a retry when the store cannot be opened, and moves on when the retry succeeds', async () => {
+    const state = new FakeState();
+    mount(state);
+    await act(async () => state.initializations[0]!.reject(new Error('sem OPFS')));
+    expect(screen.getByText('Vamos preparar o teu espaço')).toBeInTheDocument();
+    vi.useRealTimers();
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    vi.useFakeTimers();
+    expect(state.initializations).toHaveLength(2);
+    // The failure stays while the retry runs.
+    expect(screen.getByText('Vamos preparar o teu espaço')).toBeInTheDocument();
+    await act(async () => state.initializations[1]!.resolve());
+    await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS + 500);
+    expect(welcome()).not.toBeNull();
+  });
+
+  it('records the last active time when the app goes to the background, and only after the state is ready', async () => {
+    const state = new FakeState();
+    const lifecycle = mount(state);
+    lifecycle.emit('paused');
+    await advance(10);
+    expect(state.markActive).not.toHaveBeenCalled();
+    await act(async () => state.initializations[0]!.resolve());
+    await advance(10);
+    expect(state.markActive).toHaveBeenCalledTimes(1);
+    lifecycle.emit('resumed');
+    await advance(10);
+    expect(state.markActive).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the state: signing in and passing the welcome shows the next screen without a restart', async () => {
+    const state = new FakeState();
+    state.recentlyActive = true;
+    mount(state);
+    await act(async () => state.initializations[0]!.resolve());
+    await advance(450);
+    expect(welcome()).not.toBeNull();
+    await act(async () => {
+      Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false } });
+      state.notifyListeners();
+    });
+    await advance(10);
+    expect(screen.getByTestId('app-shell')).toBeInTheDocument();
+  });
+});
