@@ -63,6 +63,7 @@ export default defineConfig({
         'harness-blank': 'harness/blank.html',
         'harness-kit': 'harness/kit.html',
         'harness-store': 'harness/store.html',
+        'harness-attempts': 'harness/attempts.html',
       },
     },
   },

@@ -1,5 +1,6 @@
 // Answers the app's client tests need and no real backend gives on purpose: bare error statuses,
-// throttling, odd bodies, PDFs of an exact size, stalled answers and an echo of what was sent.
+// throttling, odd bodies, PDFs of an exact size, stalled answers, an echo of what was sent and the sync
+// operations taken for an attempt.
 // Registered only in test mode. Every route ends in "*", so "<base>/api/v1/testing/<case>" can stand
 // in as a whole base address and any app path below it gets the same answer.
 import { Readable } from 'node:stream';
@@ -29,6 +30,17 @@ export const testing: RouteModule = {
       return { status: 200, headers: { 'content-type': 'application/pdf' }, body };
     });
     any(router, '/testing/echo/*', (req) => ({ status: 200, body: echo(req) }));
+    // The operation ids the stand-in took for an attempt, in the order they arrived.
+    any(router, '/testing/sync-operations/:attempt/*', (req) => ({
+      status: 200,
+      body: {
+        operations: (
+          ctx.db.prepare('SELECT operation_id FROM sync_operations WHERE attempt_id = ? ORDER BY rowid').all(req.params['attempt']) as {
+            operation_id: string;
+          }[]
+        ).map((r) => r.operation_id),
+      },
+    }));
   },
 };
 

@@ -106,6 +106,8 @@ describe('the reminder refresh', () => {
     await vi.waitFor(() => expect(notifications.held).toBe(true));
     app.reminders = app.reminders.copyWith({ hour: 20 });
     const second = app.refreshReminders();
+    // Time enough for the second run to finish everything it is allowed to do while the first is held.
+    await new Promise((r) => setTimeout(r, 50));
     release();
     await Promise.all([first, second]);
 
@@ -114,10 +116,9 @@ describe('the reminder refresh', () => {
     expect(await app.store.setting('lembretes_agendados:guest')).toEqual(pending.map(listedForm));
   });
 
-  it('with every kind off cancels the reminders, asks nothing, and a cancelled one never becomes a notice', async () => {
-    let now = at(1, 10);
+  it('with every kind off cancels the reminders and asks no permission', async () => {
     const device = await newDevice(OFFLINE);
-    const app = await stateAt(() => now, device);
+    const app = await stateAt(() => at(1, 10), device);
     await app.refreshReminders();
     expect(daily(device.notifications)).not.toEqual([]);
     signIn(app);
@@ -125,25 +126,33 @@ describe('the reminder refresh', () => {
     await app.refreshReminders();
     expect(daily(device.notifications)).toEqual([]);
     expect(device.notifications.permissionRequests).toBe(0);
+  });
+
+  it('a reminder switched off before its time never becomes a notice', async () => {
+    let now = at(1, 10);
+    const app = await stateAt(() => now);
+    await app.refreshReminders();
+    app.reminders = allOff;
+    await app.refreshReminders();
     now = at(1, 19);
     await app.refreshReminders();
     expect(app.avisosRecebidos).toEqual([]);
   });
 
   it.each([
-    ['a guest', (_app: AppState) => {}, 0],
-    ['a student who has not accepted the current terms', (app: AppState) => signIn(app, { terms_version: '0' }), 0],
+    ['a guest', 0, (_app: AppState) => {}],
+    ['a student who has not accepted the current terms', 0, (app: AppState) => signIn(app, { terms_version: '0' })],
     [
       'a student in the guided welcome',
+      0,
       (app: AppState) => {
         signIn(app);
         app.boasVindasFeitas = false;
       },
-      0,
     ],
-    ['a staff member, with or without the terms', (app: AppState) => signIn(app, { roles: ['editor'], terms_version: null }), 1],
-    ['a student past the guided welcome', (app: AppState) => signIn(app), 1],
-  ])('asks the notification permission of %s %i time(s)', async (_case, setUp, asked) => {
+    ['a staff member who has not accepted the terms', 1, (app: AppState) => signIn(app, { roles: ['editor'], terms_version: null })],
+    ['a student past the guided welcome', 1, (app: AppState) => signIn(app)],
+  ])('the reminder refresh asks %s for the notification permission %i time(s)', async (_case, asked, setUp) => {
     const device = await newDevice(OFFLINE);
     const app = await stateAt(() => at(1, 10), device);
     setUp(app);
@@ -222,12 +231,12 @@ describe('study sessions', () => {
   const session = (id: string, f: Partial<ConstructorParameters<typeof StudySession>[0]> = {}) =>
     new StudySession({ id, weekdays: [1, 2, 3, 4, 5, 6, 7], hour: 19, ...f });
 
-  it.each([
-    ['none enabled before, allowed', [], true, 1, true],
-    ['none enabled before, refused', [], false, 1, false],
+  it.each<[string, StudySession[], boolean, number, boolean, boolean]>([
+    ['none enabled before, allowed', [], true, 1, true, true],
+    ['none enabled before, refused', [], false, 1, false, true],
     ['none enabled before, refused, saving only disabled ones', [], false, 0, true, false],
-    ['one already enabled', [session('s0')], false, 0, true],
-  ] as const)('saving sessions with %s', async (_case, before, allowed, asked, saved, enabled = true) => {
+    ['one already enabled', [session('s0')], false, 0, true, true],
+  ])('saving sessions with %s', async (_case, before, allowed, asked, saved, enabled) => {
     const device = await newDevice(OFFLINE);
     device.notifications.permission = allowed;
     const app = await stateAt(() => at(1, 10), device);
@@ -379,6 +388,28 @@ describe('push messages', () => {
     device.push.deliver(message);
     await settle();
     expect(device.notifications.shown).toEqual([]);
+  });
+
+  it('nothing connects push again while a sign-out is dropping it', async () => {
+    const device = await newDevice(base);
+    const app = await staffOn(device);
+    void app._connectPush();
+    await vi.waitFor(() => expect(app._pushSubscription).toBeDefined());
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const original = app.api.request.bind(app.api);
+    const request = vi.spyOn(app.api, 'request').mockImplementation(async (method, path, body) => {
+      if (method === 'DELETE') await gate;
+      return original(method, path, body);
+    });
+    const leaving = app.logout();
+    await vi.waitFor(() => expect(request.mock.calls.some(([m]) => m === 'DELETE')).toBe(true));
+    await app._connectPush();
+    release();
+    await leaving;
+    expect(device.push.registrations).toBe(1);
+    expect(device.push.subscribed).toBe(false);
+    expect(app._pushConnected).toBe(false);
   });
 
   it('a registration still on its way at sign-out shows no message afterwards', async () => {
