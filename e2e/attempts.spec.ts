@@ -72,8 +72,9 @@ test('every answer acknowledged as written is there after the page is closed at 
 
 test('an attempt finished offline and reopened offline is synced exactly once when the backend is back', async ({ context }) => {
   test.setTimeout(120_000);
+  // Requests that reached the stand-in; those refused by the offline network end as "requestfailed".
   const sent: string[] = [];
-  context.on('request', (request) => {
+  context.on('requestfinished', (request) => {
     if (request.method() !== 'POST' || !request.url().endsWith('/api/v1/sync/operations')) return;
     const body = request.postDataJSON() as { operations: { operation_id: string; attempt_id: string }[] };
     for (const op of body.operations) sent.push(`${op.attempt_id} ${op.operation_id}`);

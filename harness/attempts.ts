@@ -7,6 +7,7 @@ import { AppConfig } from '../src/core/config';
 import { AppState } from '../src/core/app_state';
 import { LocalStore } from '../src/core/local_store';
 import type { Attempt } from '../src/models/attempt';
+import type { AssetReader } from '../src/platform/assets/index';
 import { webAssets } from '../src/platform/assets/web';
 import { OpfsFileStorage } from '../src/platform/files/web';
 import { MemoryNotifications } from '../src/platform/notifications/memory';
@@ -49,14 +50,16 @@ declare global {
   }
 }
 
+// The app's assets sit beside index.html, one folder above this page.
+const assets: AssetReader = { bytes: (path) => webAssets.bytes(`../${path}`) };
 const files = new OpfsFileStorage('/harness-attempts');
-const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-attempts.db'), files, assets: webAssets });
+const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-attempts.db'), files, assets });
 const api = new Api(AppConfig.defaultApiBase, { files });
 const push = new MemoryPushPlatform();
 const app = new AppState(store, api, {
   vault: new SecureTokenVault(globalThis.indexedDB, globalThis.crypto, 'velunda-harness-attempts'),
   social: new FirebaseEntradaSocial(),
-  assets: webAssets,
+  assets,
   notifications: new MemoryNotifications(),
   pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
   widgets: new HomeWidgets({ supported: false }),
