@@ -20,9 +20,21 @@ async function timeTo(context: BrowserContext, url: string, selector: string): P
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The moment the first screen is drawn: the frame after its element enters the page. Reading the clock
+  // after waiting would also count whatever the page does next.
+  // (A plain script text: the compiled form of a function would carry helpers the page lacks.)
+  await page.addInitScript(`(() => {
+    const look = () => {
+      if (window.__shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        window.__shown = -1;
+        requestAnimationFrame(() => (window.__shown = performance.now()));
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  })()`);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => ((window as unknown as { __shown?: number }).__shown ?? -1) > 0, null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
   await page.close();
   return ms;
 }
@@ -37,11 +49,14 @@ async function measure(label: string, url: string, selector: string, warm: boole
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
     if (warm) {
-      // A first visit installs the service worker (the app's) and warms the HTTP cache (both pages).
+      // A first visit of the app installs its service worker, whose scope covers both pages, and a
+      // first visit of the page itself warms the cache; the timed visit is then served the same way
+      // for the app and for the blank page.
       const page = await context.newPage();
+      await page.goto(`${base}/`);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
       await page.goto(url);
       await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-      await page.waitForFunction(() => !('serviceWorker' in navigator) || document.title !== 'Velunda' || navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
       await page.close();
     }
     times.push(await timeTo(context, url, selector));

@@ -1,68 +1,11 @@
-// Entry point: crash reporting, the three long-lived objects (store, client, state), and the root.
+// Entry point: puts the opening on screen from a small first chunk, then loads the app proper, which
+// takes over the same root (and the same opening) as soon as it is ready.
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import './ui/shared/theme.css';
-import { Api } from './core/api';
-import { AppConfig } from './core/config';
-import { AppState } from './core/app_state';
-import { LocalStore } from './core/local_store';
-import { iniciarRegistoDeFalhas } from './core/crash_report';
-import { openWebDatabase } from './platform/sql/web';
-import { OpfsFileStorage } from './platform/files/web';
-import { webAssets } from './platform/assets/web';
-import { SecureTokenVault } from './platform/vault/web';
-import { FirebaseEntradaSocial } from './platform/social/web';
-import { WebNotifications } from './platform/notifications/web';
-import { FirebasePushClient } from './platform/push/web';
-import { HomeWidgets } from './services/home_widgets';
-import { WebLifecycle } from './platform/lifecycle/web';
-import { WebHaptics } from './platform/haptics/web';
-import { WebShareSheet } from './platform/share/web';
-import { webTimers } from './platform/clock/web';
-import { BrowserHistory } from './ui/shared/navigation';
-import { Messenger } from './ui/shared/messages';
-import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
-import { ExamesApp } from './app';
+import { AberturaVelunda } from './ui/shared/abertura_velunda';
 
 void screen.orientation?.lock?.('portrait-primary').catch(() => {});
-void iniciarRegistoDeFalhas();
 
-const files = new OpfsFileStorage('/support');
-const store = new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets });
-const api = new Api(AppConfig.defaultApiBase, { files });
-const app = new AppState(store, api, {
-  vault: new SecureTokenVault(),
-  social: new FirebaseEntradaSocial(),
-  assets: webAssets,
-  notifications: new WebNotifications(),
-  pushClient: new FirebasePushClient(),
-  widgets: new HomeWidgets(),
-});
-
-const listeners: Array<(apply: () => void) => void> = [];
-let waiting: (() => void) | null = null;
-const updates: UpdateSource = {
-  onNeedRefresh(listener) {
-    listeners.push(listener);
-    if (waiting) listener(waiting);
-  },
-};
-const updateSW = registerSW({
-  onNeedRefresh() {
-    waiting = () => void updateSW(true);
-    for (const l of listeners) l(waiting);
-  },
-});
-
-createRoot(document.getElementById('root')!).render(
-  <>
-    <ExamesApp
-      app={app}
-      services={{ haptics: new WebHaptics(), share: new WebShareSheet(), timers: webTimers }}
-      messenger={new Messenger(webTimers)}
-      lifecycle={new WebLifecycle()}
-      history={new BrowserHistory()}
-    />
-    <UpdatePrompt source={updates} />
-  </>,
-);
+const root = createRoot(document.getElementById('root')!);
+root.render(<AberturaVelunda onEnd={() => {}} recentlyActive={new Promise<boolean>(() => {})} primeira />);
+void import('./boot').then((m) => m.boot(root));

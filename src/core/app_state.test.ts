@@ -131,6 +131,16 @@ describe('sessions', () => {
     expect(request.mock.calls.some(([, path]) => path === '/auth/logout')).toBe(false);
   });
 
+  it('a failed attempt write does not stop a later sign-out', async () => {
+    const app = appOn(await newDevice(base));
+    await app.initialize();
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Celso' });
+    app._writes = Promise.reject(new Error('disco cheio'));
+    app._writes.catch(() => {});
+    await app.logout();
+    expect(app.user).toBeUndefined();
+  });
+
   it('a 401 while signed out does nothing', async () => {
     const app = appOn(await newDevice(base));
     await app.initialize();

@@ -29,7 +29,7 @@ export async function signInWith(app: AppState, provider: Fornecedor): Promise<v
 
 /** The common end of every sign-in. */
 export async function abrirSessao(app: AppState, user: NonNullable<AppState['user']>): Promise<void> {
-  await app._writes;
+  await settled(app._writes);
   app.user = user;
   app.exams = app.demoCatalog;
   await app.loadLocal();
@@ -62,7 +62,7 @@ export function sessaoRecusada(app: AppState): void {
 }
 
 export async function logout(app: AppState): Promise<void> {
-  await app._writes;
+  await settled(app._writes);
   await closeWithPush(app, async () => {
     await app.auth.logout();
     app.user = undefined;
@@ -96,7 +96,7 @@ export async function deleteAccountWith(app: AppState, provider: Fornecedor): Pr
 }
 
 async function apagarConta(app: AppState, request: () => Promise<void>): Promise<void> {
-  await app._writes;
+  await settled(app._writes);
   const owner = app.owner;
   await closeWithPush(app, async () => {
     await request();
@@ -154,6 +154,11 @@ export async function concluirBoasVindas(app: AppState, levelTest: boolean): Pro
   app.notifyListeners();
   void app.refreshReminders().catch(() => {});
   void app._connectPush().catch(() => {});
+}
+
+/** The attempt writes have ended, whether the last one succeeded or not (a failed write has already told its caller). */
+function settled(writes: Promise<void>): Promise<void> {
+  return writes.catch(() => {});
 }
 
 /** Waits for the work, but never longer than `ms`; the work goes on either way. */

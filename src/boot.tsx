@@ -1,0 +1,69 @@
+// The app proper, loaded by the entry point once the opening is on screen: crash reporting, the three
+// long-lived objects (store, client, state), and the root.
+import type { Root } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { Api } from './core/api';
+import { AppConfig } from './core/config';
+import { AppState } from './core/app_state';
+import { LocalStore } from './core/local_store';
+import { iniciarRegistoDeFalhas } from './core/crash_report';
+import { openWebDatabase } from './platform/sql/web';
+import { OpfsFileStorage } from './platform/files/web';
+import { webAssets } from './platform/assets/web';
+import { SecureTokenVault } from './platform/vault/web';
+import { FirebaseEntradaSocial } from './platform/social/web';
+import { WebNotifications } from './platform/notifications/web';
+import { FirebasePushClient } from './platform/push/web';
+import { HomeWidgets } from './services/home_widgets';
+import { WebLifecycle } from './platform/lifecycle/web';
+import { WebHaptics } from './platform/haptics/web';
+import { WebShareSheet } from './platform/share/web';
+import { webTimers } from './platform/clock/web';
+import { BrowserHistory } from './ui/shared/navigation';
+import { Messenger } from './ui/shared/messages';
+import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
+import { ExamesApp } from './app';
+
+export function boot(root: Root): void {
+  void iniciarRegistoDeFalhas();
+
+  const files = new OpfsFileStorage('/support');
+  const store = new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets });
+  const api = new Api(AppConfig.defaultApiBase, { files });
+  const app = new AppState(store, api, {
+    vault: new SecureTokenVault(),
+    social: new FirebaseEntradaSocial(),
+    assets: webAssets,
+    notifications: new WebNotifications(),
+    pushClient: new FirebasePushClient(),
+    widgets: new HomeWidgets(),
+  });
+
+  const listeners: Array<(apply: () => void) => void> = [];
+  let waiting: (() => void) | null = null;
+  const updates: UpdateSource = {
+    onNeedRefresh(listener) {
+      listeners.push(listener);
+      if (waiting) listener(waiting);
+    },
+  };
+  const updateSW = registerSW({
+    onNeedRefresh() {
+      waiting = () => void updateSW(true);
+      for (const l of listeners) l(waiting);
+    },
+  });
+
+  root.render(
+    <>
+      <ExamesApp
+        app={app}
+        services={{ haptics: new WebHaptics(), share: new WebShareSheet(), timers: webTimers }}
+        messenger={new Messenger(webTimers)}
+        lifecycle={new WebLifecycle()}
+        history={new BrowserHistory()}
+      />
+      <UpdatePrompt source={updates} />
+    </>,
+  );
+}
