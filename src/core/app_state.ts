@@ -5,6 +5,7 @@ import type { Api, ProgressCallback } from './api';
 import type { LocalStore } from './local_store';
 import { uuidV4 } from './uuid';
 import { AuthService } from '../services/auth_service';
+import { ManagementService } from '../services/management_service';
 import { LibraryService, type TopicCount } from '../services/library_service';
 import { AiService } from '../services/ai_service';
 import { PracticeService } from '../services/practice_service';
@@ -96,6 +97,7 @@ export class AppState extends ChangeNotifier {
   readonly brochures: BrochureService;
   readonly ai: AiService;
   readonly practice: PracticeService;
+  readonly management: ManagementService;
   readonly planning: PlanningService;
   readonly assets: AssetReader;
   readonly now: () => Date;
@@ -194,6 +196,7 @@ export class AppState extends ChangeNotifier {
     this.brochures = new BrochureService(api, store, () => this.owner);
     this.ai = new AiService(api);
     this.practice = new PracticeService(api, finalsClass);
+    this.management = new ManagementService(api);
     this.planning = new PlanningService(api);
     this.reminderScheduler = new LocalReminderScheduler(deps.notifications, { now: this.now });
     this._pushClient = deps.pushClient;
