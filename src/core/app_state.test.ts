@@ -6,7 +6,9 @@ import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from '../../server/routes
 import { appOn, newDevice } from '../../test/app_fixture';
 import { ExamTrack } from '../models/exam';
 import { SESSION_ENDED_NOTICE, type AppState } from './app_state';
-import { isRecent } from './state/loading';
+import { checkedItem, isRecent } from './state/loading';
+import { Question } from '../models/question';
+import { ItemState } from '../models/attempt_result';
 import { firstScreen } from './first_screen';
 import { HomeWidgets } from '../services/home_widgets';
 
@@ -187,6 +189,35 @@ describe('sessions', () => {
     await running;
     expect(app.version).toBe(seen);
     expect(app.error).toBe('antes');
+  });
+});
+
+describe('the server check of a written answer', () => {
+  const question = Question.fromJson({ id: 'q7', number: 7, kind: 'long_text', stem: 'Explica.', topic: 'Funções', points: 4, answer: 'f(x) = 2x' });
+
+  it.each([
+    ['a reply to review', { state: 'review' }, { state: ItemState.pending, correct: undefined, points: 0 }],
+    ['a correct reply with real points', { state: 'correct', points: 2.7 }, { state: ItemState.graded, correct: true, points: 2 }],
+    ['a reply without a state', {}, { state: ItemState.graded, correct: false, points: 0 }],
+  ])('%s', (_n, reply, expected) => {
+    const item = checkedItem(question, reply);
+    expect({ state: item.state, correct: item.correct, points: item.points }).toEqual(expected);
+    expect(item.maximum).toBe(4);
+    expect(item.raw['estado']).toBe((reply as { state?: string }).state ?? 'null');
+  });
+
+  it('asks nothing for a blank answer, offline or signed out', async () => {
+    const app = appOn(await newDevice(base));
+    await app.initialize();
+    const request = vi.spyOn(app.api, 'request');
+    expect(await app.checkOpen(question, 'uma resposta')).toBeUndefined();
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Lurdes' });
+    await vi.waitFor(() => expect(app.online).toBe(true));
+    request.mockClear();
+    expect(await app.checkOpen(question, '   ')).toBeUndefined();
+    app.online = false;
+    expect(await app.checkOpen(question, 'uma resposta')).toBeUndefined();
+    expect(request.mock.calls.filter(([, path]) => String(path).includes('check'))).toEqual([]);
   });
 });
 

@@ -125,14 +125,14 @@ export async function refresh(app: AppState): Promise<void> {
 /** The server's check of a written answer; none offline, signed out, for a blank answer or a backend error. */
 export async function checkOpen(app: AppState, question: Question, answer: string): Promise<ResultItem | undefined> {
   if (!app.signedIn || !app.online || answer.trim() === '') return undefined;
-  let reply: unknown;
+  let reply: Record<string, unknown>;
   try {
-    reply = await app.api.request('POST', '/practice/check', { question_id: question.id, answer });
+    reply = await app.practice.check(question.id, answer);
   } catch (e) {
     if (e instanceof ApiException) return undefined;
     throw e;
   }
-  return checkedItem(question, isMap(reply) ? reply : {});
+  return checkedItem(question, reply);
 }
 
 /** The result item of a server check reply. */
