@@ -1,20 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium_path';
 
 // End-to-end tests drive the system's Chromium (never a downloaded one) at a phone viewport, against the
 // built app served by the stand-in on one loopback port.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 const isRoot = process.getuid?.() === 0;
 const port = Number(process.env.E2E_PORT ?? 4317);

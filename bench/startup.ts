@@ -2,6 +2,7 @@
 // way, in Chromium with 4× CPU throttling; then the same on a second visit served by the service worker.
 import { execSync } from 'node:child_process';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium_path';
 import { createStandIn, listen } from '../server/app';
 
 const RUNS = 5;
@@ -11,7 +12,7 @@ const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, testMode: tru
 const base = await listen(standIn, 0);
 const isRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+  executablePath: chromiumPath(),
   chromiumSandbox: !isRoot,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
 });

@@ -2,11 +2,11 @@
 // raw single-row insert on the same database, and loading 250 stored attempts.
 // Builds the app into a temporary folder (or uses VELUNDA_DIST), serves it on loopback and drives the
 // store's test page.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium_path';
 import { build, preview } from 'vite';
 
 interface Figures {
@@ -20,14 +20,6 @@ interface Figures {
 
 type BenchWindow = Window & { storeHarness: { bench(rounds?: number): Promise<Figures> } };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const ownBuild = process.env.VELUNDA_DIST ? undefined : mkdtempSync(join(tmpdir(), 'velunda-bench-store-'));
 const dist = process.env.VELUNDA_DIST ?? ownBuild!;

@@ -1,29 +1,17 @@
 // Writes the mascot's poses: the SVG sources to scripts/mascote/ and the app's images to
 // public/assets/marca/mascote/<pose>.webp, rasterised and encoded by the system's Chromium.
 // Run with `npx tsx scripts/make_mascot.ts` after changing the drawing.
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path';
 import { POSES, mascoteSvg } from './mascote/desenho';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SIDE = 720;
 const QUALITY = 0.9;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 async function main(): Promise<void> {
   const outDir = join(root, 'public/assets/marca/mascote');
