@@ -7,7 +7,7 @@ import { createAccount, createSession, endSession } from '../../../server/auth';
 import { appOn, newDevice, type Device } from '../../../test/app_fixture';
 import type { AppState, AppStateDeps } from '../app_state';
 import { AppUser } from '../../models/app_user';
-import { Attempt } from '../../models/attempt';
+import { Attempt, AttemptPhoto } from '../../models/attempt';
 import { ResultState } from '../../models/attempt_result';
 import type { Exam } from '../../models/exam';
 import { ExamTrack } from '../../models/exam';
@@ -558,6 +558,27 @@ describe('the history the backend keeps', () => {
     expect(phone.attempts[1]).not.toBe(kept);
     expect(phone.attempts[1]!.package.pdfPath).toBe(kept.package.pdfPath);
     expect(phone.attempts[1]!.index).toBe(4);
+  });
+
+  it('a sent attempt taken from the backend keeps the photos and the question it had on the phone', async () => {
+    const app = await ready();
+    await signIn(app);
+    const local = await app.createAttempt(demoExam(app));
+    answer(app, local, 1);
+    await app.finish(local);
+    await idle(app);
+    local.photos.set('q1', [new AttemptPhoto('foto-1', `${app.store.files.path}/fotos/1.jpg`, 'srv-1')]);
+    local.index = 3;
+    local.dirty = false;
+    await app.persist(local);
+    vi.spyOn(app.sync, 'remoteAttempts').mockResolvedValue([{ ...local.toJson(), photos: {}, index: 0, dirty: true }]);
+    await app.restoreHistory();
+    const merged = app.attempts.find((a) => a.id === local.id)!;
+    expect(merged).not.toBe(local);
+    expect([merged.dirty, merged.index]).toEqual([false, 3]);
+    expect(merged.photos.get('q1')?.map((p) => [p.id, p.serverId])).toEqual([['foto-1', 'srv-1']]);
+    expect(merged.operationId).not.toBe(local.operationId);
+    expect((await storedRow(app, local.id))?.['photos']).toEqual(local.toJson()['photos']);
   });
 
   it('a remote attempt map is not read after the account changed', async () => {

@@ -66,6 +66,7 @@ describe('paraLeitura', () => {
     ['x = -y', 'x igual a menos y'],
     ['(a + b)', 'abre parêntese a mais b fecha parêntese'],
     ['(ver nota)', '(ver nota)'],
+    ['(x = 2)', 'abre parêntese x igual a 2 fecha parêntese'],
     ['2 * 3', '2 vezes 3'],
     ['a ≤ b ≠ c', 'a menor ou igual a b diferente de c'],
     ['50%', '50 por cento'],

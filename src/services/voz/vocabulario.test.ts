@@ -68,6 +68,14 @@ describe('Vocabulario.aplicar', () => {
     expect(v2.aplicar('aab a+b (c) c')).toBe('aab X Y c');
   });
 
+  it.each([
+    ['pH', 'pê-agá', 'o pê-agá é 7', 'o pH é 7'],
+    ['m/s', 'metros/segundo', '3 metros/segundo', '3 m/s'],
+    ['[x]', 'x-[a]-$', 'vale x-[a]-$ ou x-a', 'vale [x] ou x-a'],
+  ])('a spoken form with punctuation (%s from %j) is matched as it stands', (escrita, dita, heard, written) => {
+    expect(vocabulario([escrita, dita]).aplicar(heard)).toBe(written);
+  });
+
   it('skips blank spoken forms and leaves text alone with an empty vocabulary', () => {
     expect(vocabulario(['X', '  ', '']).aplicar('um texto')).toBe('um texto');
     expect(new Vocabulario([]).aplicar(' agá dois ó ')).toBe(' agá dois ó ');
