@@ -240,3 +240,19 @@ export function formatDate(value: Date | undefined | null): string | undefined {
     `.${pad(value.getUTCMilliseconds(), 3)}Z`
   );
 }
+
+/**
+ * Reads every element it can and leaves out the rest: one stored record that cannot be read must never
+ * make a whole list (and with it the app's start) fail. The unreadable record stays where it is stored.
+ */
+export function readEach<T, R>(items: readonly T[], read: (item: T) => R): R[] {
+  const out: R[] = [];
+  for (const item of items) {
+    try {
+      out.push(read(item));
+    } catch (e) {
+      console.warn('Registo local ignorado:', e instanceof Error ? e.message : e);
+    }
+  }
+  return out;
+}

@@ -116,6 +116,15 @@ describe('the catalogue, packages and PDFs on the phone', () => {
     expect(await catalog.cachedCatalog('estragado')).toBeUndefined();
   });
 
+  it('leaves out a stored exam or package that cannot be read, and keeps the rest', async () => {
+    await device.store.setSetting(catalogKey('ana'), [{ title: 'sem id' }, new Exam({ id: 'a' }).toJson()]);
+    expect((await catalog.cachedCatalog('ana'))?.map((e) => e.id)).toEqual(['a']);
+    await device.store.savePackage('ana', { id: 'pkg-estragado', questions: 'nada' });
+    await catalog.download('ana', demo[0]!.exam, demo[0]!);
+    expect((await catalog.downloads('ana')).map((p) => p.id)).toEqual([demo[0]!.id]);
+    expect((await device.store.packages('ana')).map((m) => m['id'])).toContain('pkg-estragado');
+  });
+
   it.each([
     ['a stored package of the same version', 'stored'],
     ['a stored package of another version, then the demo package whatever its version', 'demo'],

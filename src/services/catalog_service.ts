@@ -4,7 +4,7 @@ import { Api, ApiException } from '../core/api';
 import type { LocalStore } from '../core/local_store';
 import { Exam } from '../models/exam';
 import { ExamPackage } from '../models/exam_package';
-import { asMap, intOpt, JsonReadError, type JsonMap } from '../models/json';
+import { asMap, intOpt, JsonReadError, readEach, type JsonMap } from '../models/json';
 import type { AssetReader } from '../platform/assets/index';
 import type { Clock } from '../platform/clock/index';
 import { segmentsInside, startsAsPdf } from '../platform/files/index';
@@ -53,7 +53,7 @@ export class CatalogService {
   async cachedCatalog(owner: string): Promise<Exam[] | undefined> {
     const value = await this.store.setting(catalogKey(owner));
     if (!Array.isArray(value)) return undefined;
-    return value.map((m) => Exam.fromJson(m));
+    return readEach(value, (m) => Exam.fromJson(m));
   }
 
   async fetchCoverage(): Promise<JsonMap> {
@@ -75,7 +75,7 @@ export class CatalogService {
 
   /** The packages stored for the owner, in the table's order. */
   async downloads(owner: string): Promise<ExamPackage[]> {
-    return (await this.store.packages(owner)).map((m) => ExamPackage.fromJson(m));
+    return readEach(await this.store.packages(owner), (m) => ExamPackage.fromJson(m));
   }
 
   /**

@@ -12,7 +12,7 @@ import { JourneyProgress } from '../../models/journey';
 import { Experience } from '../../models/experience';
 import { PathBook } from '../../models/path_profile';
 import { dayKey } from '../../models/practice_set';
-import { isMap } from '../../models/json';
+import { isMap, readEach } from '../../models/json';
 import { confirmarSessao } from './session';
 import { readReminderSettings, readSessions } from './reminders';
 import { storedAttempts } from './attempts';
@@ -172,17 +172,4 @@ export function scheduleWidgets(app: AppState): void {
 
 function listSetting(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
-}
-
-/** Reads every element it can; one unreadable record never blocks the rest (it stays stored). */
-function readEach<T, R>(items: readonly T[], read: (item: T) => R): R[] {
-  const out: R[] = [];
-  for (const item of items) {
-    try {
-      out.push(read(item));
-    } catch (e) {
-      console.warn('Registo local ignorado:', e instanceof Error ? e.message : e);
-    }
-  }
-  return out;
 }

@@ -1,4 +1,5 @@
-// The filled, rounded text field of the theme, with its label above the text.
+// The filled, rounded text field of the theme, with its label above the text. Its look (fill, padding,
+// borders, label styles) comes from the theme's field rules, so it follows the look like every other field.
 import { useId, type InputHTMLAttributes } from 'react';
 
 export interface CampoProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
@@ -10,20 +11,15 @@ export interface CampoProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 
 export function Campo({ label, value, onChange, ...rest }: CampoProps) {
   const id = useId();
   return (
-    <label htmlFor={id} style={{ display: 'block', marginBottom: 14 }}>
-      <span style={{ display: 'block', color: 'var(--muted)', fontSize: 13, marginBottom: 6, marginLeft: 20 }}>{label}</span>
+    <label htmlFor={id} className="kit-field" style={{ display: 'block', marginBottom: 14 }}>
+      <span className="kit-field-label" data-floating={value !== '' ? '' : undefined} style={{ display: 'block', marginBottom: 4 }}>
+        {label}
+      </span>
       <input
         id={id}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        style={{
-          width: '100%',
-          padding: '16px 20px',
-          borderRadius: 28,
-          border: '1px solid var(--line)',
-          background: 'var(--card)',
-          outlineColor: 'var(--primary)',
-        }}
+        style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', outline: 'none' }}
         {...rest}
       />
     </label>
