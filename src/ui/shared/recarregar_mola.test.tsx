@@ -200,7 +200,7 @@ describe('the control under a finger', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(Number(root().dataset.pull)).toBe(0);
     expect(Number(root().dataset.hold)).toBeCloseTo(58, 1);
-    expect(screen.getByRole('progressbar', { name: 'A atualizar' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'A actualizar' })).toBeInTheDocument();
     const content = screen.getByText('Lembrete').parentElement as HTMLElement;
     expect(content.style.transform).toBe('translateY(58px)');
     await act(async () => finish());

@@ -162,7 +162,7 @@ export function SpinnerTicks({ radius, colour, share, spinning }: { radius: numb
       height={side}
       viewBox={`0 0 ${side} ${side}`}
       role="progressbar"
-      aria-label={spinning ? 'A atualizar' : undefined}
+      aria-label={spinning ? 'A actualizar' : undefined}
       aria-hidden={spinning ? undefined : true}
       style={spinning ? { animation: `kit-spin 1s steps(${TICKS}) infinite` } : undefined}
     >
