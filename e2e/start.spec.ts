@@ -44,3 +44,14 @@ test('a wrong password is reported and nothing changes', async ({ page }) => {
   await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 });
+
+test('a second tab of the app says that the app is open in another tab', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('A Velunda está aberta noutro separador. Fecha-o para continuares aqui.')).toBeVisible({ timeout: 15_000 });
+  await page.close();
+  await second.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(second.getByRole('button', { name: 'Começar' })).toBeVisible({ timeout: 15_000 });
+});

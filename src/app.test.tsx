@@ -10,6 +10,7 @@ import { MemoryShareSheet } from './platform/share/memory';
 import { webTimers } from './platform/clock/web';
 import { Messenger } from './ui/shared/messages';
 import { OPENING_LENGTH_MS, OPENING_TAIL_MS } from './ui/shared/abertura_velunda';
+import { DatabaseInUseError, IN_USE_MESSAGE } from './platform/sql/index';
 
 /** Just what the root reads of the state: its initialisation, the flags of the first screen, the notifier. */
 class FakeState extends ChangeNotifier {
@@ -105,6 +106,14 @@ describe('the root', () => {
     await act(async () => state.initializations[1]!.resolve());
     await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS + 500);
     expect(welcome()).not.toBeNull();
+  });
+
+  it('says the app is open in another tab when that is why the store did not open', async () => {
+    const state = new FakeState();
+    mount(state);
+    await act(async () => state.initializations[0]!.reject(new DatabaseInUseError()));
+    expect(screen.getByText(IN_USE_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
   });
 
   it('records the last active time when the app goes to the background, and only after the state is ready', async () => {

@@ -5,6 +5,7 @@ import type { AppState } from './core/app_state';
 import { firstScreen } from './core/first_screen';
 import { ValueNotifier } from './core/change_notifier';
 import type { Lifecycle } from './platform/lifecycle/index';
+import { IN_USE_MESSAGE } from './platform/sql/index';
 import { AberturaVelunda } from './ui/shared/abertura_velunda';
 import { EmptyState } from './ui/shared/design';
 import type { Messenger } from './ui/shared/messages';
@@ -39,14 +40,16 @@ export function ExamesApp({ app, services, messenger, lifecycle, history }: Exam
   const [aberturaFeita, setAberturaFeita] = useState(false);
   // The failure stays on screen while a retry runs.
   const [failedOnce, setFailedOnce] = useState(false);
+  const [inUse, setInUse] = useState(false);
 
   useEffect(() => {
     let current = true;
     init.promise.then(
       () => current && setInit((i) => (i.promise === init.promise ? { ...i, status: 'done' } : i)),
-      () => {
+      (e: unknown) => {
         if (!current) return;
         setFailedOnce(true);
+        setInUse(e instanceof Error && e.name === 'DatabaseInUseError');
         setInit((i) => (i.promise === init.promise ? { ...i, status: 'failed' } : i));
       },
     );
@@ -83,7 +86,7 @@ export function ExamesApp({ app, services, messenger, lifecycle, history }: Exam
 
   const home: ReactNode =
     init.status === 'failed' || (failedOnce && init.status === 'pending') ? (
-      <FailureScreen onRetry={retry} />
+      <FailureScreen onRetry={retry} inUse={inUse} />
     ) : (
       <Switcher
         ready={init.status === 'done' && aberturaFeita}
@@ -165,13 +168,14 @@ function Switcher({ ready, opening, screen }: { ready: boolean; opening: ReactNo
   );
 }
 
-function FailureScreen({ onRetry }: { onRetry: () => void }) {
+/** The store did not open; when another tab holds it, the screen says so (that tab must be closed first). */
+function FailureScreen({ onRetry, inUse }: { onRetry: () => void; inUse: boolean }) {
   return (
     <main style={{ minHeight: '100%', display: 'grid', placeItems: 'center', padding: 24 }}>
       <div style={{ width: '100%', maxWidth: 420 }}>
         <EmptyState
           title="Vamos preparar o teu espaço"
-          body="Não foi possível abrir o armazenamento local. Tenta novamente para recuperar o teu estudo."
+          body={inUse ? IN_USE_MESSAGE : 'Não foi possível abrir o armazenamento local. Tenta novamente para recuperar o teu estudo.'}
           icon="book-open-outline"
           action={
             <button type="button" className="kit-filled-button" style={{ height: 48, padding: '0 24px', background: 'var(--primary)', color: '#fff', fontWeight: 700 }} onClick={onRetry}>
