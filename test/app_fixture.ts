@@ -1,6 +1,9 @@
 // An AppState over real SQLite (the in-memory engine), in-memory files and vault, and a real client
 // pointed at a stand-in; `restart` builds a fresh state over the same device, as a new app run would.
 import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
+import { startStandIn } from '../server/testing';
+import type { StandIn } from '../server/app';
 import { join } from 'node:path';
 import { Api } from '../src/core/api';
 import { AppState, type AppStateDeps } from '../src/core/app_state';
@@ -76,4 +79,21 @@ export function appOn(device: Device, extra: Partial<AppStateDeps> = {}): AppSta
 /** The app's push client over a scripted push platform. */
 export function memoryPushClient(platform: MemoryPushPlatform): PushClient {
   return new FirebasePushClient({ start: () => Promise.resolve(platform), dropSubscription: () => platform.dropSubscription() });
+}
+
+/** One stand-in for the whole test file: started before its tests, closed after them. Read it inside tests. */
+export function standInForFile(): { readonly base: string; readonly standIn: StandIn } {
+  let started: Awaited<ReturnType<typeof startStandIn>> | undefined;
+  beforeAll(async () => {
+    started = await startStandIn();
+  });
+  afterAll(() => started?.standIn.close());
+  return {
+    get base() {
+      return started!.base;
+    },
+    get standIn() {
+      return started!.standIn;
+    },
+  };
 }

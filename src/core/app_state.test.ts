@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../server/testing';
-import type { StandIn } from '../../server/app';
+import { describe, expect, it, vi } from 'vitest';
 import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from '../../server/routes/auth';
-import { appOn, newDevice } from '../../test/app_fixture';
+import { appOn, newDevice, standInForFile } from '../../test/app_fixture';
 import { ExamTrack } from '../models/exam';
 import { SESSION_ENDED_NOTICE, type AppState } from './app_state';
 import { checkedItem, isRecent } from './state/loading';
@@ -12,14 +10,7 @@ import { ItemState } from '../models/attempt_result';
 import { firstScreen } from './first_screen';
 import { HomeWidgets } from '../services/home_widgets';
 
-let standIn: StandIn;
-let base: string;
-beforeAll(async () => {
-  const s = await startStandIn();
-  standIn = s.standIn;
-  base = s.base;
-});
-afterAll(() => standIn.close());
+const stand = standInForFile();
 
 let counter = 0;
 const email = () => `aluno${++counter}.${Date.now()}@exemplo.co.mz`;
@@ -35,7 +26,7 @@ function screenOf(app: AppState) {
 
 describe('start-up', () => {
   it('a fresh install starts on finals, light, not welcomed, as a guest, on the welcome screen', async () => {
-    const app = appOn(await newDevice(base));
+    const app = appOn(await newDevice(stand.base));
     await app.initialize();
     expect(app.track).toBe(ExamTrack.finals);
     expect(app.dark).toBe(false);
@@ -69,7 +60,7 @@ describe('start-up', () => {
 
 describe('sessions', () => {
   it('a new student registers, passes the guided welcome, and stays signed in after a restart offline', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = appOn(device);
     await app.initialize();
     await app.begin();
@@ -91,7 +82,7 @@ describe('sessions', () => {
   });
 
   it('a staff member without paths goes straight to the shell', async () => {
-    const app = appOn(await newDevice(base));
+    const app = appOn(await newDevice(stand.base));
     await app.initialize();
     await app.begin();
     await app.authenticate(STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD);
@@ -100,7 +91,7 @@ describe('sessions', () => {
   });
 
   it('signing out keeps the account data on the phone; deleting the account removes it', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = appOn(device);
     await app.initialize();
     const address = email();
@@ -119,7 +110,7 @@ describe('sessions', () => {
   });
 
   it('five requests refused at once give one notice and one sign-out, without /auth/logout', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = appOn(device);
     await app.initialize();
     await app.authenticate(email(), 'Maputo-2026!', { name: 'Rosa' });
@@ -134,7 +125,7 @@ describe('sessions', () => {
   });
 
   it('a failed attempt write does not stop a later sign-out', async () => {
-    const app = appOn(await newDevice(base));
+    const app = appOn(await newDevice(stand.base));
     await app.initialize();
     await app.authenticate(email(), 'Maputo-2026!', { name: 'Celso' });
     app._writes = Promise.reject(new Error('disco cheio'));
@@ -144,19 +135,19 @@ describe('sessions', () => {
   });
 
   it('a 401 while signed out does nothing', async () => {
-    const app = appOn(await newDevice(base));
+    const app = appOn(await newDevice(stand.base));
     await app.initialize();
     app._sessaoRecusada();
     expect(app.sessionNotice).toBeUndefined();
   });
 
   it('a session ended elsewhere is noticed at start through GET /auth/me', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const first = appOn(device);
     await first.initialize();
     await first.authenticate(email(), 'Maputo-2026!', { name: 'Zacarias' });
     // the session ends on the backend (another device signed out with this token)
-    await fetch(`${base}/api/v1/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${first.api.token}` } });
+    await fetch(`${stand.base}/api/v1/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${first.api.token}` } });
     const again = appOn(device);
     await again.initialize();
     await vi.waitFor(() => expect(again.user).toBeUndefined());
@@ -164,7 +155,7 @@ describe('sessions', () => {
   });
 
   it('signing out while a refresh waits drops its answer and notifies nobody for it', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = appOn(device);
     await app.initialize();
     await app.authenticate(email(), 'Maputo-2026!', { name: 'Inês' });
@@ -207,7 +198,7 @@ describe('the server check of a written answer', () => {
   });
 
   it('asks nothing for a blank answer, offline or signed out', async () => {
-    const app = appOn(await newDevice(base));
+    const app = appOn(await newDevice(stand.base));
     await app.initialize();
     const request = vi.spyOn(app.api, 'request');
     expect(await app.checkOpen(question, 'uma resposta')).toBeUndefined();
@@ -227,7 +218,7 @@ describe('notification', () => {
     try {
       const widgets = new HomeWidgets({ address: () => 'https://app.velunda.test/', replaceAddress: () => {} });
       const publish = vi.spyOn(widgets, 'publish');
-      const app = appOn(await newDevice(base), { widgets });
+      const app = appOn(await newDevice(stand.base), { widgets });
       await app.store.open();
       for (let i = 0; i < 10; i++) {
         app.notifyListeners();
@@ -244,7 +235,7 @@ describe('notification', () => {
   });
 
   it('the tour counter starts at 0 and each request gives the value before it', async () => {
-    const app = appOn(await newDevice(base));
+    const app = appOn(await newDevice(stand.base));
     expect(app.requestTour()).toBe(0);
     expect(app.tourRequests.value).toBe(1);
   });

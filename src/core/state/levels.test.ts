@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../server/testing';
-import type { StandIn } from '../../../server/app';
-import { appOn, newDevice } from '../../../test/app_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { appOn, newDevice, standInForFile } from '../../../test/app_fixture';
 import type { AppState } from '../app_state';
 import { ApiException } from '../api';
 import { ExamTrack } from '../../models/exam';
@@ -15,14 +13,7 @@ import { PathBook, PathProfile } from '../../models/path_profile';
 import type { TopicCount } from '../../services/library_service';
 import { LEVEL_NOT_READY, levelPlanFrom, NO_LOCAL_QUESTIONS, PATH_NOT_READY } from './levels';
 
-let standIn: StandIn;
-let base: string;
-beforeAll(async () => {
-  const s = await startStandIn();
-  standIn = s.standIn;
-  base = s.base;
-});
-afterAll(() => standIn.close());
+const stand = standInForFile();
 
 const OFFLINE = 'http://127.0.0.1:9';
 const NOW = new Date(2026, 5, 1, 9, 0);
@@ -49,7 +40,7 @@ async function app(at = OFFLINE): Promise<AppState> {
 }
 
 async function signedIn(): Promise<AppState> {
-  const a = appOn(await newDevice(base), { now: () => NOW });
+  const a = appOn(await newDevice(stand.base), { now: () => NOW });
   await a.initialize();
   await a.begin();
   await a.authenticate(email(), 'Maputo-2026!', { name: 'Celso Mabunda' });
@@ -160,7 +151,7 @@ describe('loading a level plan', () => {
   });
 
   it('online it asks the backend for the topics of the path, and keeps even an empty plan', async () => {
-    const a = await app(base);
+    const a = await app(stand.base);
     a.online = true;
     const topics = vi.spyOn(a.library, 'topics');
     const plan = await a.loadPlan(finals(['Matemática']));
@@ -258,7 +249,7 @@ describe('the practice set of a level on the phone', () => {
   });
 
   it('a guest never asks the backend for the set', async () => {
-    const a = await app(base);
+    const a = await app(stand.base);
     a.online = true;
     const server = vi.spyOn(a.practice, 'serverSet');
     await a.pathSet(finals(['Matemática']), 1);

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../server/testing';
-import type { StandIn } from '../../../server/app';
-import { appOn, newDevice, type Device } from '../../../test/app_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { appOn, newDevice, standInForFile, type Device } from '../../../test/app_fixture';
 import type { AppState } from '../app_state';
 import { Aviso } from '../../models/aviso';
 import { AppUser } from '../../models/app_user';
 import { ExamTrack } from '../../models/exam';
 import { formatDate } from '../../models/json';
 
-let standIn: StandIn;
-let base: string;
-beforeAll(async () => {
-  const s = await startStandIn();
-  standIn = s.standIn;
-  base = s.base;
-});
-afterAll(() => standIn.close());
+const stand = standInForFile();
 
 const OFFLINE = 'http://127.0.0.1:9';
 
@@ -38,7 +29,7 @@ const received = (id: string, when: Date) => new Aviso(id, id, '', when, false);
 
 describe('news from the backend', () => {
   it('a guest on the finals track gets the finals news and those for everyone, stored for the device', async () => {
-    const app = await stateAt(() => new Date(), await newDevice(base));
+    const app = await stateAt(() => new Date(), await newDevice(stand.base));
     const seen = notifications(app);
     await app.carregarNovidades();
     const titles = app.novidades.map((a) => a.titulo);
@@ -52,7 +43,7 @@ describe('news from the backend', () => {
   });
 
   it('news fetched for the admission track stay listed after switching to finals until the next fetch', async () => {
-    const app = await stateAt(() => new Date(), await newDevice(base));
+    const app = await stateAt(() => new Date(), await newDevice(stand.base));
     app.track = ExamTrack.admission;
     await app.carregarNovidades();
     const admission = 'Exames de admissão: revê as matrizes';
@@ -64,7 +55,7 @@ describe('news from the backend', () => {
   });
 
   it('are shared by every owner of the device and read back at the next load', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const first = await stateAt(() => new Date(), device);
     await first.carregarNovidades();
     const again = await stateAt(() => new Date(), device);

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../server/testing';
-import type { StandIn } from '../../../server/app';
-import { appOn, newDevice, type Device } from '../../../test/app_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { appOn, newDevice, standInForFile, type Device } from '../../../test/app_fixture';
 import type { AppState } from '../app_state';
 import { ExamTrack } from '../../models/exam';
 import { OfficialExamDate } from '../../models/exam_date';
@@ -14,14 +12,7 @@ import { PathBook, PathProfile } from '../../models/path_profile';
 import { StudyPlan } from '../../models/study_plan';
 import { formatDate } from '../../models/json';
 
-let standIn: StandIn;
-let base: string;
-beforeAll(async () => {
-  const s = await startStandIn();
-  standIn = s.standIn;
-  base = s.base;
-});
-afterAll(() => standIn.close());
+const stand = standInForFile();
 
 const OFFLINE = 'http://127.0.0.1:9';
 const NOW = new Date(2026, 5, 1, 9, 0);
@@ -376,7 +367,7 @@ describe('the calendar kept on the phone', () => {
 
 describe('the calendar from the backend', () => {
   async function online(): Promise<AppState> {
-    return app(await newDevice(base));
+    return app(await newDevice(stand.base));
   }
 
   it('fetches the calendar and matrices of the track, stores them, notifies once and loads the matrix topics', async () => {
@@ -450,7 +441,7 @@ describe('the calendar from the backend', () => {
   });
 
   it('a refresh at start brings the calendar in', async () => {
-    const a = appOn(await newDevice(base), { now: () => NOW });
+    const a = appOn(await newDevice(stand.base), { now: () => NOW });
     await a.initialize();
     await vi.waitFor(() => expect(a.dates.length).toBeGreaterThan(0));
   });

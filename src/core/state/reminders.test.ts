@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../server/testing';
-import type { StandIn } from '../../../server/app';
+import { describe, expect, it, vi } from 'vitest';
 import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from '../../../server/routes/auth';
-import { appOn, newDevice, type Device } from '../../../test/app_fixture';
+import { appOn, newDevice, standInForFile, type Device } from '../../../test/app_fixture';
 import { ApiException } from '../api';
 import type { AppState } from '../app_state';
 import { AppUser } from '../../models/app_user';
@@ -19,14 +17,7 @@ import type { ScheduledRequest } from '../../platform/notifications/index';
 import { HomeWidgets } from '../../services/home_widgets';
 import { tokenDigest } from '../../services/push_service';
 
-let standIn: StandIn;
-let base: string;
-beforeAll(async () => {
-  const s = await startStandIn();
-  standIn = s.standIn;
-  base = s.base;
-});
-afterAll(() => standIn.close());
+const stand = standInForFile();
 
 const OFFLINE = 'http://127.0.0.1:9';
 /** Monday 1 June 2026, local time. */
@@ -338,14 +329,14 @@ describe('push messages', () => {
     return app;
   }
   const rowsFor = (token: string) =>
-    standIn.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE token_hash = ?').get(tokenDigest(token)) as { n: number };
+    stand.standIn.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE token_hash = ?').get(tokenDigest(token)) as { n: number };
   const message = { notification: { title: 'Nova prova', body: 'Matemática 2025 já está na app.' } };
   const settle = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };
 
   it('register the device once per session and show foreground messages as local notifications', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = await staffOn(device);
     void app._connectPush();
     await vi.waitFor(() => expect(app._pushSubscription).toBeDefined());
@@ -358,7 +349,7 @@ describe('push messages', () => {
   });
 
   it('are not connected for a guest', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = appOn(device);
     await app.initialize();
     await app._connectPush();
@@ -370,7 +361,7 @@ describe('push messages', () => {
     ['the backend removes the device', false, 0],
     ['the backend cannot be reached', true, 1],
   ])('sign-out drops the push subscription and stops the messages when %s', async (_case, fails, rows) => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = await staffOn(device);
     void app._connectPush();
     await vi.waitFor(() => expect(app._pushSubscription).toBeDefined());
@@ -391,7 +382,7 @@ describe('push messages', () => {
   });
 
   it('nothing connects push again while a sign-out is dropping it', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = await staffOn(device);
     void app._connectPush();
     await vi.waitFor(() => expect(app._pushSubscription).toBeDefined());
@@ -413,7 +404,7 @@ describe('push messages', () => {
   });
 
   it('a registration still on its way at sign-out shows no message afterwards', async () => {
-    const device = await newDevice(base);
+    const device = await newDevice(stand.base);
     const app = await staffOn(device);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

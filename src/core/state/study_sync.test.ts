@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../server/testing';
-import type { StandIn } from '../../../server/app';
-import { appOn, newDevice, type Device } from '../../../test/app_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { appOn, newDevice, standInForFile, type Device } from '../../../test/app_fixture';
 import type { AppState } from '../app_state';
 import { ExamTrack } from '../../models/exam';
 import { PathBook, PathProfile } from '../../models/path_profile';
@@ -15,14 +13,7 @@ const { finals, admission } = ExamTrack;
 const OFFLINE = 'http://127.0.0.1:9';
 const PASSWORD = 'Nampula-2026!';
 
-let standIn: StandIn;
-let base: string;
-beforeAll(async () => {
-  const s = await startStandIn();
-  standIn = s.standIn;
-  base = s.base;
-});
-afterAll(() => standIn.close());
+const stand = standInForFile();
 
 let counter = 0;
 const email = () => `sync${++counter}.${Date.now()}@exemplo.co.mz`;
@@ -35,7 +26,7 @@ function clock(start = new Date(2026, 2, 14, 10, 0)) {
 
 /** A state over an opened store; the background refresh of a sign-in is left out so that each sync is the test's own. */
 async function device(now: () => Date = clock().now, at?: Device): Promise<AppState> {
-  const a = appOn(at ?? (await newDevice(base)), { now });
+  const a = appOn(at ?? (await newDevice(stand.base)), { now });
   await a.store.open();
   vi.spyOn(a, 'refresh').mockResolvedValue();
   return a;
