@@ -28,7 +28,7 @@ function rows(page: Page, from: number, to: number) {
   );
 }
 
-test('the bubble sheet shows every state, in light and dark', async ({ page }) => {
+test('the bubble sheet shows every state, in light and dark, and a confetti burst', async ({ page }) => {
   mkdirSync(shots, { recursive: true });
   for (const dark of [false, true]) {
     const problems = await open(page, `view=bubbles${dark ? '&dark=1' : ''}`);
@@ -42,6 +42,8 @@ test('the bubble sheet shows every state, in light and dark', async ({ page }) =
     await page.screenshot({ path: join(shots, `bubbles-${dark ? 'dark' : 'light'}.png`) });
     expect(problems).toEqual([]);
   }
+  await open(page, 'view=confetti&t=0.35');
+  await page.screenshot({ path: join(shots, 'confetti.png') });
 });
 
 for (const kind of ['finals', 'admission'] as const) {

@@ -1,7 +1,7 @@
-// Browser-test page for the journey painters: every level bubble state on one sheet, and the painted scene of
-// a finals or an admission path in a phone-sized scroll view at a chosen offset, with the bubbles over it.
-// Query: view=bubbles | view=scene, kind=finals|admission, units, current, at=top|middle|bottom or offset, dark=1,
-// bench (lets the benchmark repaint the scene).
+// Browser-test page for the journey painters: every level bubble state on one sheet, a confetti burst, and
+// the painted scene of a finals or an admission path in a phone-sized scroll view at a chosen offset, with the
+// bubbles over it. Query: view=bubbles | confetti (t) | scene (kind=finals|admission, units, current,
+// at=top|middle|bottom or offset), dark=1, bench (lets the benchmark repaint the scene).
 import { StrictMode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/theme.css';
@@ -10,7 +10,7 @@ import { reduceMotion, useMotion, vidaParada } from '../src/ui/shared/motion';
 import { CanvasPainting, ElementScroll, PaintedCanvas, ScrolledCanvas, browserDisplay } from '../src/ui/shared/painter_canvas';
 import { ThemeRoot } from '../src/ui/shared/theme';
 import { JourneyScenePainter, SceneLoop, ScenePace } from '../src/ui/study/journey_scene';
-import { BUBBLE_BLEED, ESTADOS, _PintorBolha, bubbleRadius, type _Estado } from '../src/ui/study/journey_screen';
+import { BUBBLE_BLEED, ESTADOS, _Confete, _PintorBolha, bubbleRadius, type _Estado } from '../src/ui/study/journey_screen';
 import { mapCentres, mapHeight, UNIT_HEIGHT } from './journey_fixture';
 
 const params = new URLSearchParams(location.search);
@@ -52,6 +52,22 @@ function BubbleSheet() {
           ))}
         </section>
       ))}
+    </main>
+  );
+}
+
+/** A burst over a level near the bottom of a phone-wide box, at the progress of `t`. */
+function ConfettiView() {
+  const t = Number(params.get('t') ?? 0.35);
+  const painter = new _Confete(t, { x: 195, y: 520 });
+  return (
+    <main data-testid="confetti" style={{ background: 'var(--canvas)', minHeight: '100vh' }}>
+      <div style={{ position: 'relative', width: 390, height: 640 }}>
+        <div style={{ position: 'absolute', left: 195 - 48, top: 520 - 52 }}>
+          <Bubble level={8} estado="current" />
+        </div>
+        <PaintedCanvas painter={painter} width={390} height={640} style={{ position: 'absolute', left: 0, top: 0 }} />
+      </div>
     </main>
   );
 }
@@ -148,7 +164,8 @@ function Scene() {
 
 function Page() {
   const dark = params.get('dark') === '1';
-  return <ThemeRoot dark={dark}>{params.get('view') === 'scene' ? <Scene /> : <BubbleSheet />}</ThemeRoot>;
+  const view = params.get('view');
+  return <ThemeRoot dark={dark}>{view === 'scene' ? <Scene /> : view === 'confetti' ? <ConfettiView /> : <BubbleSheet />}</ThemeRoot>;
 }
 
 createRoot(document.getElementById('root')!).render(
