@@ -6,7 +6,7 @@ import { Api } from './core/api';
 import { AppConfig } from './core/config';
 import { AppState } from './core/app_state';
 import { LocalStore } from './core/local_store';
-import { iniciarRegistoDeFalhas } from './core/crash_report';
+import { iniciarRegistoDeFalhas, opcoesDoAmbiente, RegistoDeFalhas } from './core/crash_report';
 import { openWebDatabase } from './platform/sql/web';
 import { OpfsFileStorage } from './platform/files/web';
 import { webAssets } from './platform/assets/web';
@@ -25,7 +25,8 @@ import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
 import { ExamesApp } from './app';
 
 export function boot(root: Root): void {
-  void iniciarRegistoDeFalhas();
+  const falhas = new RegistoDeFalhas(opcoesDoAmbiente());
+  void iniciarRegistoDeFalhas(falhas);
 
   const files = new OpfsFileStorage('/support');
   const store = new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets });
@@ -37,6 +38,8 @@ export function boot(root: Root): void {
     notifications: new WebNotifications(),
     pushClient: new FirebasePushClient(),
     widgets: new HomeWidgets(),
+    // A stored value the app had to leave aside is worth knowing of, but it stopped nothing.
+    report: (erro, linhas) => falhas.registar(erro, linhas, false),
   });
 
   const listeners: Array<(apply: () => void) => void> = [];
