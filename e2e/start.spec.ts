@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-// The stand-in's seeded staff account (test mode only).
-const STAFF = { email: 'equipa@velunda.test', password: 'Equipa-Velunda-2026' };
+import { TEST_STAFF as STAFF } from '../test/staff';
 
 async function register(page: Page, name: string) {
   await page.getByRole('button', { name: 'Começar' }).click();

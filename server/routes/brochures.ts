@@ -7,11 +7,14 @@ import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf
 import { optionalUser } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, jsonObject, type Request } from '../http';
+import { Throttle } from '../throttle';
 import { DEMO_BOOKS, DEMO_MATRIX_DOCUMENTS, MEDIA_PATH, type DemoBook, type DemoExam, type DemoSolution } from './brochures_demo';
 
 type JsonMap = Record<string, unknown>;
 
 export const REPORT_REASON_MAX = 1000;
+/** Reports sent without an account, per address and minute. */
+export const ANONYMOUS_REPORTS_PER_MINUTE = 20;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS brochures (
@@ -532,6 +535,8 @@ export const brochures: RouteModule = {
   schema: SCHEMA,
   seed,
   register(router, ctx) {
+    const anonymousReports = new Throttle(ANONYMOUS_REPORTS_PER_MINUTE, 60_000, ctx.now);
+
     router.get('/brochures', async (req) => {
       optionalUser(ctx, req);
       const track = req.query.get('track') === 'admission' ? 'admission' : 'final';
@@ -567,6 +572,7 @@ export const brochures: RouteModule = {
 
     router.post('/questions/:id/report', (req) => {
       const user = optionalUser(ctx, req);
+      if (user === null) anonymousReports.admit(req.address);
       const body = jsonObject(req);
       const reason = typeof body['reason'] === 'string' ? body['reason'].trim() : '';
       if (reason === '') throw new HttpError(422, 'Escreve o motivo do erro que encontraste.');
