@@ -80,6 +80,11 @@ export class TravaTentativas extends ChangeNotifier {
     }, 1000);
   }
 
+  /** True once `dispose` ran. */
+  get disposed(): boolean {
+    return this._fechada;
+  }
+
   /** Stops the wait's timer and silences the listeners; the screen calls it when it closes. */
   dispose(): void {
     this.parar();
