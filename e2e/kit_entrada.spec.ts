@@ -76,6 +76,13 @@ test('a student fills the registration form: the phone formats as typed, errors 
   await expect(terms).toHaveAttribute('aria-checked', 'false');
   await terms.click({ position: { x: 20, y: 24 } });
   await expect(terms).toHaveAttribute('aria-checked', 'true');
+  // By keyboard: Space flips the box, Tab goes on to its first link.
+  await page.keyboard.press('Space');
+  await expect(terms).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(terms).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Tab');
+  await expect(form.getByRole('button', { name: 'Termos e Condições' })).toBeFocused();
 
   // Six attempts in a minute go through; the seventh is refused and the button counts down.
   for (let i = 0; i < 6; i++) {
