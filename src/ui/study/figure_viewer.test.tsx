@@ -239,6 +239,25 @@ describe('the gesture help', () => {
   });
 });
 
+describe('under reduced motion', () => {
+  beforeEach(() => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q, addEventListener() {}, removeEventListener() {} }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('the help shows the still pinch frame and the zoom takes 120 ms', async () => {
+    const { figures } = sources(1);
+    const v = await viewer(figures, 0, { seen: async () => false });
+    v.kit.advance(4000);
+    expect(screen.getByTestId('coach-caption')).toHaveTextContent('Afasta dois dedos para ampliar');
+    expect(screen.getByRole('dialog', { name: 'Como ver a figura' }).querySelector('canvas')).toHaveAttribute('data-t', '0.1700');
+    click('Percebi');
+    click('Ampliar');
+    v.kit.advance(128);
+    expectMatrix(shownMatrix(picture('Figura')), around({ x: 195, y: 350 }, 1.6));
+  });
+});
+
 describe('closing the viewer', () => {
   it('revokes every object URL it made', async () => {
     const { figures } = sources(3);

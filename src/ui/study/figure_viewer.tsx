@@ -1,7 +1,7 @@
 // The full-screen figure viewer: pages through a question's figures, zooms and pans each one (fingers,
 // double tap, buttons), and the first time opens under the gesture help, whose looping animation is drawn
 // on a canvas from the frame model beside it.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { easeOutCubic } from '../shared/curves';
 import { Animator, loopSimulation, tweenSimulation, useFrames } from '../shared/frames';
 import { Ico } from '../shared/icones';
@@ -64,6 +64,16 @@ export function FigureViewer({ figures, initial, coachSeen, onCoachDone }: Figur
   const area = useRef<HTMLDivElement | null>(null);
   const title = useRef<HTMLHeadingElement | null>(null);
   const help = useRef<HTMLButtonElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+  const titleId = useId();
+
+  // The layer this page is drawn in is a dialog; its name is the viewer's title.
+  useLayoutEffect(() => {
+    const layer = root.current?.closest('[role="dialog"]');
+    if (!layer || layer.hasAttribute('aria-label') || layer.hasAttribute('aria-labelledby')) return;
+    layer.setAttribute('aria-labelledby', titleId);
+    return () => layer.removeAttribute('aria-labelledby');
+  }, [titleId]);
 
   useEffect(() => {
     title.current?.focus({ preventScroll: true });
@@ -122,10 +132,10 @@ export function FigureViewer({ figures, initial, coachSeen, onCoachDone }: Figur
   const controls = viewerControls(index, total);
   const heading = viewerTitle(index, total);
   return (
-    <div className="figure-viewer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: VIEWER_BACKGROUND, color: '#ffffff' }}>
+    <div ref={root} className="figure-viewer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: VIEWER_BACKGROUND, color: '#ffffff' }}>
       <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: 'env(safe-area-inset-top) 4px 0', minHeight: 56, background: VIEWER_BACKGROUND }}>
         <BarButton icon="close_rounded" label={FigureTexts.close} onPressed={() => route.pop()} />
-        <h1 ref={title} tabIndex={-1} style={{ flex: 1, margin: '0 0 0 12px', fontSize: 18, fontWeight: 700, lineHeight: 1.3, color: '#ffffff', outline: 'none' }}>
+        <h1 ref={title} id={titleId} tabIndex={-1} style={{ flex: 1, margin: '0 0 0 12px', fontSize: 18, fontWeight: 700, lineHeight: 1.3, color: '#ffffff', outline: 'none' }}>
           {heading}
         </h1>
         <BarButton icon="help_outline_rounded" label={FigureTexts.help} onPressed={() => setShowCoach(true)} buttonRef={help} />
