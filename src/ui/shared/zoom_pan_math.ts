@@ -1,6 +1,7 @@
 // The arithmetic of the zoomable view: 4×4 matrices (column-major, as CSS matrix3d reads them) acting on
 // points of the view in its own coordinates, and the steps of its gestures (pan, pinch, wheel, clamping).
 // The view only ever makes matrices of a uniform scale and a translation.
+import { clamp } from './curves';
 
 export type Matrix4 = readonly number[];
 
@@ -88,10 +89,6 @@ export function distance(a: Point, b: Point): number {
 
 export function midpoint(a: Point, b: Point): Point {
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
 }
 
 /**

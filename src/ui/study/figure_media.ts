@@ -1,6 +1,7 @@
 // What the figure block and viewer decide without drawing: the question's "media" list read leniently into
 // media records and figure sources, a tile's aspect and height, captions, titles and which controls work.
 import { intOpt, isMap, type JsonMap } from '../../models/json';
+import { clamp } from '../shared/curves';
 
 export const FigureTexts = {
   hint: 'Toca na figura para ampliar e arrastar.',
@@ -76,12 +77,12 @@ export function figureSources(records: readonly MediaRecord[], cache: () => Figu
 /** Width ÷ height, clamped to 0.6–2.6, when both are declared and above 0; otherwise 4 ÷ 3. */
 export function figureRatio(width: number | undefined, height: number | undefined): number {
   if (width === undefined || height === undefined || width <= 0 || height <= 0) return 4 / 3;
-  return Math.min(2.6, Math.max(0.6, width / height));
+  return clamp(width / height, 0.6, 2.6);
 }
 
 /** The highest a tile's picture box may be: 0.4 of the screen's height, within 200–380. */
 export function tileMaxHeight(screenHeight: number): number {
-  return Math.min(380, Math.max(200, 0.4 * screenHeight));
+  return clamp(0.4 * screenHeight, 200, 380);
 }
 
 /** The caption above tile n (0-based) of `total`: none when the question has one figure. */

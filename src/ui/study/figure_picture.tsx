@@ -1,5 +1,6 @@
 // A figure's load turned into something to draw: the bytes become a blob and an object URL, decoded before
-// it is shown; the URL is revoked as soon as the load is replaced or its view goes away.
+// it is shown; the URL is revoked as soon as the load is replaced or its view goes away. Also the spinner
+// the tiles and the viewer show meanwhile.
 import { useEffect, useState } from 'react';
 import { FigureTexts, pictureType } from './figure_media';
 

@@ -1,5 +1,6 @@
 // The figure viewer's zoom arithmetic: where the zoom buttons and the double tap take the view, as
 // matrices over the figure area in its own coordinates.
+import { clamp } from '../shared/curves';
 import { IDENTITY, around, clampView, maxScaleOnAxis, multiply, type Matrix4, type Point, type Size } from '../shared/zoom_pan_math';
 
 export const FIGURE_MIN_SCALE = 1;
@@ -23,7 +24,7 @@ export function scaleOf(m: Matrix4): number {
  */
 export function byTarget(m: Matrix4, size: Size, factor: number): Matrix4 {
   const scale = scaleOf(m);
-  const target = Math.min(FIGURE_MAX_SCALE, Math.max(FIGURE_MIN_SCALE, scale * factor));
+  const target = clamp(scale * factor, FIGURE_MIN_SCALE, FIGURE_MAX_SCALE);
   if (target <= 1.001) return IDENTITY;
   const centre = { x: size.width / 2, y: size.height / 2 };
   return clampView(multiply(around(centre, target / scale), m), size, size, 0);

@@ -1,7 +1,7 @@
 // The gesture help's animation as numbers: for an instant t of its 7.8 s cycle, the phase shown, where the
 // fingertips are, the ripples of the double tap, how the chart card is zoomed and moved, and the drag trail;
 // plus the fixed geometry of the chart. The painter only draws these.
-import { easeInOutCubic } from '../shared/curves';
+import { clamp, easeInOutCubic } from '../shared/curves';
 import type { Point } from '../shared/zoom_pan_math';
 
 export const COACH_CYCLE_MS = 7800;
@@ -16,7 +16,7 @@ export const COACH_STEPS = ['Afasta dois dedos para ampliar', 'Arrasta com um de
 
 /** The ease-in-out cubic curve over x clamped to 0–1. */
 export function coachEase(x: number): number {
-  return easeInOutCubic(Math.min(1, Math.max(0, x)));
+  return easeInOutCubic(clamp(x, 0, 1));
 }
 
 export interface Ripple {
@@ -56,7 +56,7 @@ const RIPPLE_SPAN = 0.22;
 export function coachFrame(t: number): CoachFrame {
   const c = COACH_CENTRE;
   const phase = coachPhase(t);
-  const u = Math.min(1, Math.max(0, 3 * t - phase));
+  const u = clamp(3 * t - phase, 0, 1);
   if (phase === 0) {
     const e = coachEase(1.15 * u);
     const h = (96 * e + 22) / 2;
@@ -91,7 +91,7 @@ export function coachFrame(t: number): CoachFrame {
   }
   const tip = { x: c.x + 10, y: c.y + 8 };
   const ripples = TAP_STARTS.flatMap((a) => {
-    const r = Math.min(1, Math.max(0, (u - a) / RIPPLE_SPAN));
+    const r = clamp((u - a) / RIPPLE_SPAN, 0, 1);
     return r > 0 && r < 1 ? [{ at: tip, progress: r }] : [];
   });
   const zoomIn = coachEase((u - 0.36) / 0.3);
