@@ -22,6 +22,7 @@ import { textClass } from '../src/ui/shared/theme';
 import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shared/titulo';
 import { KitControls } from './kit_controls';
 import { KitEntrada } from './kit_entrada';
+import { KitFigures } from './kit_figures';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
 function PaletteCanvas() {
@@ -214,6 +215,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
 
       <KitControls />
       <KitEntrada />
+      <KitFigures />
     </main>
   );
 }
