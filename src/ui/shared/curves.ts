@@ -37,6 +37,18 @@ export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
 
+const elastic = (t: number): number => {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+};
+
+/** Overshoots its end and settles in shrinking swings, like a released elastic (period 0.4 of the run). */
+export const elasticOut: Curve = Object.assign(elastic, {
+  css: `linear(${Array.from({ length: 41 }, (_, i) => +elastic(i / 40).toFixed(4)).join(', ')})`,
+});
+
 /** The curve applied only between begin and end of the run: 0 before, 1 after. */
 export function interval(begin: number, end: number, curve: Curve = linear): (t: number) => number {
   return (t) => {
