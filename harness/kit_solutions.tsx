@@ -39,6 +39,8 @@ export function KitSolutions() {
       <div data-testid="solucao-guiada">
         <ExplanationView text={SOLUCAO_GUIADA} compact guided onStep={setPasso} />
       </div>
+      {/* Room below, so the last cards can still be scrolled to their place near the top. */}
+      <div style={{ height: '60vh' }} />
     </section>
   );
 }
