@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scrollItemTo } from './animated_scroll';
 import { ExplanationView } from './explanation_view';
 import { renderKit } from './kit_fixture';
+import { setDarkFlag } from './palette';
 
 vi.mock('./animated_scroll', () => ({ scrollItemTo: vi.fn(() => () => {}) }));
 
@@ -230,6 +231,20 @@ describe('the guided reading', () => {
     expect(scrollItemTo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [false, 'rgb(200, 243, 106)', 'rgb(18, 60, 50)'],
+    [true, 'rgb(200, 243, 106)', 'rgb(18, 60, 50)'],
+  ])('dark look %s: the current number is forest on the lime disc, legible in both looks', (dark, disc, number) => {
+    setDarkFlag(dark);
+    try {
+      guided();
+      const current = cards()[0]!.querySelector<HTMLElement>('.vl-disco')!;
+      expect([current.style.backgroundColor, current.style.color]).toEqual([disc, number]);
+    } finally {
+      setDarkFlag(false);
+    }
+  });
+
   it('hands the focus on when the pressed control goes away', () => {
     guided('1. Somar.\n2. Dividir. Resposta: 4');
     const next = screen.getByRole('button', { name: /^Ver passo 2/ });
@@ -286,7 +301,12 @@ describe('motion', () => {
     expect(rings()).toBe(0);
     press(/Toca para revelar/);
     expect(stamp()).toBe('done');
-    kit.advance(16);
+    // The sparkle is not shortened.
+    expect(document.querySelector('.vl-brilhos')).not.toBeNull();
+    kit.advance(860);
+    expect(document.querySelector('.vl-brilhos')).not.toBeNull();
+    kit.advance(60);
+    expect(document.querySelector('.vl-brilhos')).toBeNull();
     // Scrolling jumps.
     expect(vi.mocked(scrollItemTo).mock.calls.map(([, o]) => o.duration)).toEqual([0, 0]);
   });

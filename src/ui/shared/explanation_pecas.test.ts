@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { _Pecas } from './explanation_pecas';
+import { _Pecas, raiosBrilho } from './explanation_pecas';
 
 const read = (lines: string[] | string, compact = false) => {
   const p = _Pecas.ler(Array.isArray(lines) ? lines.join('\n') : lines, compact);
@@ -86,5 +86,25 @@ describe('reading the worked-solution format', () => {
     expect(_Pecas._stepStart).toBe(_Pecas._stepStart);
     expect(_Pecas._dica).toBe(_Pecas._dica);
     expect(_Pecas._dica.flags).toBe('i');
+  });
+});
+
+describe('the sparkle over the answer', () => {
+  it.each([
+    [0, 24, 30],
+    [0.5, 28, 40],
+    [0.9, 31.2, 48],
+  ])('at %s draws 8 rays from radius %s to %s, the first at 0.2 rad', (v, inner, outer) => {
+    const rays = raiosBrilho(v, 50, 50);
+    expect(rays).toHaveLength(8);
+    const [first] = rays;
+    expect(Math.hypot(first!.x1 - 50, first!.y1 - 50)).toBeCloseTo(inner, 9);
+    expect(Math.hypot(first!.x2 - 50, first!.y2 - 50)).toBeCloseTo(outer, 9);
+    expect(Math.atan2(first!.y1 - 50, first!.x1 - 50)).toBeCloseTo(0.2, 9);
+    expect(Math.atan2(rays[2]!.y2 - 50, rays[2]!.x2 - 50)).toBeCloseTo(Math.PI / 2 + 0.2, 9);
+  });
+
+  it('draws nothing once the burst is over', () => {
+    expect(raiosBrilho(1, 50, 50)).toEqual([]);
   });
 });
