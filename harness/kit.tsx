@@ -21,6 +21,7 @@ import { useShareText } from '../src/ui/shared/share';
 import { textClass } from '../src/ui/shared/theme';
 import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shared/titulo';
 import { KitControls } from './kit_controls';
+import { KitEntrada } from './kit_entrada';
 import { KitSolutions } from './kit_solutions';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
@@ -213,6 +214,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <EmptyState title="Ainda não tens provas" body="Descarrega uma prova para treinar sem internet." icon="school_outlined" action={<BusyButton label="Tentar novamente" onPressed={() => {}} />} />
 
       <KitControls />
+      <KitEntrada />
       <KitSolutions />
     </main>
   );

@@ -30,8 +30,12 @@ describe('curves', () => {
     expect(Math.max(...samples)).toBeGreaterThan(1.2);
     expect(Math.min(...samples.slice(30))).toBeLessThan(1);
     const points = elasticOut.css.slice('linear('.length, -1).split(', ').map(Number);
-    expect(points).toHaveLength(41);
-    expect(points[10]).toBeCloseTo(elasticOut(0.25), 4);
+    points.forEach((y, i) => expect(y).toBeCloseTo(elasticOut(i / (points.length - 1)), 4));
+  });
+
+  it('elastic-out rises past 1 by a quarter at t = 0.2 and comes to rest at 1', () => {
+    expect([elasticOut(0), elasticOut(0.1), elasticOut(0.2), elasticOut(1)].map((v) => +v.toFixed(6))).toEqual([0, 1, 1.25, 1]);
+    expect(elasticOut.css).toMatch(/^linear\(0, .*, 1\)$/);
   });
 
   it('an interval holds 0 before its start and 1 after its end', () => {

@@ -37,18 +37,6 @@ export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
 
-const elastic = (t: number): number => {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
-};
-
-/** Overshoots its end and settles in shrinking swings, like a released elastic (period 0.4 of the run). */
-export const elasticOut: Curve = Object.assign(elastic, {
-  css: `linear(${Array.from({ length: 41 }, (_, i) => +elastic(i / 40).toFixed(4)).join(', ')})`,
-});
-
 /** The curve applied only between begin and end of the run: 0 before, 1 after. */
 export function interval(begin: number, end: number, curve: Curve = linear): (t: number) => number {
   return (t) => {
@@ -65,3 +53,15 @@ export function lerp(a: number, b: number, t: number): number {
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));
 }
+
+/** Elastic-out with period 0.4: overshoots and swings to rest. Its CSS form is sampled in 50 steps. */
+export const elasticOut: Curve = (() => {
+  const p = 0.4;
+  const f = (t: number): number => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
+  };
+  const stops = Array.from({ length: 51 }, (_, i) => +f(i / 50).toFixed(4));
+  return Object.assign(f, { css: `linear(${stops.join(', ')})` });
+})();
