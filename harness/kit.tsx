@@ -23,6 +23,7 @@ import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shar
 import { KitControls } from './kit_controls';
 import { KitEntrada } from './kit_entrada';
 import { KitFigures } from './kit_figures';
+import { KitSolutions } from './kit_solutions';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
 function PaletteCanvas() {
@@ -216,6 +217,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <KitControls />
       <KitEntrada />
       <KitFigures />
+      <KitSolutions />
     </main>
   );
 }
