@@ -4,8 +4,6 @@ import { StrictMode, createContext, useContext, useEffect, useRef, useState } fr
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/theme.css';
 import { webTimers } from '../src/platform/clock/web';
-import { WebHaptics } from '../src/platform/haptics/web';
-import { WebShareSheet } from '../src/platform/share/web';
 import { BusyButton, EmptyState, Entrance, Panel, PressScale, SheetScroll } from '../src/ui/shared/design';
 import { FaixaNota, notaDe } from '../src/ui/shared/escala_notas';
 import { FitText } from '../src/ui/shared/fit_text';
@@ -16,6 +14,7 @@ import { IlustracaoCalendario } from '../src/ui/shared/ilustracoes';
 import { Messenger, showMessage, useMessenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
 import { KitRoot, useNavigator, useRoute } from '../src/ui/shared/navigator_view';
+import { webKitServices } from '../src/ui/shared/services_web';
 import { PAIRS, cssColor, forest, lime, palette, subjectAccent, useDark } from '../src/ui/shared/palette';
 import { useShareText } from '../src/ui/shared/share';
 import { textClass } from '../src/ui/shared/theme';
@@ -218,7 +217,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
 
 const timers = webTimers;
 const messenger = new Messenger(timers);
-const services = { share: new WebShareSheet(), haptics: new WebHaptics(), timers };
+const services = webKitServices();
 
 const LookContext = createContext<{ dark: boolean; toggle(): void }>({ dark: false, toggle() {} });
 
