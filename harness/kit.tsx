@@ -13,7 +13,7 @@ import { iconeDoTema } from '../src/ui/shared/icones_tema';
 import { IlustracaoCalendario } from '../src/ui/shared/ilustracoes';
 import { Messenger, showMessage, useMessenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
-import { KitRoot, useNavigator, useRoute } from '../src/ui/shared/navigator_view';
+import { KitRoot, useBackGuard, useNavigator, useRoute } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { PAIRS, cssColor, forest, lime, palette, subjectAccent, useDark } from '../src/ui/shared/palette';
 import { useShareText } from '../src/ui/shared/share';
@@ -80,6 +80,24 @@ function LongSheet() {
   );
 }
 
+/** A page that takes back as its own step until its first step, then lets it close. */
+function StepsPage() {
+  const [step, setStep] = useState(3);
+  useBackGuard(
+    step > 1
+      ? () => {
+          setStep((s) => s - 1);
+          return 'stay';
+        }
+      : null,
+  );
+  return (
+    <main style={{ padding: 24 }}>
+      <h1 className={textClass('headlineMedium')}>Passo {step}</h1>
+    </main>
+  );
+}
+
 function Actions() {
   const nav = useNavigator();
   const messenger = useMessenger();
@@ -96,6 +114,9 @@ function Actions() {
       </button>
       <button type="button" className="kit-outlined-button" onClick={async () => setResult(String(await nav.showSheet(() => <LongSheet />, { minFraction: 0.3, initialFraction: 0.5, maxFraction: 0.9, label: 'Texto de apoio' })))}>
         Abrir folha
+      </button>
+      <button type="button" className="kit-outlined-button" onClick={() => void nav.push(() => <StepsPage />)}>
+        Abrir passos
       </button>
       <button type="button" className="kit-outlined-button" onClick={() => showMessage(messenger, 'Guardado. Abre-o sem internet em «Guardados no telemóvel».')}>
         Mensagem
