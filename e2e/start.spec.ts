@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 // The stand-in's seeded staff account (test mode only).
 const STAFF = { email: 'equipa@velunda.test', password: 'Equipa-Velunda-2026' };
@@ -16,8 +17,11 @@ test('a new student registers, finishes the guided welcome, and stays signed in 
   await page.goto('/');
   await expect(page.getByTestId('abertura')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the welcome screen');
   await register(page, 'Helena Mabunda');
   await expect(page.getByRole('heading', { name: 'Bem-vindo, Helena!' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the guided welcome');
   await page.getByRole('button', { name: 'Começar a estudar' }).click();
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
 
