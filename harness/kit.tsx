@@ -20,6 +20,7 @@ import { useShareText } from '../src/ui/shared/share';
 import { textClass } from '../src/ui/shared/theme';
 import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shared/titulo';
 import { KitControls } from './kit_controls';
+import { KitEntrada } from './kit_entrada';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
 function PaletteCanvas() {
@@ -232,6 +233,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <EmptyState title="Ainda não tens provas" body="Descarrega uma prova para treinar sem internet." icon="school_outlined" action={<BusyButton label="Tentar novamente" onPressed={() => {}} />} />
 
       <KitControls />
+      <KitEntrada />
     </main>
   );
 }

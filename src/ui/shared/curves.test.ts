@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeInCubic, easeOutCubic, interval, linear } from './curves';
+import { cubicBezier, easeInCubic, easeOutCubic, elasticOut, interval, linear } from './curves';
 import { SeededRandom } from './random';
 import { SpringSimulation, springWithRatio } from './spring';
 
@@ -21,6 +21,11 @@ describe('curves', () => {
       expect(c(t)).toBeGreaterThanOrEqual(last);
       last = c(t);
     }
+  });
+
+  it('elastic-out rises past 1 by a quarter at t = 0.2 and comes to rest at 1', () => {
+    expect([elasticOut(0), elasticOut(0.1), elasticOut(0.2), elasticOut(1)].map((v) => +v.toFixed(6))).toEqual([0, 1, 1.25, 1]);
+    expect(elasticOut.css).toMatch(/^linear\(0, .*, 1\)$/);
   });
 
   it('an interval holds 0 before its start and 1 after its end', () => {
