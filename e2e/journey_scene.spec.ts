@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.JOURNEY_SHOTS ?? join(tmpdir(), 'velunda-journey-shots');
@@ -40,6 +41,7 @@ test('the bubble sheet shows every state, in light and dark, and a confetti burs
     const box = await sheet.locator('figure').first().evaluate((f) => f.getBoundingClientRect().width);
     expect(box).toBe(96);
     await page.screenshot({ path: join(shots, `bubbles-${dark ? 'dark' : 'light'}.png`) });
+    await expectNoSeriousA11yViolations(page);
     expect(problems).toEqual([]);
   }
   await open(page, 'view=confetti&t=0.35');
@@ -59,6 +61,7 @@ for (const kind of ['finals', 'admission'] as const) {
         const offset = Number(await page.getByTestId('journey-scene').getAttribute('data-offset'));
         expect(offset).toBe(at === 'top' ? 0 : at === 'middle' ? Math.round((22_650 - 844) / 2) : 22_650 - 844);
         await page.screenshot({ path: join(shots, `scene-${kind}-${at}-${dark ? 'dark' : 'light'}.png`) });
+        if (at === 'middle') await expectNoSeriousA11yViolations(page);
         expect(problems).toEqual([]);
       }
     }

@@ -149,7 +149,7 @@ function Scene() {
         initialOffset={initialOffset}
         style={{ position: 'absolute', left: 0, top: 0 }}
       />
-      <div ref={scroll.attach} data-testid="scene-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div ref={scroll.attach} data-testid="scene-scroll" tabIndex={0} role="region" aria-label="Mapa do percurso" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         <div style={{ position: 'relative', height }}>
           {shown.map(({ c, level }) => (
             <div key={level} style={{ position: 'absolute', left: c.x - 48, top: c.y - 52, width: 96, height: 112 }}>
