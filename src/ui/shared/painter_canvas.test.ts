@@ -175,7 +175,9 @@ describe('a scrolled canvas', () => {
     expect(display.soft.drawn[1]!.path[0]).toMatchObject({ p: { x: 0, y: 500 } });
     const images = ctx.drawn.filter((d) => d.kind === 'image');
     expect(images).toHaveLength(1);
-    expect(images[0]!.image).toEqual({ source: display.softTarget, from: [0, 400, 390, 444], to: [0, 1200, 1170, 1332] });
+    // Scaled up without smoothing, which is then set back.
+    expect(images[0]!.image).toEqual({ source: display.softTarget, from: [0, 400, 390, 444], to: [0, 1200, 1170, 1332], smoothed: false });
+    expect(ctx.imageSmoothingEnabled).toBe(true);
   });
 
   it.each([
