@@ -177,6 +177,7 @@ export const TextosApoio = {
   fechar: 'Fechar',
   voltar: 'Voltar à pergunta',
   fonte: 'FONTE',
+  passagem: 'Texto completo',
 } as const;
 
 /** The card's label: the heading's detail, else "Texto de apoio", in capitals. */
