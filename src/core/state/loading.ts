@@ -13,15 +13,13 @@ import { Experience } from '../../models/experience';
 import { PathBook } from '../../models/path_profile';
 import { dayKey } from '../../models/practice_set';
 import { isMap, readEach } from '../../models/json';
+import { AppConfig } from '../config';
 import { confirmarSessao } from './session';
 import { readReminderSettings, readSessions } from './reminders';
 import { storedAttempts } from './attempts';
 
 const RECENT_MS = 30 * 60 * 1000;
 const WIDGET_DELAY_MS = 2000;
-
-/** Whether the app may read a server address stored under "api_base" (never in released builds). */
-const SERVER_OVERRIDE = import.meta.env.VITE_SERVER_OVERRIDE === '1';
 
 export async function initialize(app: AppState): Promise<void> {
   await app.store.open();
@@ -32,7 +30,7 @@ export async function initialize(app: AppState): Promise<void> {
   app.track = ExamTrack.parse(await app.store.setting('track'));
   await app._loadCachedChallenge();
   await app._loadCachedCalendar();
-  if (SERVER_OVERRIDE) {
+  if (AppConfig.serverOverride) {
     const base = await app.store.setting('api_base');
     if (typeof base === 'string') app.api.baseUrl = base;
   }
