@@ -105,13 +105,16 @@ describe('the built app as served', () => {
   });
 
   it.each([
-    ['a page', '/'],
-    ['an asset', '/assets/boot-Ab1_x-9Z.js'],
-  ])('%s is never sniffed, sends no referrer and carries the page’s content policy', async (_case, path) => {
+    ['a page', '/', true],
+    ['an app route', '/perfil', true],
+    ['a script (a worker runs under its own answer’s policy)', '/assets/boot-Ab1_x-9Z.js', true],
+    ['the service worker', '/sw.js', true],
+    ['a data file', '/assets/demo/catalog.json', false],
+  ])('%s is never sniffed and sends no referrer; content policy: %s', async (_case, path, policed) => {
     const res = await get(base, path);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
-    expect(res.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+    expect(res.headers['content-security-policy']).toBe(policed ? `${POLICY}; frame-ancestors 'none'` : undefined);
   });
 
   it.each([

@@ -10,9 +10,12 @@ import { send } from './http';
 /** Files the build names by their content (`assets/<name>-<hash>.<ext>`): they never change under that name. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 const LONG = 'public, max-age=31536000, immutable';
+const HARNESS_CACHE = 'private, max-age=3600';
 /** Used when the served page declares no policy of its own. */
 const DEFAULT_POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; object-src 'none'; base-uri 'none'";
 const HARNESS = '/harness';
+/** What the browser runs as a document or a worker; the policy means nothing on other files. */
+const POLICED = /(?:^|\/)[^/.]*$|\.(?:html|js|mjs|svg)$/;
 
 export interface StaticSiteOptions {
   distDir: string;
@@ -59,11 +62,11 @@ function notFound(res: ServerResponse): void {
 
 export function createStaticSite(options: StaticSiteOptions): StaticHandler {
   const policy = headerPolicy(readDeclaredPolicy(options.distDir), options.reportUri);
-  const headers = (res: ServerResponse, pathname: string) => {
-    res.setHeader('Cache-Control', cacheControlFor(pathname));
+  const headers = (res: ServerResponse, pathname: string, cache = cacheControlFor(pathname)) => {
+    res.setHeader('Cache-Control', cache);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
-    res.setHeader('Content-Security-Policy', policy);
+    if (POLICED.test(pathname)) res.setHeader('Content-Security-Policy', policy);
   };
   const common = { brotli: true, gzip: true, etag: true, onNoMatch: (_req: IncomingMessage, res: ServerResponse) => notFound(res) };
   // Unknown paths without an extension are app routes: they get the shell.
@@ -71,7 +74,9 @@ export function createStaticSite(options: StaticSiteOptions): StaticHandler {
     ? sirv(options.distDir, { ...common, single: true, setHeaders: (res, pathname) => headers(res, pathname) })
     : (_req: IncomingMessage, res: ServerResponse) => notFound(res);
   const harness = options.harnessDir && existsSync(options.harnessDir)
-    ? sirv(options.harnessDir, { ...common, setHeaders: (res, pathname) => headers(res, HARNESS + pathname) })
+    ? // The test pages run without the app's service worker: an hour of browser cache stands in for it,
+      // so a test page fetched online can then start offline.
+      sirv(options.harnessDir, { ...common, setHeaders: (res, pathname) => headers(res, pathname, HARNESS_CACHE) })
     : null;
 
   return (req, res, url) => {
