@@ -30,7 +30,8 @@ export function privateUseCodePoints(texts: Iterable<string>): number[] {
   return [...found].sort((a, b) => a - b);
 }
 
-function sourceTexts(): string[] {
+/** The texts of the app's and the test pages' sources. */
+export function sourceTexts(): string[] {
   const texts: string[] = [];
   for (const dir of SOURCES) {
     for (const e of readdirSync(join(root, dir), { recursive: true, withFileTypes: true })) {
