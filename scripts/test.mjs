@@ -1,12 +1,18 @@
 // `npm test`: every check in order — type check, lint, unit and component tests, build, budget,
-// end-to-end tests — then one closing line with the totals.
+// end-to-end tests — then one closing line with the totals. On a machine without Chromium it first
+// installs Debian's package when it can (as root, with apt-get), or stops at once naming the command.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, readdirSync } from 'node:fs';
+import { ensureChromium, systemSetup } from './ensure_chromium.ts';
 
 const hasWorkers = (dir) =>
   readdirSync(dir, { withFileTypes: true, recursive: true }).some((d) => d.isFile() && d.name.endsWith('.worker.ts'));
 
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+// Plain output for logs; FORCE_COLOR beside NO_COLOR would make every Node process warn.
+const env = { ...process.env, NO_COLOR: '1' };
+delete env.FORCE_COLOR;
+
+if (!ensureChromium(systemSetup())) process.exit(1);
 mkdirSync('test-results', { recursive: true });
 let passed = 0;
 let failed = 0;
@@ -42,6 +48,7 @@ run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '-
 count('test-results/unit.json', (j) => [j.numPassedTests ?? 0, j.numFailedTests ?? 0]);
 if (run('build', 'npx', ['vite', 'build'])) {
   run('budget', 'node', ['scripts/budget.mjs']);
+  // The end-to-end server builds the test pages (harness/) into dist-harness/ before it starts.
   run('e2e', 'npx', ['playwright', 'test']);
   count('test-results/e2e.json', (j) => [j.stats?.expected ?? 0, (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0)]);
 }
