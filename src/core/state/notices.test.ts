@@ -34,9 +34,9 @@ describe('news from the backend', () => {
     const seen = notifications(app);
     await app.carregarNovidades();
     const titles = app.novidades.map((a) => a.titulo);
-    expect(titles).toContain('Calendário dos exames da 12.ª classe já na app');
+    expect(titles).toContainEqual(expect.stringMatching(/^Calendário dos exames finais de \d{4} já na app$/));
     expect(titles).toContain('Sessões de estudo com alerta');
-    expect(titles).not.toContain('Exames de admissão: revê as matrizes');
+    expect(titles).not.toContainEqual(expect.stringMatching(/^Exames de admissão/));
     expect(app.novidades.every((a) => a.novidade && a.id.startsWith('news:'))).toBe(true);
     expect(seen.count).toBe(1);
     const stored = (await app.store.setting('novidades')) as unknown[];
@@ -47,12 +47,12 @@ describe('news from the backend', () => {
     const app = await stateAt(() => new Date(), await newDevice(stand.base));
     app.track = ExamTrack.admission;
     await app.carregarNovidades();
-    const admission = 'Exames de admissão: revê as matrizes';
-    expect(app.avisos.map((a) => a.titulo)).toContain(admission);
+    const admission = expect.stringMatching(/^Exames de admissão \d{4}: revê as matrizes$/);
+    expect(app.avisos.map((a) => a.titulo)).toContainEqual(admission);
     app.track = ExamTrack.finals;
-    expect(app.avisos.map((a) => a.titulo)).toContain(admission);
+    expect(app.avisos.map((a) => a.titulo)).toContainEqual(admission);
     await app.carregarNovidades();
-    expect(app.avisos.map((a) => a.titulo)).not.toContain(admission);
+    expect(app.avisos.map((a) => a.titulo)).not.toContainEqual(admission);
   });
 
   it('are shared by every owner of the device and read back at the next load', async () => {
