@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
+import { TEST_STAFF } from './test/staff';
 
 // End-to-end tests drive the system's Chromium (never a downloaded one) at a phone viewport, against the
 // built app served by the stand-in on one loopback port, with the test pages (harness/*.html, built here
@@ -34,7 +35,15 @@ export default defineConfig({
   },
   webServer: {
     command: `vite build -c harness/vite.config.ts && tsx server/main.ts`,
-    env: { PORT: String(port), VELUNDA_TEST_MODE: '1', VELUNDA_DB: ':memory:', VELUNDA_DIST: process.env.VELUNDA_DIST ?? 'dist', VELUNDA_HARNESS_DIST: 'dist-harness' },
+    env: {
+      PORT: String(port),
+      VELUNDA_TEST_MODE: '1',
+      VELUNDA_DB: ':memory:',
+      VELUNDA_DIST: process.env.VELUNDA_DIST ?? 'dist',
+      VELUNDA_HARNESS_DIST: 'dist-harness',
+      VELUNDA_STAFF_EMAIL: TEST_STAFF.email,
+      VELUNDA_STAFF_PASSWORD: TEST_STAFF.password,
+    },
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { openDb } from './db';
 import type { Context, StandInOptions } from './context';
-import { HttpError, Router, readBody, send, type Request } from './http';
+import { HttpError, Router, corsHeaders, parseJsonBody, readBody, send, type Request } from './http';
 import { routeModules } from './routes/index';
 import { createStaticSite } from './static_site';
 
@@ -25,13 +25,6 @@ export function createStandIn(options: StandInOptions): StandIn {
   for (const m of modules) m.seed?.(ctx);
   for (const m of modules) m.register(router, ctx);
 
-  const cors = {
-    'access-control-allow-origin': '*',
-    'access-control-allow-headers': 'authorization, content-type',
-    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'access-control-expose-headers': 'retry-after, content-length',
-  };
-
   const site = options.distDir
     ? createStaticSite({
         distDir: options.distDir,
@@ -51,6 +44,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     // Answers are the student's own data: never kept in a cache, never sniffed as another type.
     res.setHeader('cache-control', 'no-store');
     res.setHeader('x-content-type-options', 'nosniff');
+    const cors = corsHeaders(options.corsOrigins ?? [], req.headers.origin);
     if (method === 'OPTIONS') {
       send(res, { status: 204, headers: cors });
       return;
@@ -69,14 +63,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         headers: req.headers,
         address: req.socket.remoteAddress ?? '',
         body,
-        json() {
-          if (body.length === 0) return {};
-          try {
-            return JSON.parse(body.toString('utf8'));
-          } catch {
-            throw new HttpError(422, 'Corpo do pedido inválido.');
-          }
-        },
+        json: () => parseJsonBody(body),
       };
       const out = await found.handler(request);
       send(res, { ...out, headers: { ...cors, ...(out.headers ?? {}) } });
