@@ -8,9 +8,12 @@ import { ensureChromium, systemSetup } from './ensure_chromium.ts';
 const hasWorkers = (dir) =>
   readdirSync(dir, { withFileTypes: true, recursive: true }).some((d) => d.isFile() && d.name.endsWith('.worker.ts'));
 
-// Plain output for logs; FORCE_COLOR beside NO_COLOR would make every Node process warn.
+// Plain output for logs. Node warns in every process that has both NO_COLOR and FORCE_COLOR, and the
+// end-to-end runner sets FORCE_COLOR for its workers and server: that stage is asked with FORCE_COLOR=0.
 const env = { ...process.env, NO_COLOR: '1' };
 delete env.FORCE_COLOR;
+const e2eEnv = { ...process.env, FORCE_COLOR: '0' };
+delete e2eEnv.NO_COLOR;
 
 if (!ensureChromium(systemSetup())) process.exit(1);
 mkdirSync('test-results', { recursive: true });
@@ -18,10 +21,10 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
-function run(name, cmd, args) {
+function run(name, cmd, args, stageEnv = env) {
   const t0 = Date.now();
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: stageEnv });
   const ok = r.status === 0;
   console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   if (!ok) failures.push(name);
@@ -49,7 +52,7 @@ count('test-results/unit.json', (j) => [j.numPassedTests ?? 0, j.numFailedTests 
 if (run('build', 'npx', ['vite', 'build'])) {
   run('budget', 'node', ['scripts/budget.mjs']);
   // The end-to-end server builds the test pages (harness/) into dist-harness/ before it starts.
-  run('e2e', 'npx', ['playwright', 'test']);
+  run('e2e', 'npx', ['playwright', 'test'], e2eEnv);
   count('test-results/e2e.json', (j) => [j.stats?.expected ?? 0, (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0)]);
 }
 
