@@ -26,3 +26,24 @@ test('the manifest offers PNG icons of 192 and 512 pixels, plain and maskable', 
     expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
   }
 });
+
+test('a demo paper not in the precache is kept by the service worker the first time it is fetched, and opens offline', async ({ page, context }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  const size = () => page.evaluate(async () => {
+    const res = await fetch('/assets/documents/mat-12-modelo-1.pdf');
+    return res.ok ? (await res.arrayBuffer()).byteLength : -res.status;
+  });
+  const precached = await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      if ((await cache.keys()).some((r) => r.url.endsWith('.pdf'))) return name;
+    }
+    return null;
+  });
+  expect(precached).toBeNull();
+  const online = await size();
+  expect(online).toBeGreaterThan(1000);
+  await context.setOffline(true);
+  expect(await size()).toBe(online);
+});
