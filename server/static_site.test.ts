@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, listen, type StandIn } from './app';
 import { health } from './routes/health';
@@ -188,5 +188,29 @@ describe('the cache rule and the policy forms', () => {
 
   it('falls back to a same-origin policy for a page that declares none', () => {
     expect(headerPolicy(null)).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval';.*; frame-ancestors 'none'$/);
+  });
+});
+
+describe('API answers', () => {
+  let base = '';
+  beforeAll(async () => {
+    base = await serve(true);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('of some size go compressed when the client takes %j: %s', async (accept, encoding) => {
+    const body = 'x'.repeat(5000);
+    const res = await get(base, `/api/v1/testing/detail/200/${body}/x`, accept ? { 'accept-encoding': accept } : {});
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const text = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+    expect(JSON.parse(text.toString('utf8'))).toEqual({ detail: body });
+  });
+
+  it('a short answer goes as it is', async () => {
+    const res = await get(base, '/api/v1/health', { 'accept-encoding': 'br' });
+    expect(res.headers['content-encoding']).toBeUndefined();
   });
 });
