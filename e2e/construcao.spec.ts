@@ -159,5 +159,12 @@ test('the construction viewer in the dark look, at steps 1 and 3, zoomed and not
   await expect(page.getByText('Passo 1 de 5')).toBeVisible();
   await page.screenshot({ path: join(shots, 'viewer-1-zoomed-dark.png') });
   await expectNoSeriousA11yViolations(page, 'the zoomed construction viewer, dark');
+
+  // A resize while zoomed in: the drawing is measured without the zoom, so its points stay the box's own.
+  await page.setViewportSize({ width: 390, height: 700 });
+  const drawing = drawingCard(page).getByRole('img', { name: /^Desenho da construção/ });
+  const drift = () => drawing.evaluate((el: HTMLElement) => Math.abs(Number(el.querySelector('svg')!.getAttribute('viewBox')!.split(' ')[2]) - el.offsetWidth));
+  await expect.poll(drift).toBeLessThan(1);
+  expect(await shownScale(page)).toBeGreaterThan(1.02);
   expect(problems).toEqual([]);
 });

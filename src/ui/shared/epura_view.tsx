@@ -3,7 +3,7 @@
 import { useMemo, useRef } from 'react';
 import type { Drawing, DrawingPrim, Rect } from '../../models/desenho';
 import { epuraAspect, epuraColor, epuraScene, pathData, roundPoints, type EpuraShape, type LabelMeasure, type LabelMetrics } from './epura_geometry';
-import { useWidth } from './medida';
+import { untransformedWidth, useWidth } from './medida';
 import { cssColor, useDark, type Argb } from './palette';
 
 let context: CanvasRenderingContext2D | null | undefined;
@@ -119,7 +119,8 @@ export function EpuraView({ drawing, step }: { drawing: Drawing; step: number })
   const dark = useDark();
   const prims = useMemo(() => drawing.expand(), [drawing]);
   const bounds = useMemo(() => drawing.bounds(prims), [drawing, prims]);
-  const [ref, width] = useWidth<HTMLDivElement>(320);
+  // Measured before the zoom of a viewer around it, so strokes keep their widths in the box's own points.
+  const [ref, width] = useWidth<HTMLDivElement>(320, untransformedWidth);
   const aspect = epuraAspect(bounds);
   const painter = new EpuraPainter(prims, bounds, step, drawing.lt, dark);
   return (

@@ -2,8 +2,13 @@
 // ResizeObserver (where the browser has one).
 import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 
+/** The element's laid-out width before any transform of it or its ancestors (a zoom); its box where there is no layout. */
+export function untransformedWidth(el: HTMLElement): number {
+  return el.offsetWidth > 0 ? el.offsetWidth : el.getBoundingClientRect().width;
+}
+
 /** A ref callback and the element's current content-box width (`fallback` until it is laid out). */
-export function useWidth<T extends HTMLElement>(fallback: number): [(el: T | null) => void, number] {
+export function useWidth<T extends HTMLElement>(fallback: number, measure: (el: T) => number = (el) => el.getBoundingClientRect().width): [(el: T | null) => void, number] {
   const [width, setWidth] = useState(fallback);
   const [el, setEl] = useState<T | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
@@ -11,7 +16,7 @@ export function useWidth<T extends HTMLElement>(fallback: number): [(el: T | nul
   useLayoutEffect(() => {
     if (!el) return;
     const read = () => {
-      const w = el.getBoundingClientRect().width;
+      const w = measure(el);
       if (w > 0) setWidth(w);
     };
     read();
@@ -19,6 +24,8 @@ export function useWidth<T extends HTMLElement>(fallback: number): [(el: T | nul
     observer.current = new ResizeObserver(read);
     observer.current.observe(el);
     return () => observer.current?.disconnect();
+    // The measure is fixed for the element's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [el]);
   return [ref, width];
 }
