@@ -62,6 +62,7 @@ export default defineConfig({
         'harness-notifications': 'harness/notifications.html',
         'harness-blank': 'harness/blank.html',
         'harness-kit': 'harness/kit.html',
+        'harness-journey': 'harness/journey.html',
         'harness-store': 'harness/store.html',
         'harness-attempts': 'harness/attempts.html',
       },
