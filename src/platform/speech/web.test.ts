@@ -59,6 +59,11 @@ describe('the browser recogniser', () => {
     expect(transcripts(resultados(['opção'], [' b', ' d']))).toEqual(['opção b', 'opção d']);
     expect(transcripts(resultados())).toEqual([]);
     expect(transcripts(resultados([' sim ']))).toEqual(['sim']);
+    expect(transcripts(resultados(['o rio'], [' Zambeze'], [' nasce', ' nace']))).toEqual(['o rio Zambeze nasce', 'o rio Zambeze nace']);
+  });
+
+  it('takes a segment that repeats everything heard before it as a refinement, not as more words', () => {
+    expect(transcripts(resultados(['o rio'], ['O rio Zambeze'], ['o rio zambeze nasce']))).toEqual(['o rio zambeze nasce']);
   });
 
   it('listens continuously with partial results, and reports results, errors and the end', () => {

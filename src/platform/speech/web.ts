@@ -178,13 +178,20 @@ export function transcripts(results: SpeechRecognitionResultList): string[] {
     if (r) segments.push(r);
   }
   const best = (r: SpeechRecognitionResult) => r[0]?.transcript.trim() ?? '';
-  const join = (parts: string[]) => parts.filter((p) => p !== '').join(' ');
   const last = segments.at(-1);
   if (!last) return [];
-  const head = segments.slice(0, -1).map(best);
-  const out = [join([...head, best(last)])];
-  for (let k = 1; k < last.length; k++) out.push(join([...head, last[k]?.transcript.trim() ?? '']));
+  const head = segments.slice(0, -1).map(best).reduce(join, '');
+  const out = [join(head, best(last))];
+  for (let k = 1; k < last.length; k++) out.push(join(head, last[k]?.transcript.trim() ?? ''));
   return out;
+}
+
+// Chrome on Android may hand each refinement of an utterance over as a new segment that repeats the text
+// before it: a segment that starts with everything heard so far replaces it instead of repeating it.
+function join(before: string, next: string): string {
+  if (next === '') return before;
+  if (before === '' || next.toLowerCase().startsWith(before.toLowerCase())) return next;
+  return `${before} ${next}`;
 }
 
 function languageName(id: string): string {
