@@ -11,6 +11,8 @@ export interface StandInOptions {
   testMode: boolean;
   /** The clock; tests may replace it. */
   now?: () => Date;
+  /** Test mode only: the password of the seeded team accounts (one per staff role and a student); none seeds none. */
+  teamPassword?: string;
   /** The route modules to serve; every module by default. Tests may start only the ones they talk to. */
   modules?: readonly RouteModule[];
 }

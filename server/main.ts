@@ -7,10 +7,13 @@ import { createStandIn, listen } from './app';
 const here = dirname(fileURLToPath(import.meta.url));
 const dataDir = process.env.VELUNDA_DATA_DIR ?? join(here, 'data');
 mkdirSync(dataDir, { recursive: true });
+const testMode = process.env.VELUNDA_TEST_MODE === '1';
+const teamPassword = testMode ? process.env.VELUNDA_TEAM_PASSWORD : undefined;
 const standIn = createStandIn({
   dbPath: process.env.VELUNDA_DB ?? join(dataDir, 'standin.db'),
   distDir: process.env.VELUNDA_DIST ?? join(here, '..', 'dist'),
-  testMode: process.env.VELUNDA_TEST_MODE === '1',
+  testMode,
+  ...(teamPassword ? { teamPassword } : {}),
 });
 const port = Number(process.env.PORT ?? 8787);
 const address = await listen(standIn, port, process.env.HOST ?? '127.0.0.1');

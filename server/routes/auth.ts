@@ -82,7 +82,7 @@ export class Throttle {
   }
 }
 
-function isLoopback(host: string | undefined): boolean {
+export function isLoopback(host: string | undefined): boolean {
   return host === undefined || host === '' || host === '127.0.0.1' || host === 'localhost' || host === '::1';
 }
 
