@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
-import { TEAM_PASSWORD } from './test/team_accounts';
+import { TEST_STAFF, TEST_TEAM_PASSWORD } from './test/staff';
 
 // End-to-end tests drive the system's Chromium (never a downloaded one) at a phone viewport, against the
 // built app served by the stand-in on one loopback port.
@@ -33,7 +33,15 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(port), VELUNDA_TEST_MODE: '1', VELUNDA_TEAM_PASSWORD: TEAM_PASSWORD, VELUNDA_DB: ':memory:', VELUNDA_DIST: process.env.VELUNDA_DIST ?? 'dist' },
+    env: {
+      PORT: String(port),
+      VELUNDA_TEST_MODE: '1',
+      VELUNDA_DB: ':memory:',
+      VELUNDA_DIST: process.env.VELUNDA_DIST ?? 'dist',
+      VELUNDA_STAFF_EMAIL: TEST_STAFF.email,
+      VELUNDA_STAFF_PASSWORD: TEST_STAFF.password,
+      VELUNDA_TEAM_PASSWORD: TEST_TEAM_PASSWORD,
+    },
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -13,11 +13,9 @@ import type { AssetReader } from '../src/platform/assets/index';
 import { webAssets } from '../src/platform/assets/web';
 import { webTimers } from '../src/platform/clock/web';
 import { OpfsFileStorage } from '../src/platform/files/web';
-import { WebHaptics } from '../src/platform/haptics/web';
 import { MemoryNotifications } from '../src/platform/notifications/memory';
 import { MemoryPushPlatform } from '../src/platform/push/memory';
 import { FirebasePushClient } from '../src/platform/push/web';
-import { WebShareSheet } from '../src/platform/share/web';
 import { FirebaseEntradaSocial } from '../src/platform/social/web';
 import { openWebDatabase } from '../src/platform/sql/web';
 import { SecureTokenVault } from '../src/platform/vault/web';
@@ -26,6 +24,7 @@ import { openManagement } from '../src/ui/management/open_management';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
 import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
+import { webKitServices } from '../src/ui/shared/services_web';
 import { textClass } from '../src/ui/shared/theme';
 import { useNotifier } from '../src/ui/shared/use_app_state';
 
@@ -69,7 +68,7 @@ function Start() {
 }
 
 const messenger = new Messenger(webTimers);
-const services = { share: new WebShareSheet(), haptics: new WebHaptics(), timers: webTimers };
+const services = webKitServices();
 
 const dark = new ValueNotifier(false);
 

@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { openDb } from './db';
 import type { Context, StandInOptions } from './context';
-import { HttpError, Router, readBody, send, type Request } from './http';
+import { HttpError, Router, corsHeaders, parseJsonBody, readBody, send, type Request } from './http';
 import { routeModules } from './routes/index';
 
 const MIME: Record<string, string> = {
@@ -46,13 +46,6 @@ export function createStandIn(options: StandInOptions): StandIn {
   for (const m of modules) m.seed?.(ctx);
   for (const m of modules) m.register(router, ctx);
 
-  const cors = {
-    'access-control-allow-origin': '*',
-    'access-control-allow-headers': 'authorization, content-type',
-    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'access-control-expose-headers': 'retry-after, content-length',
-  };
-
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
@@ -60,6 +53,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       await serveStatic(options.distDir, url.pathname, res);
       return;
     }
+    const cors = corsHeaders(options.corsOrigins ?? [], req.headers.origin);
     if (method === 'OPTIONS') {
       send(res, { status: 204, headers: cors });
       return;
@@ -78,14 +72,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         headers: req.headers,
         address: req.socket.remoteAddress ?? '',
         body,
-        json() {
-          if (body.length === 0) return {};
-          try {
-            return JSON.parse(body.toString('utf8'));
-          } catch {
-            throw new HttpError(422, 'Corpo do pedido inválido.');
-          }
-        },
+        json: () => parseJsonBody(body),
       };
       const out = await found.handler(request);
       send(res, { ...out, headers: { ...cors, ...(out.headers ?? {}) } });

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, listen } from './app';
+import { staffFromEnv } from './routes/auth';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dataDir = process.env.VELUNDA_DATA_DIR ?? join(here, 'data');
@@ -13,6 +14,8 @@ const standIn = createStandIn({
   dbPath: process.env.VELUNDA_DB ?? join(dataDir, 'standin.db'),
   distDir: process.env.VELUNDA_DIST ?? join(here, '..', 'dist'),
   testMode,
+  staff: staffFromEnv(process.env),
+  corsOrigins: (process.env.VELUNDA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   ...(teamPassword ? { teamPassword } : {}),
 });
 const port = Number(process.env.PORT ?? 8787);

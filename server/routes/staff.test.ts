@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEAM_PASSWORD } from '../../test/team_accounts';
+import { TEST_TEAM_PASSWORD } from '../../test/staff';
 import { createStandIn } from '../app';
 import { findUserByEmail } from '../auth';
 import type { Context } from '../context';
@@ -35,7 +35,7 @@ beforeAll(async () => {
     const res = await fetch(`${api}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: m.email, password: TEAM_PASSWORD }),
+      body: JSON.stringify({ email: m.email, password: TEST_TEAM_PASSWORD }),
     });
     expect(res.status).toBe(200);
     tokens.set(m.role ?? 'student', ((await res.json()) as JsonMap)['token'] as string);
@@ -193,7 +193,7 @@ describe('seeding', () => {
   });
 
   it('seeds no team account outside test mode, even with a password given', async () => {
-    const other = createStandIn({ dbPath: ':memory:', testMode: false, teamPassword: TEAM_PASSWORD });
+    const other = createStandIn({ dbPath: ':memory:', testMode: false, teamPassword: TEST_TEAM_PASSWORD });
     try {
       expect(TEAM.map((m) => findUserByEmail(other.ctx, m.email))).toEqual(TEAM.map(() => null));
     } finally {
@@ -211,15 +211,11 @@ describe('seeding', () => {
     }
   });
 
-  it('seeds no demo content on a public address outside test mode', async () => {
-    const host = process.env.HOST;
-    process.env.HOST = '0.0.0.0';
+  it('seeds no demo content outside test mode', async () => {
     const other = createStandIn({ dbPath: ':memory:', testMode: false });
     try {
-      expect(['editorial_exams', 'tutor_applications', 'staff_audit'].map((t) => count(other.ctx, t))).toEqual([0, 0, 0]);
+      expect(['editorial_exams', 'tutor_applications', 'staff_audit', 'attempt_records'].map((t) => count(other.ctx, t))).toEqual([0, 0, 0, 0]);
     } finally {
-      if (host === undefined) delete process.env.HOST;
-      else process.env.HOST = host;
       await other.close();
     }
   });

@@ -9,7 +9,6 @@ import { createAccount, findUserByEmail, insertAccount, requireRole, type Role, 
 import type { Context, RouteModule } from '../context';
 import { HttpError, type Request, type Response } from '../http';
 import { attemptPackage, type AttemptRow } from './attempts';
-import { isLoopback } from './auth';
 import { findServerExam, packageJson, queryInt } from './catalog';
 import { DEMO_STUDENTS, REVIEW_PAPER, TEAM, demoAnswers, demoAudit, demoExams, demoQuestions, demoTutors, notebookPng } from './staff_demo';
 
@@ -279,7 +278,7 @@ function seedTeam(ctx: Context): void {
   }
 }
 
-/** The demo inventory, applications, corrections and audit entries; fixed ids make a second run change nothing. */
+/** The demo inventory, applications, corrections and audit entries (test mode); fixed ids make a second run change nothing. */
 function seedDemo(ctx: Context): void {
   const now = ctx.now().toISOString();
   const insertExam = ctx.db.prepare(
@@ -352,7 +351,7 @@ export const staff: RouteModule = {
   schema: SCHEMA,
   seed(ctx) {
     seedTeam(ctx);
-    if (ctx.options.testMode || isLoopback(process.env.HOST)) ctx.db.transaction(() => seedDemo(ctx))();
+    if (ctx.options.testMode) ctx.db.transaction(() => seedDemo(ctx))();
   },
   register(router, ctx) {
     for (const e of STAFF_ENDPOINTS) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from '../../../server/routes/auth';
+import { TEST_STAFF } from '../../../test/staff';
 import { appOn, newDevice, standInForFile, type Device } from '../../../test/app_fixture';
 import { ApiException } from '../api';
 import type { AppState } from '../app_state';
@@ -325,7 +325,7 @@ describe('push messages', () => {
     device.push.nextToken = `token-${++tokens}-${Date.now()}`;
     const app = appOn(device);
     await app.initialize();
-    await app.authenticate(STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD);
+    await app.authenticate(TEST_STAFF.email, TEST_STAFF.password);
     return app;
   }
   const rowsFor = (token: string) =>

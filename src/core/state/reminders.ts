@@ -5,22 +5,13 @@
 import type { AppState } from '../app_state';
 import { ExamTrack } from '../../models/exam';
 import { formatDate, isMap, textForm } from '../../models/json';
-import { ReminderSettings, upcomingReminders } from '../../models/reminder_settings';
+import { type ReminderSettings, upcomingReminders } from '../../models/reminder_settings';
 import { StudySession, upcomingSessionAlerts } from '../../models/study_session';
 import { buildWidgetSnapshot } from '../../services/home_widgets';
 import { scheduledKey } from './notices';
 
 const PERMISSION_ASKED = 'notificacoes_pedidas';
 const WEEK_MS = 604_800_000;
-
-/** The stored reminder settings; a malformed value gives the defaults. */
-export function readReminderSettings(value: unknown): ReminderSettings {
-  try {
-    return ReminderSettings.fromJson(value);
-  } catch {
-    return new ReminderSettings();
-  }
-}
 
 /** The stored study sessions; elements that cannot be read are skipped. */
 export function readSessions(value: unknown): StudySession[] {

@@ -6,8 +6,7 @@ import type { AppState } from '../../core/app_state';
 import { AuditEvent, EditorialExam, TutorApplication, type ReviewAttempt } from '../../models/editorial';
 import { JsonReadError } from '../../models/json';
 import { MemoryClock } from '../../platform/clock/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryShareSheet } from '../../platform/share/memory';
+import { memoryKitServices } from '../shared/kit_fixture';
 import { Messenger } from '../shared/messages';
 import { MemoryHistory, Navigator } from '../shared/navigation';
 import { KitRoot, useRoute } from '../shared/navigator_view';
@@ -59,7 +58,7 @@ function mount(screens: StaffScreens = {}) {
   const clock = new MemoryClock();
   const navigator = new Navigator(() => <ManagementScreen state={state} screens={screens} />, new MemoryHistory());
   render(
-    <KitRoot dark={false} services={{ haptics: new MemoryHaptics(), share: new MemoryShareSheet(), timers: clock }} messenger={new Messenger(clock)} navigator={navigator} />,
+    <KitRoot dark={false} services={memoryKitServices(clock)} messenger={new Messenger(clock)} navigator={navigator} />,
   );
   return { service, navigator, user: userEvent.setup() };
 }
@@ -234,7 +233,7 @@ describe('asking for a reason', () => {
     const clock = new MemoryClock();
     const navigator = new Navigator(() => <p>página</p>, new MemoryHistory());
     render(
-      <KitRoot dark={false} services={{ haptics: new MemoryHaptics(), share: new MemoryShareSheet(), timers: clock }} messenger={new Messenger(clock)} navigator={navigator} />,
+      <KitRoot dark={false} services={memoryKitServices(clock)} messenger={new Messenger(clock)} navigator={navigator} />,
     );
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import type { AppState } from '../../core/app_state';
 import { EmptyState, Panel } from '../shared/design';
 import { Ico } from '../shared/icones';
-import { useNavigator } from '../shared/navigator_view';
+import { useNavigator, useRoute } from '../shared/navigator_view';
 import type { PageBuilder } from '../shared/navigation';
 import { forest } from '../shared/palette';
 import { textClass } from '../shared/theme';
@@ -31,13 +31,13 @@ interface View {
 
 export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: AppState; screens?: StaffScreens }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const [view, setView] = useState<View>({ tab: 0, offset: 0, search: '' });
   const [typed, setTyped] = useState('');
   const [entries, setEntries] = useState<HubEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const latest = useRef(0);
-  const shown = useRef(false);
   const current = useRef(view);
   current.current = view;
   const heading = useRef<HTMLHeadingElement | null>(null);
@@ -45,7 +45,7 @@ export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: Ap
   const load = useCallback(
     async (v: View) => {
       const mine = ++latest.current;
-      const mayWrite = () => mine === latest.current && shown.current;
+      const mayWrite = () => mine === latest.current && route.isShown;
       setLoading(true);
       setError(undefined);
       try {
@@ -57,7 +57,7 @@ export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: Ap
         if (mayWrite()) setLoading(false);
       }
     },
-    [state],
+    [state, route],
   );
 
   const show = (v: View) => {
@@ -67,16 +67,12 @@ export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: Ap
 
   useLayoutEffect(() => heading.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
-    shown.current = true;
     void load(current.current);
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const open = async (build: PageBuilder<unknown>) => {
     await navigator.push(build);
-    if (shown.current) void load(current.current);
+    if (route.isShown) void load(current.current);
   };
   const builderFor = (target: HubTarget | undefined): PageBuilder<unknown> | undefined => {
     if (!target) return undefined;
@@ -153,7 +149,7 @@ export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: Ap
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <header className="kit-top-bar" style={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', alignItems: 'center', gap: 4, padding: '8px 4px' }}>
-        <IconButton icon="arrow_back_rounded" label="Voltar" onPress={() => navigator.pop()} />
+        <IconButton icon="arrow_back_rounded" label="Voltar" onPress={() => route.pop()} />
         <h1 ref={heading} tabIndex={-1} className="kit-top-bar-title" style={{ flex: 1, margin: '0 0 0 4px', outline: 'none' }}>
           Gestão e revisão
         </h1>

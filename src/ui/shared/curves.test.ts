@@ -23,6 +23,16 @@ describe('curves', () => {
     }
   });
 
+  it('the elastic curve overshoots its end, swings back and rests on 1; its CSS form samples the same shape', () => {
+    const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
+    expect(samples[0]).toBe(0);
+    expect(samples[100]).toBe(1);
+    expect(Math.max(...samples)).toBeGreaterThan(1.2);
+    expect(Math.min(...samples.slice(30))).toBeLessThan(1);
+    const points = elasticOut.css.slice('linear('.length, -1).split(', ').map(Number);
+    points.forEach((y, i) => expect(y).toBeCloseTo(elasticOut(i / (points.length - 1)), 4));
+  });
+
   it('elastic-out rises past 1 by a quarter at t = 0.2 and comes to rest at 1', () => {
     expect([elasticOut(0), elasticOut(0.1), elasticOut(0.2), elasticOut(1)].map((v) => +v.toFixed(6))).toEqual([0, 1, 1.25, 1]);
     expect(elasticOut.css).toMatch(/^linear\(0, .*, 1\)$/);
