@@ -78,7 +78,6 @@ const ADMISSION: [string, string, string][] = [
 const NOTES: Record<DemoExam['status'], string[]> = {
   draft: [
     'Falta rever a cotação das questões 3 e 4.',
-    '',
     'Acrescentar os critérios de correcção da pergunta de desenvolvimento.',
     'Confirmar com a escola parceira a data da autorização.',
   ],
@@ -105,7 +104,8 @@ export function demoExams(): DemoExam[] {
     const status = admission
       ? STATUSES[(admissions + Math.floor(admissions / ADMISSION.length)) % 3]!
       : STATUSES[Math.floor(finals / FINALS.length) % 3]!;
-    const note = NOTES[status][Math.floor(i / 3) % NOTES[status].length]!;
+    // A few papers have no note yet.
+    const note = i % 10 === 7 ? '' : NOTES[status][Math.floor(i / 3) % NOTES[status].length]!;
     const rights: DemoExam['rights'] = status === 'draft' && i % 2 === 0 ? 'unknown' : i % 5 === 0 ? 'authorised' : 'original_authored';
     const base = {
       id: `ed-${String(i + 1).padStart(3, '0')}`,

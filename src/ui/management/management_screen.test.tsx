@@ -186,6 +186,8 @@ describe('the management hub', () => {
   it('entries whose screen is not built yet cannot be tapped, and there is no "Nova prova"', async () => {
     const { service } = mount();
     await service.answer(exams(1));
+    // An exam without a note keeps the empty second line of its subtitle.
+    expect([...screen.getByText('Prova modelo 0').closest('li')!.querySelectorAll('[data-line]')].map((l) => l.textContent)).toEqual(['Física · Em edição', '']);
     expect(screen.queryByRole('button', { name: /Prova modelo 0/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Nova prova' })).toBeNull();
   });

@@ -218,8 +218,13 @@ function EntryPanel({ entry, onOpen }: { entry: HubEntry; onOpen: (() => void) |
   const text = (
     <span style={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left' }}>
       <span style={{ display: 'block', fontSize: 12, fontWeight: 600, color: 'var(--ink)' }}>{entry.title}</span>
-      <span className={textClass('bodySmall')} style={{ display: 'block', fontSize: 12, lineHeight: 1.6, color: 'var(--muted)', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {entry.subtitle}
+      <span className={textClass('bodySmall')} style={{ display: 'block', fontSize: 12, lineHeight: 1.6, color: 'var(--muted)', overflowWrap: 'anywhere' }}>
+        {/* One block per line, so an empty last line (an exam without a note) still takes its place. */}
+        {entry.subtitle.split('\n').map((line, i) => (
+          <span key={i} data-line="" style={{ display: 'block', minHeight: '1.6em' }}>
+            {line}
+          </span>
+        ))}
       </span>
     </span>
   );
