@@ -2,6 +2,7 @@
 // that open a page, a dialog, a sheet and messages through the real page stack and browser history.
 import { StrictMode, createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { webTimers } from '../src/platform/clock/web';
 import { BusyButton, EmptyState, Entrance, Panel, PressScale, SheetScroll } from '../src/ui/shared/design';
