@@ -29,7 +29,8 @@ const tab = (page: Page, name: string) => page.getByRole('group', { name: 'Área
 const entries = (page: Page) => page.locator('main li');
 
 async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
+  // The text is drawn in the app's own font, not a fallback.
+  expect(await page.evaluate(async () => (await document.fonts.ready, [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Manrope' && f.status === 'loaded')))).toBe(true);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

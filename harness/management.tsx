@@ -3,6 +3,7 @@
 // management hub through the real page stack. It keeps its own database file, folder and vault.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
 import { AppConfig } from '../src/core/config';
