@@ -20,6 +20,7 @@ import { PAIRS, cssColor, forest, lime, palette, subjectAccent, useDark } from '
 import { useShareText } from '../src/ui/shared/share';
 import { textClass } from '../src/ui/shared/theme';
 import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shared/titulo';
+import { KitConstrucao } from './kit_construcao';
 import { KitControls } from './kit_controls';
 import { KitEntrada } from './kit_entrada';
 import { KitFigures } from './kit_figures';
@@ -239,6 +240,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <KitEntrada />
       <KitFigures />
       <KitSolutions />
+      <KitConstrucao />
     </main>
   );
 }
