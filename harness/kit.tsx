@@ -2,6 +2,7 @@
 // that open a page, a dialog, a sheet and messages through the real page stack and browser history.
 import { StrictMode, createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { webTimers } from '../src/platform/clock/web';
 import { BusyButton, EmptyState, Entrance, Panel, PressScale, SheetScroll } from '../src/ui/shared/design';
@@ -19,6 +20,7 @@ import { PAIRS, cssColor, forest, lime, palette, subjectAccent, useDark } from '
 import { useShareText } from '../src/ui/shared/share';
 import { textClass } from '../src/ui/shared/theme';
 import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shared/titulo';
+import { KitConstrucao } from './kit_construcao';
 import { KitControls } from './kit_controls';
 import { KitEntrada } from './kit_entrada';
 import { KitFigures } from './kit_figures';
@@ -238,6 +240,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <KitEntrada />
       <KitFigures />
       <KitSolutions />
+      <KitConstrucao />
     </main>
   );
 }

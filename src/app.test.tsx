@@ -101,6 +101,7 @@ describe('the root', () => {
     mount(state);
     await act(async () => state.initializations[0]!.reject(new Error('sem OPFS')));
     expect(screen.getByText('Vamos preparar o teu espaço')).toBeInTheDocument();
+    expect(document.querySelector('.kit-ico')?.getAttribute('data-icon')).toBe('menu_book_outlined');
     vi.useRealTimers();
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     vi.useFakeTimers();

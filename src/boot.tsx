@@ -2,6 +2,7 @@
 // long-lived objects (store, client, state), and the root.
 import type { Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
 import { AppState } from './core/app_state';

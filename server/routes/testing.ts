@@ -14,6 +14,7 @@ import { mergeStudy } from './study';
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 const CHUNK = 64 * 1024;
+const MAX_REPORTS = 200;
 
 export const testing: RouteModule = {
   register(router, ctx) {
@@ -35,6 +36,13 @@ export const testing: RouteModule = {
       return { status: 200, headers: { 'content-type': 'application/pdf' }, body };
     });
     any(router, '/testing/echo/*', (req) => ({ status: 200, body: echo(req) }));
+    // Content-policy violations the browser reported for the served pages (the end-to-end run fails on any).
+    const violations: unknown[] = [];
+    router.post('/testing/csp-reports/*', (req) => {
+      if (violations.length < MAX_REPORTS) violations.push(cspReport(req));
+      return { status: 204 };
+    });
+    router.get('/testing/csp-reports/*', () => ({ status: 200, body: { reports: violations } }));
     router.post('/testing/students', (req) => ({ status: 201, body: createStudent(ctx, jsonObject(req)) }));
     // The operation ids the stand-in took for an attempt, in the order they arrived.
     any(router, '/testing/sync-operations/:attempt/*', (req) => ({
@@ -119,6 +127,15 @@ function createStudent(ctx: Context, body: Record<string, unknown>) {
 
 function any(router: Router, pattern: string, handler: Handler): void {
   for (const m of METHODS) router.add(m, pattern, handler);
+}
+
+/** The report's body as sent ({"csp-report": {…}}), or its text when it is not JSON. */
+function cspReport(req: Request): unknown {
+  try {
+    return req.json();
+  } catch {
+    return req.body.toString('utf8').slice(0, 2000);
+  }
 }
 
 function code(req: Request): number {
