@@ -9,7 +9,8 @@ const WARM_UP = 10;
 const RUNS = 60;
 const dist = process.env.VELUNDA_DIST ?? 'dist';
 if (!process.env.VELUNDA_DIST) execSync('npx vite build', { stdio: 'ignore' });
-const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, testMode: true });
+execSync('npx vite build -c harness/vite.config.ts', { stdio: 'ignore' });
+const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, harnessDir: 'dist-harness', testMode: true });
 const base = await listen(standIn, 0);
 const isRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({

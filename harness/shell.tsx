@@ -3,6 +3,7 @@
 // `window.shellBench.notify(n)` times n notifications of the state, each up to the end of its render.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
 import { AppConfig } from '../src/core/config';
@@ -38,7 +39,8 @@ declare global {
   }
 }
 
-const assets: AssetReader = { bytes: (path) => webAssets.bytes(`../${path}`) };
+// The test pages' build carries a copy of the app's assets beside this page.
+const assets: AssetReader = webAssets;
 const files = new MemoryFileStorage();
 const push = new MemoryPushPlatform();
 const app = new AppState(new LocalStore({ openDatabase: () => openMemoryDatabase(), files, assets }), new Api(AppConfig.defaultApiBase, { files }), {
