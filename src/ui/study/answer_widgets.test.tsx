@@ -90,7 +90,7 @@ describe('the written answer field', () => {
   it('appends a symbol to a field the student never entered, keeps the caret after it and reports the text', async () => {
     const user = userEvent.setup();
     const { changes } = fieldStack(written, 'x = 2');
-    const field = screen.getByRole('textbox', { name: 'Escreve o teu raciocínio…' });
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Escreve o teu raciocínio…' });
     expect(field.selectionStart).toBe(0);
     await user.click(screen.getByRole('button', { name: 'π' }));
     expect(changes).toEqual(['x = 2π']);
