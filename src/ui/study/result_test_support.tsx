@@ -1,11 +1,25 @@
-// Small ended attempts for the result screen's tests: choice questions graded as the phone grades them,
-// written answers left pending, and any result the server could send back.
+// Small ended attempts for the result screen's tests (choice questions graded as the phone grades them,
+// written answers left pending, any result the server could send back), a fake of what the screen reads of
+// the application state, and the screen mounted under the kit's root over a home page.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { AppState } from '../../core/app_state';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { gradeQuestion } from '../../core/grading';
+import type { JourneyOutcome } from '../../core/state/attempts';
 import { Attempt } from '../../models/attempt';
 import { AttemptResult, ResultState } from '../../models/attempt_result';
 import { Exam } from '../../models/exam';
 import { ExamPackage } from '../../models/exam_package';
+import type { TopicRecord } from '../../models/brochure';
 import { Question } from '../../models/question';
+import { MemoryClock } from '../../platform/clock/memory';
+import { MemoryHaptics } from '../../platform/haptics/memory';
+import { MemoryShareSheet } from '../../platform/share/memory';
+import { Messenger } from '../shared/messages';
+import { MemoryHistory, Navigator } from '../shared/navigation';
+import { KitRoot } from '../shared/navigator_view';
+import { ResultScreen } from './result_screen';
 
 export const EXAM = Exam.fromJson({ id: 'bio-12-teste', title: 'Biologia 12.ª classe · Prova modelo', track: 'final', subject: 'Biologia' });
 
@@ -109,4 +123,54 @@ export function ended(f: EndedFields): Attempt {
     journey: f.journey,
     dirty: f.dirty ?? false,
   });
+}
+
+/** What the result screen and the launcher read of the state, with the calls they make recorded. */
+export class FakeState extends ChangeNotifier {
+  exams: Exam[] = [EXAM];
+  signedIn = true;
+  syncing = false;
+  error: string | undefined = undefined;
+  journeyOutcome: JourneyOutcome | undefined = undefined;
+  readonly calls: string[] = [];
+  readonly api = {
+    request: vi.fn(async (method: string, path: string, body?: unknown): Promise<unknown> => {
+      this.calls.push(`${method} ${path} ${JSON.stringify(body)}`);
+      return { proposal: { feedback: 'Revê o segundo critério.' } };
+    }),
+  };
+  synchronize = vi.fn(async () => {
+    this.calls.push('synchronize');
+  });
+  correcaoDoExame = vi.fn(async (_exam: Exam): Promise<TopicRecord[]> => []);
+  erradasDe = vi.fn((attempt: Attempt): ExamPackage => attempt.package);
+  startSet = vi.fn(async (pkg: ExamPackage): Promise<Attempt> => ended({ id: 'treino', questions: pkg.questions, result: null }));
+  /** Noted once the write is done, which takes a moment. */
+  persist = vi.fn(async (attempt: Attempt) => {
+    const corrigirNoFim = attempt.corrigirNoFim;
+    await new Promise((r) => setTimeout(r, 5));
+    this.calls.push(`persist ${attempt.id} corrigirNoFim=${corrigirNoFim}`);
+  });
+
+  get state(): AppState {
+    return this as unknown as AppState;
+  }
+}
+
+export interface Mounted {
+  navigator: Navigator;
+  share: MemoryShareSheet;
+  clock: MemoryClock;
+}
+
+/** The result screen pushed over a home page, under the kit's root with in-memory services. */
+export function mountResult(app: FakeState, attempt: Attempt): Mounted {
+  const clock = new MemoryClock();
+  const share = new MemoryShareSheet();
+  const navigator = new Navigator(() => <p>Início</p>, new MemoryHistory());
+  render(<KitRoot dark={false} navigator={navigator} messenger={new Messenger(clock)} services={{ share, haptics: new MemoryHaptics(), timers: clock }} />);
+  act(() => {
+    void navigator.push(() => <ResultScreen app={app.state} attempt={attempt} />);
+  });
+  return { navigator, share, clock };
 }
