@@ -7,6 +7,7 @@ import type { AppState } from '../../core/app_state';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { gradeQuestion } from '../../core/grading';
 import type { JourneyOutcome } from '../../core/state/attempts';
+import type { StartSetOptions } from '../../core/state/practice_sets';
 import { Attempt } from '../../models/attempt';
 import { AttemptResult, ResultState } from '../../models/attempt_result';
 import { Exam } from '../../models/exam';
@@ -144,7 +145,7 @@ export class FakeState extends ChangeNotifier {
   });
   correcaoDoExame = vi.fn(async (_exam: Exam): Promise<TopicRecord[]> => []);
   erradasDe = vi.fn((attempt: Attempt): ExamPackage => attempt.package);
-  startSet = vi.fn(async (pkg: ExamPackage): Promise<Attempt> => ended({ id: 'treino', questions: pkg.questions, result: null }));
+  startSet = vi.fn(async (pkg: ExamPackage, _options?: StartSetOptions): Promise<Attempt> => ended({ id: 'treino', questions: pkg.questions, result: null }));
   /** Noted once the write is done, which takes a moment. */
   persist = vi.fn(async (attempt: Attempt) => {
     const corrigirNoFim = attempt.corrigirNoFim;
