@@ -35,10 +35,10 @@ export function SolutionScreen({ app, items, index }: SolutionScreenProps) {
         )}
         {items.length > 1 && (
           <div style={{ display: 'flex', gap: 10 }}>
-            <button type="button" className="kit-outlined-button" style={{ flex: 1 }} disabled={at === 0} onClick={() => setAt(at - 1)}>
+            <button type="button" className="kit-outlined-button" style={{ flex: 1, opacity: at === 0 ? 0.45 : 1 }} disabled={at === 0} onClick={() => setAt(at - 1)}>
               Anterior
             </button>
-            <button type="button" className="kit-outlined-button" style={{ flex: 1 }} disabled={at === last} onClick={() => setAt(at + 1)}>
+            <button type="button" className="kit-outlined-button" style={{ flex: 1, opacity: at === last ? 0.45 : 1 }} disabled={at === last} onClick={() => setAt(at + 1)}>
               Seguinte
             </button>
           </div>

@@ -181,6 +181,30 @@ describe('online help', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('still opens the dialog when the sync it starts brings the graded result and the button goes', async () => {
+    const app = new FakeState();
+    const attempt = ended({ questions: [choice(1)], responses: { q1: 'B' }, result: null, dirty: true });
+    app.synchronize.mockImplementation(async () => {
+      attempt.result = new AttemptResult({
+        items: [new ResultItem({ questionId: 'q1', number: 1, state: ItemState.graded, correct: true, points: 1, maximum: 1 })],
+        points: 1,
+        maximumGraded: 1,
+        percentage: 100,
+        state: ResultState.graded,
+      });
+      attempt.dirty = false;
+      app.notifyListeners();
+    });
+    mountResult(app, attempt);
+    await heading('O teu resultado');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /Questão 1/ }));
+    await user.click(screen.getByRole('button', { name: 'Pedir apoio online' }));
+    expect(await screen.findByRole('dialog', { name: 'Apoio à resposta' })).toBeInTheDocument();
+    expect(screen.getByText('20')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Pedir apoio online' })).toBeNull();
+  });
+
   it.each([
     ['the reply’s message', { message: 'Um tutor responde em breve.' }, 'Um tutor responde em breve.'],
     ['a sentence of its own when the reply has neither', { proposal: {} }, 'Ainda não há resposta do apoio. Tenta mais tarde.'],

@@ -22,7 +22,7 @@ import { FitText } from '../shared/fit_text';
 import { Ico } from '../shared/icones';
 import { showMessage, useMessenger } from '../shared/messages';
 import { useNavigator, useRoute } from '../shared/navigator_view';
-import { cssColor, leaf, tone, withAlpha, type Argb } from '../shared/palette';
+import { cssColor, leaf, legible, tone, withAlpha, type Argb } from '../shared/palette';
 import { ScoreRing } from '../shared/score_ring';
 import { useShareText } from '../shared/share';
 import { Eyebrow, LabelChip, SectionHeading } from '../shared/titulo';
@@ -181,10 +181,26 @@ interface QuestionPanelProps {
 
 function QuestionPanel({ app, attempt, item, question, signedIn }: QuestionPanelProps) {
   const [open, setOpen] = useState(false);
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  // The help is answered to the panel, which stays when the sync turns the item graded and the button goes.
+  const shown = useShown();
+  const [asking, setAsking] = useState(false);
+  const ask = async () => {
+    setAsking(true);
+    try {
+      const text = await pedirApoio(app, attempt, item.questionId);
+      if (shown.current) void navigator.showDialog((r) => <ApoioDialog text={text} onClose={() => r.pop()} />, { label: 'Apoio à resposta' });
+    } catch (e) {
+      if (shown.current) showMessage(messenger, e);
+    } finally {
+      if (shown.current) setAsking(false);
+    }
+  };
   const body = useId();
   const look = itemLook(item);
   const explanation = itemExplanation(item, question);
-  const green = leaf;
+  const green = legible(leaf);
   return (
     <Panel padding={0} className="vl-resultado-questao" style={{ marginBottom: 10 }}>
       <button
@@ -228,7 +244,7 @@ function QuestionPanel({ app, attempt, item, question, signedIn }: QuestionPanel
           )}
           {question.rubric.length > 0 && (
             <div>
-              <Eyebrow text="Critérios de revisão" colour={green} />
+              <Eyebrow text="Critérios de revisão" colour={leaf} />
               {question.rubric.map((c, i) => (
                 <div key={i} style={{ marginTop: 6, fontSize: 12.5 }}>
                   {criterionLine(c)}
@@ -236,34 +252,15 @@ function QuestionPanel({ app, attempt, item, question, signedIn }: QuestionPanel
               ))}
             </div>
           )}
-          {offersHelp(item, signedIn) && <PedirApoio app={app} attempt={attempt} questionId={item.questionId} />}
+          {offersHelp(item, signedIn) && (
+            <button type="button" className="kit-outlined-button" disabled={asking} aria-busy={asking} style={{ gap: 8 }} onClick={() => void ask()}>
+              <Ico icon="help_outline_rounded" size={17} />
+              Pedir apoio online
+            </button>
+          )}
         </div>
       )}
     </Panel>
-  );
-}
-
-function PedirApoio({ app, attempt, questionId }: { app: AppState; attempt: Attempt; questionId: string }) {
-  const navigator = useNavigator();
-  const messenger = useMessenger();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const ask = async () => {
-    setBusy(true);
-    try {
-      const text = await pedirApoio(app, attempt, questionId);
-      if (shown.current) void navigator.showDialog((r) => <ApoioDialog text={text} onClose={() => r.pop()} />, { label: 'Apoio à resposta' });
-    } catch (e) {
-      if (shown.current) showMessage(messenger, e);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-  return (
-    <button type="button" className="kit-outlined-button" disabled={busy} aria-busy={busy} style={{ gap: 8, alignSelf: 'stretch' }} onClick={() => void ask()}>
-      <Ico icon="help_outline_rounded" size={17} />
-      Pedir apoio online
-    </button>
   );
 }
 

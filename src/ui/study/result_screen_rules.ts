@@ -10,7 +10,7 @@ import { formatGrade } from '../../models/practice_set';
 import { QuestionKind, type Question, type RubricCriterion } from '../../models/question';
 import type { EstadoNivel } from '../shared/banner_nivel';
 import { FaixaNota } from '../shared/escala_notas';
-import { forest, leaf, lime, tone, white, type Argb } from '../shared/palette';
+import { forest, leaf, legible, lime, tone, white, type Argb } from '../shared/palette';
 
 /** The grade a journey level asks for, on the 0–20 scale. */
 export const PASS_MARK = 12;
@@ -143,7 +143,7 @@ export function itemLook(item: ResultItem): ItemLook {
   const pending = item.state === ItemState.pending;
   if (pending) return { icon: 'schedule_rounded', colour: 0xffff9800, trailing: 'Pendente', pending };
   const trailing = `${item.points ?? 0}/${item.maximum}`;
-  if (item.correct === true) return { icon: 'check_circle_rounded', colour: leaf, trailing, pending };
+  if (item.correct === true) return { icon: 'check_circle_rounded', colour: legible(leaf), trailing, pending };
   return { icon: 'refresh_rounded', colour: tone(0xffba7044, 0xffe59a6b), trailing, pending };
 }
 
