@@ -174,8 +174,8 @@ test('journey levels: a level won with two stars, and one that ran out of time',
   await ended(page, 'fis-12-modelo-1', 2, 1, { tag: 'p:demo#2', limit: 1 });
   await expect(page.getByText('O tempo acabou. Este nível conta como derrota, mas podes tentar outra vez.')).toBeVisible();
   await expect(page.getByRole('group', { name: '12/20 para avançar' })).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: join(shots, 'journey-timeup-light.png') });
+  await accessible(page, 'journey result out of time');
+  await shot(page, 'journey-timeup');
   await page.getByRole('button', { name: 'Tentar outra vez' }).click();
   await expect(page.getByRole('heading', { name: 'Página inicial do teste' })).toBeVisible();
   expect(problems).toEqual([]);

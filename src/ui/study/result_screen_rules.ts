@@ -14,6 +14,8 @@ import { forest, leaf, legible, lime, tone, white, type Argb } from '../shared/p
 
 /** The grade a journey level asks for, on the 0–20 scale. */
 export const PASS_MARK = 12;
+/** The retry button's orange, a shade darker than the brand's 0xFFE0702E so its white label reads at 4.5:1. */
+export const RETRY_ORANGE: Argb = 0xffba5a22;
 export const HELP_EMPTY = 'Ainda não há resposta do apoio. Tenta mais tarde.';
 
 export interface ResultValues {
@@ -206,12 +208,12 @@ export function levelBanner(outcome: JourneyOutcome, ink: Argb): LevelBannerView
     stars,
     tiles: [
       { kind: 'stars', colour: tone(0xffffeaaa, 0xff4a3f12), icon: undefined, iconColour: undefined, value: `${stars}/3`, caption: 'estrelas' },
-      { kind: 'points', colour: tone(0xffe9f7c2, 0xff28391b), icon: 'bolt_rounded', iconColour: forest, value: `+${outcome.points}`, caption: 'pontos ganhos' },
+      { kind: 'points', colour: tone(0xffe9f7c2, 0xff28391b), icon: 'bolt_rounded', iconColour: legible(forest), value: `+${outcome.points}`, caption: 'pontos ganhos' },
       next,
     ],
     action: outcome.passed
       ? { label: 'Continuar percurso', icon: 'route_rounded', colour: undefined }
-      : { label: 'Tentar outra vez', icon: 'replay_rounded', colour: 0xffe0702e },
+      : { label: 'Tentar outra vez', icon: 'replay_rounded', colour: RETRY_ORANGE },
   };
 }
 
