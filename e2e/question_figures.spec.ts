@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { pagesSettled, pinch } from './support/touch';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.FIGURE_SHOTS ?? join(tmpdir(), 'velunda-figure-shots');
@@ -21,37 +22,12 @@ async function openQuestion(page: Page, query = '') {
   return problems;
 }
 
-/** Waits for the page transitions of the stack to end, so a screenshot shows the top page alone. */
-async function pagesSettled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return !(target instanceof HTMLElement && target.classList.contains('kit-page')) || a.playState === 'finished';
-    }),
-  );
-}
-
 /** The scale the zoomable view shows, read from the picture holder's matrix. */
 function shownScale(page: Page): Promise<number> {
   return page
     .getByRole('dialog', { name: /^Figura/ })
     .locator('img')
     .evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
-}
-
-async function pinch(page: Page, from: number, to: number) {
-  const box = (await page.getByRole('dialog', { name: /^Figura/ }).locator('img').boundingBox())!;
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const points = (spread: number) => [
-    { x: cx - spread, y: cy, id: 1 },
-    { x: cx + spread, y: cy, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 8) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('a question shows its figures, the viewer zooms with two fingers, and a figure seen once opens offline', async ({ page, context }) => {
@@ -92,7 +68,7 @@ test('a question shows its figures, the viewer zooms with two fingers, and a fig
   await expectNoSeriousA11yViolations(page, 'the figure viewer');
 
   expect(await shownScale(page)).toBeCloseTo(1, 5);
-  await pinch(page, 40, 120);
+  await pinch(page, page.getByRole('dialog', { name: /^Figura/ }).locator('img'), 40, 120);
   expect(await shownScale(page)).toBeGreaterThan(2);
   await viewer.getByRole('button', { name: 'Tamanho normal' }).tap();
   await expect.poll(() => shownScale(page)).toBeCloseTo(1, 5);

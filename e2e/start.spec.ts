@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { TEST_STAFF as STAFF } from '../test/staff';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 async function register(page: Page, name: string): Promise<string> {
   const email = `${name.split(' ')[0]!.toLowerCase()}.${Date.now()}@exemplo.co.mz`;
@@ -33,8 +34,11 @@ test('a new student registers, finishes the guided welcome, and stays signed in 
   await page.goto('/');
   await expect(page.getByTestId('abertura')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the welcome screen');
   await register(page, 'Helena Mabunda');
   await expect(page.getByRole('heading', { name: 'Bem-vindo, Helena!' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the guided welcome');
   await page.getByRole('button', { name: 'Começar a estudar' }).click();
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
 

@@ -8,6 +8,8 @@ export interface StandInOptions {
   dbPath: string;
   /** The built app to serve at "/"; none in API-only tests. */
   distDir?: string;
+  /** The browser-test pages' build, served under "/harness/" in test mode only. */
+  harnessDir?: string;
   /** Test mode: accepts the test identity token at /auth/federated and other test-only shortcuts. */
   testMode: boolean;
   /** The clock; tests may replace it. */

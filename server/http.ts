@@ -2,6 +2,7 @@
 // errors as {"detail": …} like the real backend.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable, pipeline } from 'node:stream';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface Request {
   method: string;
@@ -117,11 +118,28 @@ export function send(res: ServerResponse, out: Response): void {
   let payload: Buffer | string | undefined;
   if (Buffer.isBuffer(out.body)) payload = out.body;
   else if (out.body !== undefined) {
-    payload = JSON.stringify(out.body);
+    payload = compressed(JSON.stringify(out.body), res.req?.headers['accept-encoding'], headers);
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(out.status, headers);
   res.end(payload);
+}
+
+/** JSON answers of some size go compressed when the client takes it: they are a student's mobile data. */
+const COMPRESS_FROM = 1024;
+
+function compressed(json: string, accepted: string | undefined, headers: Record<string, string>): Buffer | string {
+  if (json.length < COMPRESS_FROM || !accepted) return json;
+  headers['vary'] = 'Accept-Encoding';
+  if (/\bbr\b/.test(accepted)) {
+    headers['content-encoding'] = 'br';
+    return brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    headers['content-encoding'] = 'gzip';
+    return gzipSync(json);
+  }
+  return json;
 }
 
 /** How deep lists and objects may nest in a request body; the app's own readers stop at the same depth. */

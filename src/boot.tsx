@@ -2,6 +2,7 @@
 // long-lived objects (store, client, state), and the root.
 import type { Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
 import { AppState } from './core/app_state';
@@ -16,12 +17,11 @@ import { WebNotifications } from './platform/notifications/web';
 import { FirebasePushClient } from './platform/push/web';
 import { HomeWidgets } from './services/home_widgets';
 import { WebLifecycle } from './platform/lifecycle/web';
-import { WebHaptics } from './platform/haptics/web';
-import { WebShareSheet } from './platform/share/web';
 import { webTimers } from './platform/clock/web';
 import { BrowserHistory } from './ui/shared/navigation';
 import { Messenger } from './ui/shared/messages';
 import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
+import { webKitServices } from './ui/shared/services_web';
 import { ExamesApp } from './app';
 
 export function boot(root: Root): void {
@@ -57,13 +57,15 @@ export function boot(root: Root): void {
     },
   });
 
+  // One lifecycle for the root and the screens.
+  const lifecycle = new WebLifecycle();
   root.render(
     <>
       <ExamesApp
         app={app}
-        services={{ haptics: new WebHaptics(), share: new WebShareSheet(), timers: webTimers }}
+        services={webKitServices(lifecycle)}
         messenger={new Messenger(webTimers)}
-        lifecycle={new WebLifecycle()}
+        lifecycle={lifecycle}
         history={new BrowserHistory()}
       />
       <UpdatePrompt source={updates} />

@@ -72,7 +72,7 @@ function requireEmail(body: Record<string, unknown>): string {
 }
 
 /** The optional "phone" member: absent or null gives null; anything else must be a Mozambican mobile number. */
-function optionalPhone(body: Record<string, unknown>): string | null {
+export function optionalPhone(body: Record<string, unknown>): string | null {
   const v = body['phone'];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string' || !PHONE_RE.test(v)) {

@@ -1,6 +1,7 @@
 // Crash reporting of our own: uncaught errors, unhandled rejections and errors React hands to the root's
 // boundary are posted, scrubbed of secrets, to the reporting address of the build (VITE_CRASH_REPORT_URL).
 // Without an address it stays off and the app goes on; recording never throws into the app.
+import { buildSettings } from './config';
 
 export interface OpcoesRegisto {
   /** Where reports are posted; none means reporting is off. */
@@ -72,7 +73,7 @@ function defaultSend(endereco: string, corpo: string): Promise<unknown> {
 }
 
 /** The reporting options of this build. */
-export function opcoesDoAmbiente(env: Readonly<Record<string, unknown>> = import.meta.env): OpcoesRegisto {
+export function opcoesDoAmbiente(env: Readonly<Record<string, unknown>> = buildSettings): OpcoesRegisto {
   const url = env['VITE_CRASH_REPORT_URL'];
   return { endereco: typeof url === 'string' && url.trim() !== '' ? url.trim() : null };
 }

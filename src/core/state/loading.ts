@@ -14,6 +14,7 @@ import { PathBook } from '../../models/path_profile';
 import { ReminderSettings } from '../../models/reminder_settings';
 import { dayKey } from '../../models/practice_set';
 import { isMap, readEach, textForm } from '../../models/json';
+import { AppConfig } from '../config';
 import { confirmarSessao } from './session';
 import { readSessions } from './reminders';
 import { readStored, reportUnreadable } from './stored';
@@ -23,9 +24,6 @@ import { favoritesKey } from '../../services/library_service';
 
 const RECENT_MS = 30 * 60 * 1000;
 const WIDGET_DELAY_MS = 2000;
-
-/** Whether the app may read a server address stored under "api_base" (never in released builds). */
-const SERVER_OVERRIDE = import.meta.env.VITE_SERVER_OVERRIDE === '1';
 
 export async function initialize(app: AppState): Promise<void> {
   await app.store.open();
@@ -37,7 +35,7 @@ export async function initialize(app: AppState): Promise<void> {
   app.track = await readStored(app, 'track', (v) => ExamTrack.parse(v), () => ExamTrack.finals);
   await app._loadCachedChallenge();
   await app._loadCachedCalendar();
-  if (SERVER_OVERRIDE) {
+  if (AppConfig.serverOverride) {
     const base = await readStored(app, 'api_base', (v) => (typeof v === 'string' ? v : undefined), () => undefined);
     if (base !== undefined) app.api.baseUrl = base;
   }

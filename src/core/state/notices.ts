@@ -3,7 +3,8 @@
 import { Api } from '../api';
 import type { AppState } from '../app_state';
 import { Aviso } from '../../models/aviso';
-import { convText, formatDate, isMap, parseDate } from '../../models/json';
+import { convText, isMap, parseDate } from '../../models/json';
+import { localDateTimeText } from './goals';
 import { readStored } from './stored';
 
 const MAX_RECEIVED = 40;
@@ -88,7 +89,7 @@ export async function marcarAvisosVistos(app: AppState): Promise<void> {
   const owner = app.owner;
   const now = app.now();
   app.avisosVistosEm = now;
-  await app.store.setSetting(`avisos_vistos:${owner}`, formatDate(now));
+  await app.store.setSetting(`avisos_vistos:${owner}`, localDateTimeText(now));
   app.notifyListeners();
 }
 

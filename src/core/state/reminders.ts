@@ -4,10 +4,11 @@
 // reminders always describes the last schedule, and a fired reminder is turned into a notice only once.
 import type { AppState } from '../app_state';
 import { ExamTrack } from '../../models/exam';
-import { formatDate, isMap, textForm } from '../../models/json';
+import { isMap, textForm } from '../../models/json';
 import { type ReminderSettings, upcomingReminders } from '../../models/reminder_settings';
 import { StudySession, upcomingSessionAlerts } from '../../models/study_session';
 import { buildWidgetSnapshot } from '../../services/home_widgets';
+import { localDateTimeText } from './goals';
 import { scheduledKey } from './notices';
 
 const PERMISSION_ASKED = 'notificacoes_pedidas';
@@ -92,7 +93,7 @@ async function scheduleReminders(app: AppState): Promise<void> {
     });
     await app.store.setSetting(
       scheduledKey(app.owner),
-      reminders.map((r) => ({ at: formatDate(r.at), title: r.title, body: r.body })),
+      reminders.map((r) => ({ at: localDateTimeText(r.at), title: r.title, body: r.body })),
     );
     await app.reminderScheduler.schedule(reminders);
   } catch {
