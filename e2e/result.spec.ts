@@ -51,14 +51,8 @@ async function ended(
   return { id, n, right: r };
 }
 
-/** Page transitions and colour changes have come to rest. */
+/** Page transitions and colour changes have come to rest, for a picture. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
-/** The axe check of what is on screen once it has come to rest. */
-async function accessible(page: Page, what: string) {
-  await settled(page);
-  await expectNoSeriousA11yViolations(page, what);
-}
 
 async function look(page: Page, dark: boolean) {
   await page.evaluate((d) => window.resultHarness.setDark(d), dark);
@@ -69,7 +63,7 @@ async function shot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: join(shots, `${name}-light.png`) });
   await look(page, true);
-  await accessible(page, `${name}, dark`);
+  await expectNoSeriousA11yViolations(page, `${name}, dark`);
   await page.screenshot({ path: join(shots, `${name}-dark.png`) });
   await look(page, false);
 }
@@ -84,7 +78,7 @@ test('a graded paper: grade and counts, corrections, guided solutions, sharing, 
   await idle(page);
   await expect(page.getByText('Guardado na tua conta')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ver a resolução guiada' })).toBeVisible();
-  await accessible(page, 'graded result');
+  await expectNoSeriousA11yViolations(page, 'graded result');
   await shot(page, 'graded');
 
   await page.getByRole('button', { name: /^Questão 9/ }).click();
@@ -94,21 +88,21 @@ test('a graded paper: grade and counts, corrections, guided solutions, sharing, 
   await page.screenshot({ path: join(shots, 'graded-panel-light.png') });
   await page.getByRole('button', { name: /^Questão 12/ }).click();
   await expect(page.getByText('Por responder')).toBeVisible();
-  await accessible(page, 'opened question panels');
+  await expectNoSeriousA11yViolations(page, 'opened question panels');
 
   await page.getByRole('button', { name: 'Partilhar resultado' }).click();
   await expect.poll(() => page.evaluate(() => window.resultHarness.shared())).toEqual([expect.stringMatching(/^Acertei \d+% \(8 de \d+ pontos\) no treino de Matemática\./)]);
 
   await page.getByRole('button', { name: 'Ver a resolução guiada' }).click();
   await expect(page.getByRole('heading', { level: 2, name: /^Questão \d+$/ })).toBeVisible();
-  await accessible(page, 'worked solutions');
+  await expectNoSeriousA11yViolations(page, 'worked solutions');
   await page.screenshot({ path: join(shots, 'solutions-light.png') });
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'O teu resultado' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Treinar as 3 que errei' }).click();
   await expect(page.getByRole('heading', { name: 'Com correcção?' })).toBeVisible();
-  await accessible(page, 'correction sheet');
+  await expectNoSeriousA11yViolations(page, 'correction sheet');
   await page.screenshot({ path: join(shots, 'sheet-light.png') });
   await page.getByRole('button', { name: /^Sem correcção/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: /Matemática/ })).toBeFocused();
@@ -131,7 +125,7 @@ test('a paper graded on the server: the waiting result offline, then online help
   await expect(page.getByRole('button', { name: 'Partilhar resultado' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Treinar/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Questão \d+/ }).filter({ hasNotText: 'Pendente' })).toHaveCount(0);
-  await accessible(page, 'awaiting result');
+  await expectNoSeriousA11yViolations(page, 'awaiting result');
   await shot(page, 'awaiting');
 
   await page.getByRole('button', { name: /^Questão 1\b/ }).click();
@@ -146,7 +140,7 @@ test('a paper graded on the server: the waiting result offline, then online help
   await expect(dialog).toContainText('Resposta de demonstração');
   await expect(page.locator('.vl-resultado-nota')).toContainText('EXAME ENTREGUE');
   await expect(page.getByRole('img', { name: 'Em revisão' })).toHaveCount(0);
-  await accessible(page, 'help dialog');
+  await expectNoSeriousA11yViolations(page, 'help dialog');
   await page.screenshot({ path: join(shots, 'help-light.png') });
   await dialog.getByRole('button', { name: 'Entendido' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -162,7 +156,7 @@ test('journey levels: a level won with two stars, and one that ran out of time',
   await expect(page.getByRole('group', { name: '2/3 estrelas' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Nível 2 desbloqueado' })).toBeVisible();
   await expect(page.getByText('Guardado neste dispositivo · sessão de visitante')).toBeVisible();
-  await accessible(page, 'journey result');
+  await expectNoSeriousA11yViolations(page, 'journey result');
   await shot(page, 'journey');
   const tiles = await page.locator('.vl-nivel-bloco').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
   expect(new Set(tiles).size).toBe(1);
@@ -174,7 +168,7 @@ test('journey levels: a level won with two stars, and one that ran out of time',
   await ended(page, 'fis-12-modelo-1', 2, 1, { tag: 'p:demo#2', limit: 1 });
   await expect(page.getByText('O tempo acabou. Este nível conta como derrota, mas podes tentar outra vez.')).toBeVisible();
   await expect(page.getByRole('group', { name: '12/20 para avançar' })).toBeVisible();
-  await accessible(page, 'journey result out of time');
+  await expectNoSeriousA11yViolations(page, 'journey result out of time');
   await shot(page, 'journey-timeup');
   await page.getByRole('button', { name: 'Tentar outra vez' }).click();
   await expect(page.getByRole('heading', { name: 'Página inicial do teste' })).toBeVisible();

@@ -3,6 +3,7 @@
 // the real page stack and browser history. The share sheet is the in-memory one; the rest is the app's own.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
 import { AppConfig } from '../src/core/config';
@@ -13,7 +14,6 @@ import type { AssetReader } from '../src/platform/assets/index';
 import { webAssets } from '../src/platform/assets/web';
 import { webTimers } from '../src/platform/clock/web';
 import { OpfsFileStorage } from '../src/platform/files/web';
-import { WebHaptics } from '../src/platform/haptics/web';
 import { MemoryNotifications } from '../src/platform/notifications/memory';
 import { MemoryPushPlatform } from '../src/platform/push/memory';
 import { FirebasePushClient } from '../src/platform/push/web';
@@ -25,6 +25,7 @@ import { HomeWidgets } from '../src/services/home_widgets';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
 import { KitRoot } from '../src/ui/shared/navigator_view';
+import { webKitServices } from '../src/ui/shared/services_web';
 import { ResultScreen } from '../src/ui/study/result_screen';
 import './result_harness';
 
@@ -43,7 +44,7 @@ const app = new AppState(store, api, {
   widgets: new HomeWidgets({ supported: false }),
 });
 const share = new MemoryShareSheet();
-const services = { share, haptics: new WebHaptics(), timers: webTimers };
+const services = { ...webKitServices(), share };
 const messenger = new Messenger(webTimers);
 const navigator = new Navigator(
   () => (

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api';
 import type { Attempt } from '../../models/attempt';
 import { MemoryClock } from '../../platform/clock/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryShareSheet } from '../../platform/share/memory';
+import { memoryKitServices } from '../shared/kit_fixture';
 import { Messenger } from '../shared/messages';
 import { MemoryHistory, Navigator } from '../shared/navigation';
 import { KitRoot } from '../shared/navigator_view';
@@ -21,7 +20,7 @@ function mount(app: FakeState) {
     context = useLaunchContext();
     return <h1>Rever as erradas</h1>;
   }
-  render(<KitRoot dark={false} navigator={navigator} messenger={new Messenger(clock)} services={{ share: new MemoryShareSheet(), haptics: new MemoryHaptics(), timers: clock }} />);
+  render(<KitRoot dark={false} navigator={navigator} messenger={new Messenger(clock)} services={memoryKitServices(clock)} />);
   act(() => {
     void navigator.push(() => <Launcher />);
   });

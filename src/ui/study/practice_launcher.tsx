@@ -26,7 +26,7 @@ export function useLaunchContext(): LaunchContext {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  return useMemo(() => ({ navigator, messenger, shown: () => navigator.open.some((l) => l.id === route.id) }), [navigator, messenger, route]);
+  return useMemo(() => ({ navigator, messenger, shown: () => route.isShown }), [navigator, messenger, route]);
 }
 
 export interface PracticeOptions {
@@ -56,8 +56,7 @@ export async function runPracticeSet(
     atTheEnd = answer;
   }
   const { navigator } = context;
-  void navigator.showDialog(() => <Spinner />, { dismissible: false, label: 'A preparar o treino' });
-  const spinner: RouteHandle = navigator.top.route;
+  const spinner = navigator.openDialog(() => <Spinner />, { dismissible: false, label: 'A preparar o treino' }).route;
   let attempt: Attempt;
   try {
     const pkg = await loader();
@@ -72,11 +71,11 @@ export async function runPracticeSet(
       await app.persist(attempt);
     }
   } catch (e) {
-    spinner.pop();
+    spinner.close();
     if (context.shown()) showMessage(context.messenger, e);
     return;
   }
-  spinner.pop();
+  spinner.close();
   await navigator.push(() => <QuestionScreen app={app} attempt={attempt} />);
 }
 

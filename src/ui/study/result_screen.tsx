@@ -2,7 +2,7 @@
 // is stored, a journey level's outcome, practice of the wrong answers, the guided solutions of the paper and
 // each question's correction with online help. It keeps no state of the attempt: every notification of the
 // application state rebuilds it, so a result the sync brings replaces the waiting state at once.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { ApiException, ApiMessages } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import type { JourneyOutcome } from '../../core/state/attempts';
@@ -181,20 +181,19 @@ interface QuestionPanelProps {
 
 function QuestionPanel({ app, attempt, item, question, signedIn }: QuestionPanelProps) {
   const [open, setOpen] = useState(false);
-  const navigator = useNavigator();
+  const route = useRoute();
   const messenger = useMessenger();
-  // The help is answered to the panel, which stays when the sync turns the item graded and the button goes.
-  const shown = useShown();
+  // The answer goes to the page, which stays when the sync turns the item graded and the button goes.
   const [asking, setAsking] = useState(false);
   const ask = async () => {
     setAsking(true);
     try {
       const text = await pedirApoio(app, attempt, item.questionId);
-      if (shown.current) void navigator.showDialog((r) => <ApoioDialog text={text} onClose={() => r.pop()} />, { label: 'Apoio à resposta' });
+      if (route.isShown) void route.navigator.showDialog((r) => <ApoioDialog text={text} onClose={() => r.pop()} />, { label: 'Apoio à resposta' });
     } catch (e) {
-      if (shown.current) showMessage(messenger, e);
+      if (route.isShown) showMessage(messenger, e);
     } finally {
-      if (shown.current) setAsking(false);
+      setAsking(false);
     }
   };
   const body = useId();
@@ -278,18 +277,6 @@ function ApoioDialog({ text, onClose }: { text: string; onClose: () => void }) {
       </div>
     </div>
   );
-}
-
-/** True while the calling control is mounted. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /**

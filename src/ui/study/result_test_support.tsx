@@ -15,8 +15,8 @@ import { ExamPackage } from '../../models/exam_package';
 import type { TopicRecord } from '../../models/brochure';
 import { Question } from '../../models/question';
 import { MemoryClock } from '../../platform/clock/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryShareSheet } from '../../platform/share/memory';
+import type { MemoryShareSheet } from '../../platform/share/memory';
+import { memoryKitServices } from '../shared/kit_fixture';
 import { Messenger } from '../shared/messages';
 import { MemoryHistory, Navigator } from '../shared/navigation';
 import { KitRoot } from '../shared/navigator_view';
@@ -167,11 +167,11 @@ export interface Mounted {
 /** The result screen pushed over a home page, under the kit's root with in-memory services. */
 export function mountResult(app: FakeState, attempt: Attempt): Mounted {
   const clock = new MemoryClock();
-  const share = new MemoryShareSheet();
+  const services = memoryKitServices(clock);
   const navigator = new Navigator(() => <p>Início</p>, new MemoryHistory());
-  render(<KitRoot dark={false} navigator={navigator} messenger={new Messenger(clock)} services={{ share, haptics: new MemoryHaptics(), timers: clock }} />);
+  render(<KitRoot dark={false} navigator={navigator} messenger={new Messenger(clock)} services={services} />);
   act(() => {
     void navigator.push(() => <ResultScreen app={app.state} attempt={attempt} />);
   });
-  return { navigator, share, clock };
+  return { navigator, share: services.share, clock };
 }
