@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DocumentoLegal } from './legal';
-import { lerMarcas, lerTextoLegal, textoDasMarcas, TipoBloco, type BlocoTexto, type Marca } from './texto_legal';
+import { memoryAssets } from '../platform/assets/memory';
+import { lerDocumentoLegal, lerMarcas, lerTextoLegal, textoDasMarcas, TipoBloco, type BlocoTexto, type Marca } from './texto_legal';
 
 /** A block as one short value: its type and what it holds. */
 function ver(b: BlocoTexto): [string, unknown] {
@@ -235,5 +236,24 @@ describe('the three documents', () => {
     const tabela = blocosDe(DocumentoLegal.privacidade).find((b) => b.tipo === TipoBloco.tabela);
     expect(tabela?.linhas[0]).toEqual(['Dado', 'Para quê', 'Até quando']);
     expect(tabela?.linhas.slice(1).every((r) => r.length === 3)).toBe(true);
+  });
+});
+
+describe('reading a document from the app’s assets', () => {
+  const termos = DocumentoLegal.termos.asset;
+
+  it('decodes the asset as UTF-8 and reads its blocks', async () => {
+    const assets = memoryAssets({ [termos]: new TextEncoder().encode('\uFEFF# Termos\r\n**Versão 1** · já\r\n\r\n## Acções') });
+    expect((await lerDocumentoLegal(assets, DocumentoLegal.termos)).map(ver)).toEqual([
+      ['versao', '**Versão 1** · já'],
+      ['h2', 'Acções'],
+    ]);
+  });
+
+  it.each<[string, Record<string, Uint8Array>]>([
+    ['the asset is missing', {}],
+    ['the asset is not UTF-8 text', { [termos]: new Uint8Array([0x23, 0x20, 0xff, 0xfe]) }],
+  ])('fails when %s', async (_, entries) => {
+    await expect(lerDocumentoLegal(memoryAssets(entries), DocumentoLegal.termos)).rejects.toThrow();
   });
 });

@@ -1,6 +1,8 @@
 // The line-based markup of the legal documents: the blocks of a document (headings, paragraphs, lists,
 // tables, quotations) and the inline marks of a block's text (bold, links, tags, grave-accent spans).
 // Both readers are total: any text gives blocks and marks, and reading always moves past every line.
+import type { AssetReader } from '../platform/assets/index';
+import type { DocumentoLegal } from './legal';
 
 export const TipoBloco = {
   versao: 'versao',
@@ -109,6 +111,12 @@ export function lerTextoLegal(texto: string): BlocoTexto[] {
     }
   }
   return blocos;
+}
+
+/** The blocks of a document's asset, read as UTF-8; fails when the asset is missing or not UTF-8 text. */
+export async function lerDocumentoLegal(assets: AssetReader, documento: DocumentoLegal): Promise<BlocoTexto[]> {
+  const bytes = await assets.bytes(documento.asset);
+  return lerTextoLegal(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 }
 
 /** One piece of a block's text with its inline mark. */

@@ -26,7 +26,7 @@ export interface RouteHandle<T = unknown> {
    */
   maybePop(result?: T): boolean;
   /** Puts another page in this one's place; this page's promise resolves with `result`. */
-  replace<U>(build: PageBuilder<U>, result?: T): Promise<U | undefined>;
+  replace<U>(build: PageBuilder<U>, result?: T, options?: ReplaceOptions): Promise<U | undefined>;
   /**
    * Asks `guard` whenever back (the gesture, the browser's button, or `maybePop`, which the kit's scrim,
    * Escape and drag-down use) would close this layer. On 'stay' the layer stays and, for a history move,
@@ -36,6 +36,11 @@ export interface RouteHandle<T = unknown> {
 }
 
 export type PageBuilder<T> = (route: RouteHandle<T>) => ReactNode;
+
+export interface ReplaceOptions {
+  /** The new page fades in over this many ms (the reduced-motion rule applies) instead of the page transition. */
+  fadeMs?: number;
+}
 
 /** A layer just opened: its handle and the promise of its result. */
 export interface Opened<T> {
@@ -84,6 +89,8 @@ export interface Layer {
   leaving: boolean;
   /** Pushed after the first page (so it enters with a transition). */
   readonly animated: boolean;
+  /** When set, the page enters with a fade of this many ms instead of the page transition. */
+  readonly fadeInMs: number | null;
   resolve(value: unknown): void;
 }
 
@@ -174,7 +181,7 @@ export class Navigator {
   }
 
   /** Replaces the top page (or the layer of `routeId`); the replaced layer's promise resolves with `result`. */
-  replace<T>(build: PageBuilder<T>, result?: unknown, routeId?: number): Promise<T | undefined> {
+  replace<T>(build: PageBuilder<T>, result?: unknown, routeId?: number, options: ReplaceOptions = {}): Promise<T | undefined> {
     const open = this.open;
     const index = routeId === undefined ? open.length - 1 : open.findIndex((l) => l.id === routeId);
     const old = open[index];
@@ -182,7 +189,7 @@ export class Navigator {
     // Layers above the replaced one close with it.
     const above = open.slice(index + 1);
     return new Promise<T | undefined>((resolve) => {
-      const fresh = this.makeLayer(old.kind === 'fullscreenDialog' ? 'fullscreenDialog' : 'page', build as PageBuilder<unknown>, {}, resolve as (v: unknown) => void, true);
+      const fresh = this.makeLayer(old.kind === 'fullscreenDialog' ? 'fullscreenDialog' : 'page', build as PageBuilder<unknown>, {}, resolve as (v: unknown) => void, true, options.fadeMs ?? null);
       for (const l of above.reverse()) this.close(l, undefined, true);
       const at = this.layers.indexOf(old);
       this.layers.splice(at, 1, fresh);
@@ -260,7 +267,14 @@ export class Navigator {
     return { route: layer.route as RouteHandle<T>, result };
   }
 
-  private makeLayer(kind: LayerKind, build: PageBuilder<unknown>, options: SheetOptions & DialogOptions, resolve: (v: unknown) => void, animated: boolean): Layer {
+  private makeLayer(
+    kind: LayerKind,
+    build: PageBuilder<unknown>,
+    options: SheetOptions & DialogOptions,
+    resolve: (v: unknown) => void,
+    animated: boolean,
+    fadeInMs: number | null = null,
+  ): Layer {
     const id = this.nextId++;
     const isOpen = () => !layer.leaving && this.layers.includes(layer);
     const route: RouteHandle<unknown> = {
@@ -273,7 +287,7 @@ export class Navigator {
       pop: (result) => this.popRoute(id, result),
       close: (result) => this.closeRoute(id, result),
       maybePop: (result) => this.maybePopRoute(id, result),
-      replace: (next, result) => this.replace(next, result, id),
+      replace: (next, result, replaceOptions) => this.replace(next, result, id, replaceOptions),
       guardBack: (guard) => this.addGuard(id, guard),
     };
     let settled = false;
@@ -285,6 +299,7 @@ export class Navigator {
       options,
       leaving: false,
       animated,
+      fadeInMs,
       resolve: (v) => {
         if (settled) return;
         settled = true;

@@ -49,6 +49,10 @@ function PageLayer({ layer, covered, navigator }: { layer: Layer; covered: boole
   useLayoutEffect(() => {
     const el = ref.current;
     if (!layer.animated || !el || typeof el.animate !== 'function') return;
+    if (layer.fadeInMs !== null) {
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: motionDuration(motion, layer.fadeInMs), fill: 'both' });
+      return;
+    }
     const { keyframes, options } = pageTransition(motion, false);
     el.animate(keyframes, options);
     // Plays once, when the page first appears.
