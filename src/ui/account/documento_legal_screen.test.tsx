@@ -137,6 +137,18 @@ describe('the legal document reader', () => {
     expect(abrirIndice).toHaveAttribute('aria-expanded', 'true');
   });
 
+  it('jumps in 120 ms when the student asked for reduced motion', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
+    try {
+      await abrir(DocumentoLegal.termos);
+      act(() => void fireEvent.click(screen.getByRole('button', { name: /NESTA PÁGINA/ })));
+      act(() => void fireEvent.click(screen.getByRole('button', { name: 'Quem somos' })));
+      expect(vi.mocked(scrollItemTo).mock.calls[0]?.[1]).toMatchObject({ duration: 120 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('has no table of contents with two headings', async () => {
     await abrir(DocumentoLegal.privacidade);
     expect(screen.queryByText('NESTA PÁGINA')).toBeNull();

@@ -57,8 +57,14 @@ export function useContextoEcra(assets: AssetReader): ContextoPilha {
   return useMemo(() => new ContextoPilha(navigator, assets), [navigator, assets]);
 }
 
-export function devolverFoco(el: Element | null): void {
-  if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
+/**
+ * Gives focus back to the element that had it before a page opened, once the page below is no longer
+ * covered (the stack lifts its `inert` on the next render).
+ */
+export function devolverFoco(el: Element | null, tentativas = 5): void {
+  if (!(el instanceof HTMLElement) || !el.isConnected) return;
+  if (el.closest('[inert]') === null) el.focus({ preventScroll: true });
+  else if (tentativas > 0) setTimeout(() => devolverFoco(el, tentativas - 1), 16);
 }
 
 function Marcas({ marcas, aoLigar, corLigacao }: { marcas: readonly Marca[]; aoLigar: (alvo: string) => void; corLigacao: string }) {
@@ -175,7 +181,7 @@ export function BlocoLegal({ bloco, aoLigar, ancora }: BlocoLegalProps) {
   switch (bloco.tipo) {
     case TipoBloco.versao:
       return (
-        <p style={{ margin: '0 0 16px' }}>
+        <p style={{ margin: '6px 0 16px' }}>
           <span style={{ display: 'inline-block', borderRadius: 999, padding: '6px 13px', background: cssVar('lavender'), fontSize: 13, lineHeight: 1.4 }}>
             <TextoMarcado texto={bloco.texto} aoLigar={aoLigar} />
           </span>
@@ -414,7 +420,7 @@ export function DocumentoLegalScreen({ documento, assets }: DocumentoLegalScreen
         onScroll={(e) => setRolada(paginaRolada(e.currentTarget.scrollTop))}
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)' }}
       >
-        <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 22px calc(env(safe-area-inset-bottom) + 40px)' }}>
+        <main style={{ maxWidth: 720, margin: '0 auto', padding: '0 22px calc(env(safe-area-inset-bottom) + 40px)' }}>
           <CabecalhoEcra
             eyebrow="Velunda · Documentos"
             title={documento.titulo}
@@ -438,7 +444,7 @@ export function DocumentoLegalScreen({ documento, assets }: DocumentoLegalScreen
               </div>
             </>
           )}
-        </div>
+        </main>
       </div>
       <div
         aria-hidden="true"

@@ -22,7 +22,7 @@ import { destinoMais, medicao, posicaoLeitura } from './leitura_termos_rules';
 export async function lerEAceitarTermos(contexto: ContextoPilha): Promise<boolean> {
   const antes = document.activeElement;
   try {
-    const resposta = await contexto.navigator.push<boolean>(() => <_LeituraTermos assets={contexto.assets} />, { fullscreenDialog: true });
+    const resposta = await contexto.navigator.push<boolean>(() => <_LeituraTermos assets={contexto.assets} />, { fullscreenDialog: true, label: 'Termos e Privacidade' });
     return resposta === true;
   } finally {
     devolverFoco(antes);

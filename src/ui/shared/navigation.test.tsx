@@ -95,6 +95,16 @@ function renderKit(nav: Navigator) {
 }
 
 describe('the entrance of a page on screen', () => {
+  it('a full-screen dialog is a modal dialog named by its label; a page is neither', () => {
+    const { nav } = stack();
+    renderKit(nav);
+    act(() => void nav.push(page('a'), { label: 'Ignorado' }));
+    act(() => void nav.push(page('b'), { fullscreenDialog: true, label: 'Termos e Privacidade' }));
+    expect(screen.getByRole('dialog', { name: 'Termos e Privacidade' })).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+
   it('a page put in place with a fade fades in over its time instead of sliding in', () => {
     const played: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
     const animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {

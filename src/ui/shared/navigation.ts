@@ -73,6 +73,12 @@ export interface SheetOptions {
   exitCurve?: SheetEasing;
 }
 
+export interface PageOptions {
+  fullscreenDialog?: boolean;
+  /** The accessible name of a full-screen dialog (its title). */
+  label?: string;
+}
+
 export interface DialogOptions {
   /** Scrim tap and Escape close it; true unless told. Back still closes unless guarded (`guardBack`). */
   dismissible?: boolean;
@@ -153,7 +159,7 @@ export class Navigator {
     return this.open[this.open.length - 1]!;
   }
 
-  push<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Promise<T | undefined> {
+  push<T>(build: PageBuilder<T>, options: PageOptions = {}): Promise<T | undefined> {
     return this.openPage(build, options).result;
   }
 
@@ -166,8 +172,9 @@ export class Navigator {
   }
 
   /** As `push`, also giving the caller the page's handle. */
-  openPage<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Opened<T> {
-    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, {});
+  openPage<T>(build: PageBuilder<T>, options: PageOptions = {}): Opened<T> {
+    const label = options.fullscreenDialog && options.label !== undefined ? { label: options.label } : {};
+    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, label);
   }
 
   /** As `showDialog`, also giving the caller the dialog's handle. */

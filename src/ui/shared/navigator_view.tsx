@@ -80,6 +80,7 @@ function PageLayer({ layer, covered, navigator }: { layer: Layer; covered: boole
       aria-hidden={covered || undefined}
       role={layer.kind === 'fullscreenDialog' ? 'dialog' : undefined}
       aria-modal={layer.kind === 'fullscreenDialog' ? true : undefined}
+      aria-label={layer.kind === 'fullscreenDialog' ? layer.options.label : undefined}
     >
       {layer.build(layer.route)}
     </div>
