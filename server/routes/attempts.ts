@@ -54,7 +54,7 @@ CREATE TABLE IF NOT EXISTS attachments (
 );
 `;
 
-interface AttemptRow {
+export interface AttemptRow {
   id: string;
   user_id: string;
   exam_id: string | null;
@@ -128,7 +128,7 @@ function setPackage(ctx: Context, packageId: string, fields: SetFields): JsonMap
 }
 
 /** The package an attempt was answered on, with the keys once it is submitted; none when unknown. */
-function attemptPackage(ctx: Context, row: AttemptRow): JsonMap | null {
+export function attemptPackage(ctx: Context, row: AttemptRow): JsonMap | null {
   if (row.set_fields !== null && row.package_id !== null) return setPackage(ctx, row.package_id, JSON.parse(row.set_fields) as SetFields);
   const paper = (row.package_id !== null ? findServerExamByPackage(ctx, row.package_id) : null) ??
     (row.exam_id !== null ? findServerExam(ctx, row.exam_id) : null);
