@@ -18,6 +18,7 @@ import { motionDuration, useMotion } from '../shared/motion';
 import type { Navigator, RouteHandle } from '../shared/navigation';
 import { useNavigator, useRoute } from '../shared/navigator_view';
 import { cream, cssColor, cssVar, isDark, lime, palette, useDark, withAlpha, type Argb } from '../shared/palette';
+import { useOuterScroller } from '../shared/outer_scroll';
 import { useKitServices } from '../shared/services';
 import { cartoesTabela, destinoLigacao, entradasIndice, paginaRolada, type EntradaIndice } from './documento_legal_rules';
 
@@ -362,7 +363,9 @@ export function DocumentoLegalScreen({ documento, assets }: DocumentoLegalScreen
   const [rolada, setRolada] = useState(false);
   const ancoras = useRef(new Map<number, HTMLElement>());
   const pagina = useRef<HTMLDivElement | null>(null);
+  const rolo = useRef<HTMLDivElement | null>(null);
   const parar = useRef<(() => void) | null>(null);
+  useOuterScroller(rolo);
 
   useEffect(() => {
     let vivo = true;
@@ -416,6 +419,7 @@ export function DocumentoLegalScreen({ documento, assets }: DocumentoLegalScreen
   return (
     <div ref={pagina} className="documento-legal" style={{ position: 'relative', height: '100%' }}>
       <div
+        ref={rolo}
         className="documento-legal-rolo"
         onScroll={(e) => setRolada(paginaRolada(e.currentTarget.scrollTop))}
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)' }}
