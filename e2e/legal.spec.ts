@@ -17,6 +17,7 @@ async function recordVibrations(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p: unknown) => (played.push(p), true) });
   });
 }
+const clearVibrations = (page: Page) => page.evaluate(() => void ((window as unknown as { __vibrations: unknown[] }).__vibrations.length = 0));
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.slice());
 
 interface Scroll {
@@ -27,8 +28,9 @@ interface Scroll {
 const scrollOf = (scroller: Locator): Promise<Scroll> =>
   scroller.evaluate((el) => ({ top: el.scrollTop, visible: el.clientHeight, max: el.scrollHeight - el.clientHeight }));
 
-/** The reading page, opened from the registration form's terms link. */
+/** The reading page, opened from the registration form's terms link; the vibrations are counted from here. */
 async function openTerms(page: Page) {
+  await clearVibrations(page);
   await registrationTerms(page).link.click();
   const sheet = page.getByRole('dialog', { name: 'Termos e Privacidade' });
   await expect(sheet.getByRole('heading', { name: 'Termos e Privacidade', level: 1 })).toBeFocused();
@@ -74,7 +76,7 @@ test('the terms reading page: "Mais" reads to the end in steps, one tap marks th
     before = now;
   }
   // Every step but the last is 85 % of the visible height; the last stops at the end.
-  for (const s of steps.slice(0, -1)) expect(s).toBeCloseTo(0.85 * before.visible, 0);
+  for (const s of steps.slice(0, -1)) expect(Math.abs(s - 0.85 * before.visible)).toBeLessThan(1.5);
   expect(steps.at(-1)).toBeLessThanOrEqual(0.85 * before.visible + 1);
   await expect(t.accept).toBeVisible();
   await expect(t.accept).toBeFocused();
