@@ -33,6 +33,8 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Resultado da res
 /** The sheet once its one-second entrance is over and the comparison, if any, has lit. */
 async function sheetIn(page: Page): Promise<Locator> {
   const folha = sheet(page);
+  // Other sections of the kit page are wider than the phone; the page behind the sheet is shown from its left edge.
+  await page.locator('.kit-page').first().evaluate((el) => (el.scrollLeft = 0));
   await expect(folha.getByRole('button', { name: /Próxima questão|Ver resultado/ }).locator('xpath=../..')).toHaveCSS('opacity', '1');
   await settled(page);
   return folha;

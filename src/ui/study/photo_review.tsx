@@ -1,8 +1,8 @@
 // The photo of a written answer on a page of its own, zoomable from half size to five times, to check that it
 // reads well: with "Usar esta fotografia" when it is about to be used, or only to look at the steps again.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { BarraTopo } from '../shared/barra_topo';
 import { BusyButton } from '../shared/design';
-import { Ico } from '../shared/icones';
 import type { Navigator } from '../shared/navigation';
 import { useRoute } from '../shared/navigator_view';
 import { ZoomPan } from '../shared/zoom_pan';
@@ -11,7 +11,6 @@ export const TextosFotografia = {
   titulo: 'Confirma a legibilidade',
   usar: 'Usar esta fotografia',
   nota: 'Amplia para rever os passos da resolução.',
-  voltar: 'Voltar',
   imagem: 'Fotografia da resolução',
 } as const;
 
@@ -22,9 +21,7 @@ export function abrirPhotoReview(navigator: Navigator, image: Blob, viewOnly: bo
 
 export function PhotoReview({ image, viewOnly }: { image: Blob; viewOnly: boolean }) {
   const route = useRoute<boolean>();
-  const heading = useRef<HTMLHeadingElement | null>(null);
   const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     const u = URL.createObjectURL(image);
     setUrl(u);
@@ -33,20 +30,7 @@ export function PhotoReview({ image, viewOnly }: { image: Blob; viewOnly: boolea
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header className="kit-top-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '8px 4px' }}>
-        <button
-          type="button"
-          aria-label={TextosFotografia.voltar}
-          title={TextosFotografia.voltar}
-          onClick={() => route.pop()}
-          style={{ width: 48, height: 48, border: 'none', borderRadius: 24, background: 'none', color: 'inherit', display: 'grid', placeItems: 'center', cursor: 'pointer' }}
-        >
-          <Ico icon="arrow_back_rounded" size={24} />
-        </button>
-        <h1 ref={heading} tabIndex={-1} className="kit-top-bar-title" style={{ flex: 1, margin: '0 0 0 4px', outline: 'none' }}>
-          {TextosFotografia.titulo}
-        </h1>
-      </header>
+      <BarraTopo title={TextosFotografia.titulo} onBack={() => route.pop()} />
       <ZoomPan minScale={0.5} maxScale={5} style={{ flex: '1 1 auto', minHeight: 0 }}>
         {url !== null && <img src={url} alt={TextosFotografia.imagem} draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', userSelect: 'none' }} />}
       </ZoomPan>
