@@ -202,6 +202,23 @@ function CampoDeResposta({ question, fotos, anexar }: { question: Question; foto
   );
 }
 
+/** The block as the result sheet embeds it: already holding its result, compact, with nothing left to ask. */
+function FeedbackCorrigido({ question, result, celebrateOnOpen }: { question: Question; result: ResultItem; celebrateOnOpen: boolean }) {
+  return (
+    <PracticeFeedback
+      question={question}
+      result={result}
+      hintShown={false}
+      onHint={() => {}}
+      onVerify={() => {}}
+      fetchSteps={passoAPasso}
+      onPhotoCheck={null}
+      compact
+      celebrateOnOpen={celebrateOnOpen}
+    />
+  );
+}
+
 function Folhas() {
   const navigator = useNavigator();
   const [saida, setSaida] = useState('');
@@ -218,19 +235,7 @@ function Folhas() {
       isPending,
       streak: isCorrect ? 3 : 0,
       isLast: isPending,
-      feedback: (
-        <PracticeFeedback
-          question={question}
-          result={result}
-          hintShown={false}
-          onHint={() => {}}
-          onVerify={() => {}}
-          fetchSteps={passoAPasso}
-          onPhotoCheck={null}
-          compact
-          celebrateOnOpen
-        />
-      ),
+      feedback: <FeedbackCorrigido question={question} result={result} celebrateOnOpen />,
     }).then((r: SaidaResultado | undefined) => setSaida(r ?? 'nenhuma'));
   };
   return (
@@ -272,17 +277,7 @@ export function KitRespostas() {
       <SectionHeading title="Cartões de resultado" />
       {CARTOES.map((c) => (
         <div key={c.nome} data-testid={`cartao-${c.nome}`} style={{ marginBottom: 18 }}>
-          <PracticeFeedback
-            question={c.question}
-            result={c.result}
-            hintShown={false}
-            onHint={() => {}}
-            onVerify={() => {}}
-            fetchSteps={passoAPasso}
-            onPhotoCheck={null}
-            compact
-            celebrateOnOpen={false}
-          />
+          <FeedbackCorrigido question={c.question} result={c.result} celebrateOnOpen={false} />
         </div>
       ))}
       <SectionHeading title="Folha de resultado" />
