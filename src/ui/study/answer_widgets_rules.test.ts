@@ -186,8 +186,8 @@ describe('the step-by-step control', () => {
     ['shown', null, 'up', 'Esconder o passo a passo', true],
     ['missing', 'Esta questão ainda não tem passo a passo.', 'list', 'Ver passo a passo', true],
     ['offline', 'Sem ligação. O passo a passo precisa de internet.', 'list', 'Tentar outra vez', true],
-  ] as const)('%s', (steps, message, icon, label, enabled) => {
-    expect(stepsControl(steps)).toEqual({ message, icon, label, enabled });
+  ] as const)('%s', (steps, message, mark, label, enabled) => {
+    expect(stepsControl(steps)).toEqual({ message, mark, label, enabled });
   });
 
   it.each([

@@ -302,7 +302,8 @@ export type Steps = 'closed' | 'loading' | 'shown' | 'missing' | 'offline';
 
 export interface StepsControl {
   message: string | null;
-  icon: 'spinner' | 'up' | 'list';
+  /** What stands before the label: a spinner, the chevron up, or the numbered list. */
+  mark: 'spinner' | 'up' | 'list';
   label: string;
   enabled: boolean;
 }
@@ -312,13 +313,13 @@ export function stepsControl(steps: Steps): StepsControl {
     steps === 'missing' ? 'Esta questão ainda não tem passo a passo.' : steps === 'offline' ? 'Sem ligação. O passo a passo precisa de internet.' : null;
   switch (steps) {
     case 'loading':
-      return { message, icon: 'spinner', label: 'Ver passo a passo', enabled: false };
+      return { message, mark: 'spinner', label: 'Ver passo a passo', enabled: false };
     case 'shown':
-      return { message, icon: 'up', label: 'Esconder o passo a passo', enabled: true };
+      return { message, mark: 'up', label: 'Esconder o passo a passo', enabled: true };
     case 'offline':
-      return { message, icon: 'list', label: 'Tentar outra vez', enabled: true };
+      return { message, mark: 'list', label: 'Tentar outra vez', enabled: true };
     default:
-      return { message, icon: 'list', label: 'Ver passo a passo', enabled: true };
+      return { message, mark: 'list', label: 'Ver passo a passo', enabled: true };
   }
 }
 

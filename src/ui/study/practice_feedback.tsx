@@ -493,10 +493,10 @@ const _StepsArea = function StepsArea({ steps, onPress }: { steps: Steps; onPres
         style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minHeight: 48, marginLeft: -12, fontSize: 14, fontWeight: 800, color: cssColor(ink), cursor: control.enabled ? 'pointer' : 'default' }}
       >
         <span aria-hidden="true" style={{ width: 18, height: 18, display: 'grid', placeItems: 'center' }}>
-          {control.icon === 'spinner' ? (
+          {control.mark === 'spinner' ? (
             <Spinner size={16} stroke={2} colour={ink} />
           ) : (
-            <Ico icon={control.icon === 'up' ? 'keyboard_arrow_up_rounded' : 'format_list_numbered_rounded'} size={18} colour={ink} />
+            <Ico icon={control.mark === 'up' ? 'keyboard_arrow_up_rounded' : 'format_list_numbered_rounded'} size={18} colour={ink} />
           )}
         </span>
         {control.label}

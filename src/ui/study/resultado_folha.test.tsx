@@ -125,11 +125,12 @@ describe('the result sheet', () => {
     expect([parseFloat(s.handle().style.width), Number(button.style.opacity), button.style.transform]).toEqual([56, 1, 'none']);
   });
 
-  it('under reduced motion shows everything at once', () => {
+  it('under reduced motion shows everything at once, the right option already lit', () => {
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q, addEventListener() {}, removeEventListener() {} }));
-    const s = sheetOf();
+    const s = sheetOf({ isCorrect: false });
     const button = s.main().closest<HTMLElement>('.kit-press-scale')!.parentElement!;
     expect([s.handle().style.width, button.style.opacity]).toEqual(['56px', '1']);
+    expect(s.dialog.querySelector('[data-lit]')!.getAttribute('data-lit')).toBe('true');
   });
 
   it('closes with «continuar» from its main button', async () => {

@@ -166,14 +166,14 @@ const _Comparacao = function Comparacao({ chosen, correct }: { chosen: QuestionO
   const { timers } = useKitServices();
   const motion = useMotion();
   // Under reduced motion the wait, which only serves the effect, goes.
-  const [lit, setLit] = useState(() => reduceMotion(motion));
+  const [litAtOnce] = useState(() => reduceMotion(motion));
+  const [lit, setLit] = useState(litAtOnce);
+  // Lights once, counted from when it is first shown.
   useEffect(() => {
-    if (lit) return;
+    if (litAtOnce) return;
     const t = timers.setTimeout(() => setLit(true), ACENDE_MS);
     return () => timers.clearTimeout(t);
-    // Lights once, counted from when it is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [timers]);
+  }, [timers, litAtOnce]);
   const ms = motionDuration(motion, ACENDE_DURACAO_MS);
   return (
     <div style={{ marginTop: 16, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, alignItems: 'stretch' }}>
