@@ -64,6 +64,7 @@ export default defineConfig({
         'harness-kit': 'harness/kit.html',
         'harness-store': 'harness/store.html',
         'harness-attempts': 'harness/attempts.html',
+        'harness-abertura': 'harness/abertura.html',
       },
     },
   },

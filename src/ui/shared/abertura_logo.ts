@@ -223,14 +223,22 @@ function pintar(ctx: Tela, t: number, a: number, cores: CoresLogo, modo: ModoLog
 
   if (sp > 0) {
     const alfa = clamp01(sp / 0.3);
+    // Without a glow between them the letters, all of one colour and opacity, go in one fill.
+    const juntas = modo === 'formas' && typeof Path2D !== 'undefined' && typeof DOMMatrix !== 'undefined' ? new Path2D() : null;
     d.letras.forEach((letra, i) => {
       const box = d.limitesLetras[i]!;
       const F = (box.left + box.right) / 2;
       const B = box.bottom;
       const { lift, swell } = saltoLetra(t, d.ordem[i]!);
       const k = (0.5 + 0.5 * T) * swell;
+      const dx = (cx - F) * (1 - T);
+      const forma = juntas ? letra.path2d() : null;
+      if (juntas && forma) {
+        juntas.addPath(forma, new DOMMatrix([k, 0, 0, k, dx + F - k * F, lift + B - k * B]));
+        return;
+      }
       ctx.save();
-      ctx.translate((cx - F) * (1 - T), lift);
+      ctx.translate(dx, lift);
       sobre(ctx, F, B, () => ctx.scale(k, k));
       comBrilho(ctx, letra, brilho, cores.logo);
       if (formas) {
@@ -240,6 +248,11 @@ function pintar(ctx: Tela, t: number, a: number, cores: CoresLogo, modo: ModoLog
       }
       ctx.restore();
     });
+    if (juntas) {
+      ctx.globalAlpha = alfa;
+      ctx.fillStyle = cores.letras;
+      ctx.fill(juntas);
+    }
   }
 
   const o = _iv(t, 4.1, 0.7);
