@@ -1,17 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/content_policy.ts';
+import { iconFonts } from './scripts/build/icon_fonts.ts';
+import { precompress } from './scripts/build/precompress.ts';
 
-// The app is an installable web app: the service worker precaches the shell and the assets so a
-// second visit starts offline. Updates are offered ("prompt"), never forced, so an open attempt is
-// never interrupted by a reload.
-export default defineConfig({
+// The app is an installable web app: the service worker precaches what studying offline needs so a
+// second visit starts offline; files only some students ever use are cached the first time they are
+// fetched. Updates are offered ("prompt"), never forced, so an open attempt is never interrupted by a
+// reload. The browser-test pages are built apart (harness/vite.config.ts).
+
+/** Hashed build files: named by their content, so a cached copy is never stale. */
+const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2|wasm)$/;
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    iconFonts(),
+    contentPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
       strategies: 'generateSW',
+      // The installed app's icons are the launcher's, not needed to study offline.
+      includeManifestIcons: false,
       manifest: {
         name: 'Velunda',
         short_name: 'Velunda',
@@ -24,6 +36,10 @@ export default defineConfig({
         background_color: '#F6F4EF',
         theme_color: '#1F4D3A',
         icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           { src: 'icons/icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
         ],
@@ -37,36 +53,58 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,webp,png,json,md,txt,pdf,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}'],
+        globIgnores: [
+          // Sign-in with Google and push messages: they work online only, and only when configured.
+          'assets/firebase-*',
+          // The store runs on the pool file system, which needs no proxy worker.
+          'assets/sqlite3-opfs-async-proxy-*',
+          // Typesetter faces that school maths rarely draws, and the app font's non-Portuguese alphabets.
+          'assets/KaTeX_{Caligraphic,Fraktur,SansSerif,Script,Typewriter}-*',
+          'assets/KaTeX_*BoldItalic-*',
+          'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
+        ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            urlPattern: HASHED_ASSET,
+            handler: 'CacheFirst',
+            options: { cacheName: 'velunda-assets', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 80 } },
+          },
+          {
+            urlPattern: /\/assets\/documents\/[^/]+\.pdf$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'velunda-documentos',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 30, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            },
+          },
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/harness\//],
-        globIgnores: ['harness/**', '**/harness*'],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         // Notification taps, the snooze action and push messages (public/sw-notifications.js).
         importScripts: ['sw-notifications.js'],
       },
     }),
+    precompress(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
-    // Test harness pages, built beside the app for browser tests; never precached.
     rollupOptions: {
-      input: {
-        main: 'index.html',
-        'harness-math': 'harness/math.html',
-        'harness-notifications': 'harness/notifications.html',
-        'harness-blank': 'harness/blank.html',
-        'harness-kit': 'harness/kit.html',
-        'harness-store': 'harness/store.html',
-        'harness-attempts': 'harness/attempts.html',
-        'harness-abertura': 'harness/abertura.html',
+      output: {
+        // The identity platform's SDK (with its storage helper), named so the service worker leaves it to the runtime rule.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.filter((id) => !id.startsWith('\0')).every((id) => /[\\/]node_modules[\\/](?:firebase|@firebase|idb)[\\/]/.test(id))
+            ? 'assets/firebase-[hash].js'
+            : 'assets/[name]-[hash].js',
       },
     },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8787' } },
-});
+}));

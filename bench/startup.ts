@@ -8,7 +8,9 @@ import { createStandIn, listen } from '../server/app';
 const RUNS = 5;
 const dist = process.env.VELUNDA_DIST ?? 'dist';
 if (!process.env.VELUNDA_DIST) execSync('npx vite build', { stdio: 'ignore' });
-const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, testMode: true });
+// The blank page is a test page, built apart from the app.
+execSync('npx vite build -c harness/vite.config.ts', { stdio: 'ignore' });
+const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, harnessDir: 'dist-harness', testMode: true });
 const base = await listen(standIn, 0);
 const isRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({

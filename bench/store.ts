@@ -1,13 +1,14 @@
 // The local store's hot paths on the real engine in Chromium: saving a 40-question attempt against a
 // raw single-row insert on the same database, and loading 250 stored attempts.
-// Builds the app into a temporary folder (or uses VELUNDA_DIST), serves it on loopback and drives the
-// store's test page.
+// Builds the test pages into a temporary folder, serves them on loopback as the stand-in does in test
+// mode and drives the store's test page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium_path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { createStandIn, listen } from '../server/app';
 
 interface Figures {
   saveAttempt: number;
@@ -21,12 +22,11 @@ interface Figures {
 type BenchWindow = Window & { storeHarness: { bench(rounds?: number): Promise<Figures> } };
 
 
-const ownBuild = process.env.VELUNDA_DIST ? undefined : mkdtempSync(join(tmpdir(), 'velunda-bench-store-'));
-const dist = process.env.VELUNDA_DIST ?? ownBuild!;
-if (ownBuild) await build({ logLevel: 'warn', build: { outDir: ownBuild, emptyOutDir: true } });
+const pages = mkdtempSync(join(tmpdir(), 'velunda-bench-store-'));
+await build({ configFile: 'harness/vite.config.ts', logLevel: 'warn', build: { outDir: pages, emptyOutDir: true } });
 
-const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir: dist } });
-const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+const server = createStandIn({ dbPath: ':memory:', distDir: pages, harnessDir: pages, testMode: true });
+const base = await listen(server, 0);
 const isRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !isRoot, args: ['--disable-gpu'] });
 try {
@@ -44,5 +44,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+  rmSync(pages, { recursive: true, force: true });
 }

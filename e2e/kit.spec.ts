@@ -141,6 +141,51 @@ test('dragging the sheet grows it to its maximum and then scrolls its text', asy
   expect(await scrolled()).toBeGreaterThan(30);
 });
 
+test('a page that takes back as its own step walks its steps on the browser back, then closes', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Abrir passos' }).click();
+  await expect(page.getByRole('heading', { name: 'Passo 3' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Passo 2' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Passo 1' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (history.state as { kitDepth?: number } | null)?.kitDepth)).toBe(1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: /Passo/ })).toHaveCount(0);
+  await expect(page.getByTestId('toggle-dark')).toBeVisible();
+});
+
+test('a sheet sits above the keyboard the visual viewport reports, and over a layout that shrinks with it', async ({ page }) => {
+  // Headless Chromium has no on-screen keyboard: a visual viewport that shrinks stands in for it.
+  await page.addInitScript(() => {
+    const fake = Object.assign(new EventTarget(), { height: window.innerHeight, width: window.innerWidth, offsetTop: 0, offsetLeft: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { get: () => fake });
+    (window as unknown as { keyboard(h: number): void }).keyboard = (h) => {
+      fake.height = window.innerHeight - h;
+      fake.dispatchEvent(new Event('resize'));
+    };
+  });
+  await open(page);
+  await page.getByRole('button', { name: 'Abrir folha' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Texto de apoio' });
+  await expect(sheet).toBeVisible();
+  const box = () => sheet.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { bottom: Math.round(r.bottom), height: Math.round(r.height) };
+  });
+  await expect.poll(box).toEqual({ bottom: 844, height: 422 });
+  await page.evaluate(() => (window as unknown as { keyboard(h: number): void }).keyboard(400));
+  // 444 px are left above the keyboard: the sheet stands on it, at most 90 % of that room high.
+  await expect.poll(box).toEqual({ bottom: 444, height: Math.round(0.9 * 444) });
+  await page.evaluate(() => (window as unknown as { keyboard(h: number): void }).keyboard(0));
+  await expect.poll(box).toEqual({ bottom: 844, height: 422 });
+
+  // With interactive-widget=resizes-content the whole layout shrinks instead, and nothing is counted twice.
+  await page.setViewportSize({ width: 390, height: 444 });
+  await page.evaluate(() => (window as unknown as { keyboard(h: number): void }).keyboard(0));
+  await expect.poll(box).toEqual({ bottom: 444, height: Math.round(0.9 * 444) });
+});
+
 test('messages show one at a time, with the fixed sentence for a format error', async ({ page }) => {
   await open(page);
   await page.getByRole('button', { name: 'Erro de formato' }).click();

@@ -1,29 +1,69 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { TEST_STAFF as STAFF } from '../test/staff';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
-// The stand-in's seeded staff account (test mode only).
-const STAFF = { email: 'equipa@velunda.test', password: 'Equipa-Velunda-2026' };
-
-async function register(page: Page, name: string) {
+async function register(page: Page, name: string): Promise<string> {
+  const email = `${name.split(' ')[0]!.toLowerCase()}.${Date.now()}@exemplo.co.mz`;
   await page.getByRole('button', { name: 'Começar' }).click();
   await page.getByLabel('Nome').fill(name);
-  await page.getByLabel('E-mail').fill(`${name.split(' ')[0]!.toLowerCase()}.${Date.now()}@exemplo.co.mz`);
+  await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Palavra-passe').fill('Maputo-2026!');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Criar conta' }).click();
+  return email;
+}
+
+interface StoreHarness {
+  appSettingText(key: string, text?: string): Promise<string | null>;
+}
+
+/** Reads, or writes, the stored text of one of the app's settings from the store's test page; the app must be closed. */
+async function appSettingText(context: BrowserContext, key: string, text?: string): Promise<string | null> {
+  const page = await context.newPage();
+  await page.goto('/harness/store.html');
+  await expect(page.locator('#state')).toHaveText('pronto');
+  const stored = await page.evaluate(
+    ([k, t]) => (window as unknown as { storeHarness: StoreHarness }).storeHarness.appSettingText(k!, t ?? undefined),
+    [key, text ?? null] as const,
+  );
+  await page.close();
+  return stored;
 }
 
 test('a new student registers, finishes the guided welcome, and stays signed in across a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('abertura')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the welcome screen');
   await register(page, 'Helena Mabunda');
   await expect(page.getByRole('heading', { name: 'Bem-vindo, Helena!' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the guided welcome');
   await page.getByRole('button', { name: 'Começar a estudar' }).click();
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
 
   await page.reload();
   // Active a moment ago: the opening ends as soon as the state is ready and the shell comes back.
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible({ timeout: 3000 });
+});
+
+test('a damaged stored value does not stop the start: the shell comes back and the value stays stored', async ({ page, context }) => {
+  await page.goto('/');
+  const email = await register(page, 'Inês Nhantumbo');
+  await page.getByRole('button', { name: 'Começar a estudar' }).click();
+  await expect(page.getByRole('heading', { name: 'Olá, Inês' })).toBeVisible();
+  const login = await page.request.post('/api/v1/auth/login', { data: { email, password: 'Maputo-2026!' } });
+  const id = ((await login.json()) as { user: { id: string } }).user.id;
+  await page.close();
+
+  const damaged = '{"total":"dez","by_day":[1,2]}';
+  expect(await appSettingText(context, `xp:${id}`, damaged)).toBe(damaged);
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByRole('heading', { name: 'Olá, Inês' })).toBeVisible();
+  await again.close();
+  expect(await appSettingText(context, `xp:${id}`)).toBe(damaged);
 });
 
 test('a staff member goes straight to the shell', async ({ page }) => {

@@ -50,8 +50,8 @@ declare global {
   }
 }
 
-// The app's assets sit beside index.html, one folder above this page.
-const assets: AssetReader = { bytes: (path) => webAssets.bytes(`../${path}`) };
+// The test pages' build carries a copy of the app's assets beside this page.
+const assets: AssetReader = webAssets;
 const files = new OpfsFileStorage('/harness-attempts');
 const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-attempts.db'), files, assets });
 const api = new Api(AppConfig.defaultApiBase, { files });

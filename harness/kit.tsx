@@ -2,10 +2,9 @@
 // that open a page, a dialog, a sheet and messages through the real page stack and browser history.
 import { StrictMode, createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { webTimers } from '../src/platform/clock/web';
-import { WebHaptics } from '../src/platform/haptics/web';
-import { WebShareSheet } from '../src/platform/share/web';
 import { BusyButton, EmptyState, Entrance, Panel, PressScale, SheetScroll } from '../src/ui/shared/design';
 import { FaixaNota, notaDe } from '../src/ui/shared/escala_notas';
 import { FitText } from '../src/ui/shared/fit_text';
@@ -15,12 +14,17 @@ import { iconeDoTema } from '../src/ui/shared/icones_tema';
 import { IlustracaoCalendario } from '../src/ui/shared/ilustracoes';
 import { Messenger, showMessage, useMessenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
-import { KitRoot, useNavigator, useRoute } from '../src/ui/shared/navigator_view';
+import { KitRoot, useBackGuard, useNavigator, useRoute } from '../src/ui/shared/navigator_view';
+import { webKitServices } from '../src/ui/shared/services_web';
 import { PAIRS, cssColor, forest, lime, palette, subjectAccent, useDark } from '../src/ui/shared/palette';
 import { useShareText } from '../src/ui/shared/share';
 import { textClass } from '../src/ui/shared/theme';
 import { Eyebrow, LabelChip, SectionHeading, TituloPesado } from '../src/ui/shared/titulo';
+import { KitConstrucao } from './kit_construcao';
 import { KitControls } from './kit_controls';
+import { KitEntrada } from './kit_entrada';
+import { KitFigures } from './kit_figures';
+import { KitSolutions } from './kit_solutions';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
 function PaletteCanvas() {
@@ -81,6 +85,24 @@ function LongSheet() {
   );
 }
 
+/** A page that takes back as its own step until its first step, then lets it close. */
+function StepsPage() {
+  const [step, setStep] = useState(3);
+  useBackGuard(
+    step > 1
+      ? () => {
+          setStep((s) => s - 1);
+          return 'stay';
+        }
+      : null,
+  );
+  return (
+    <main style={{ padding: 24 }}>
+      <h1 className={textClass('headlineMedium')}>Passo {step}</h1>
+    </main>
+  );
+}
+
 function Actions() {
   const nav = useNavigator();
   const messenger = useMessenger();
@@ -97,6 +119,9 @@ function Actions() {
       </button>
       <button type="button" className="kit-outlined-button" onClick={async () => setResult(String(await nav.showSheet(() => <LongSheet />, { minFraction: 0.3, initialFraction: 0.5, maxFraction: 0.9, label: 'Texto de apoio' })))}>
         Abrir folha
+      </button>
+      <button type="button" className="kit-outlined-button" onClick={() => void nav.push(() => <StepsPage />)}>
+        Abrir passos
       </button>
       <button type="button" className="kit-outlined-button" onClick={() => showMessage(messenger, 'Guardado. Abre-o sem internet em «Guardados no telemóvel».')}>
         Mensagem
@@ -212,13 +237,17 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <EmptyState title="Ainda não tens provas" body="Descarrega uma prova para treinar sem internet." icon="school_outlined" action={<BusyButton label="Tentar novamente" onPressed={() => {}} />} />
 
       <KitControls />
+      <KitEntrada />
+      <KitFigures />
+      <KitSolutions />
+      <KitConstrucao />
     </main>
   );
 }
 
 const timers = webTimers;
 const messenger = new Messenger(timers);
-const services = { share: new WebShareSheet(), haptics: new WebHaptics(), timers };
+const services = webKitServices();
 
 const LookContext = createContext<{ dark: boolean; toggle(): void }>({ dark: false, toggle() {} });
 

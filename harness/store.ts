@@ -1,6 +1,7 @@
 // Browser-test page for the local store on the real engine: SQLite in its worker on the private file
-// system. It keeps its own database file and folder, so it never touches the app's data.
-import { LocalStore } from '../src/core/local_store';
+// system. It keeps its own database file and folder, so it never touches the app's data, except through
+// `appSettingText`, which a test uses (with the app closed) to damage one of the app's stored values.
+import { DATABASE_FILE, LocalStore } from '../src/core/local_store';
 import { emptyDirectory, localStoreContract, realisticAttempt, type StoreFactory } from '../src/core/local_store_contract';
 import { webAssets } from '../src/platform/assets/web';
 import { filesContract } from '../src/platform/files/contract';
@@ -46,7 +47,27 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** Runs `work` on the app's own database file and closes it again, so the app can open it next. */
+async function onAppDatabase<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const db = await openWebDatabase(DATABASE_FILE);
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
+}
+
 const harness = {
+  /** Reads, or with `text` first writes, the stored text of one of the app's settings, as it is on disk. */
+  async appSettingText(key: string, text?: string): Promise<string | null> {
+    return onAppDatabase(async (db) => {
+      if (text !== undefined) {
+        await db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, text]);
+      }
+      const [row] = await db.all('SELECT value FROM settings WHERE key = ?', [key]);
+      return typeof row?.['value'] === 'string' ? row['value'] : null;
+    });
+  },
   /** Opens the page's store; resolves with the failure's name and message instead of throwing. */
   async open(): Promise<{ ok: true } | { ok: false; name: string; message: string }> {
     try {

@@ -1,33 +1,79 @@
-// Bundle budget: the JavaScript the first route loads (the entry chunk and its static imports),
-// gzipped, fonts and wasm apart. Prints the figure; fails above the budget.
-import { readFileSync, existsSync } from 'node:fs';
+// Budgets of the built app, printed and checked:
+// - the JavaScript of the first route (the entry chunk and its static imports), gzipped;
+// - the bytes a first visit costs on the wire: the page, what it loads, and everything the service worker
+//   precaches, each file once, in the brotli form the server sends (answers of the backend apart);
+// - the requests the browser makes before the opening's first frame: the page, its render-blocking
+//   stylesheets, the entry script and its static imports.
+import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET_KIB = 200;
+const FIRST_ROUTE_KIB = 200;
+const FIRST_VISIT_KIB = 1.2 * 1024;
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const seen = new Set();
-const queue = [...entries, ...preloads];
-let total = 0;
-while (queue.length) {
-  const f = queue.shift();
-  if (seen.has(f)) continue;
-  seen.add(f);
-  const p = join(dist, f);
-  if (!existsSync(p)) continue;
-  const src = readFileSync(p);
-  total += gzipSync(src, { level: 9 }).length;
-  // static imports only: `import … from "./x.js"` / `import "./x.js"` (dynamic import() stays lazy)
-  for (const m of src.toString('utf8').matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    queue.push(join('assets', m[1]));
+
+/** Files the page itself asks for, as paths inside the build. */
+const attr = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\//, ''));
+const entries = attr(/<script[^>]+src="([^"]+\.js)"/g);
+const preloads = attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g);
+const stylesheets = attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g);
+const linked = [...attr(/<link[^>]+rel="icon"[^>]+href="([^"]+)"/g), ...attr(/<link[^>]+rel="manifest"[^>]+href="([^"]+)"/g)];
+
+/** The entry chunks and every chunk they import statically (dynamic import() stays lazy). */
+function staticGraph(start) {
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length) {
+    const f = queue.shift();
+    if (seen.has(f) || !existsSync(join(dist, f))) continue;
+    seen.add(f);
+    const src = readFileSync(join(dist, f), 'utf8');
+    for (const m of src.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(join('assets', m[1]));
   }
+  return [...seen];
 }
-const kib = total / 1024;
-console.log(`first route JavaScript: ${kib.toFixed(1)} KiB gzipped in ${seen.size} file(s) (budget ${BUDGET_KIB} KiB)`);
-if (kib > BUDGET_KIB) {
+
+/** Bytes on the wire: the brotli copy when the build wrote one, else the file itself. */
+function wire(file) {
+  const p = join(dist, file);
+  if (!existsSync(p)) return 0;
+  return existsSync(`${p}.br`) ? statSync(`${p}.br`).size : statSync(p).size;
+}
+
+function precached() {
+  const sw = join(dist, 'sw.js');
+  if (!existsSync(sw)) return [];
+  return [...readFileSync(sw, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+}
+
+function manifestIcons() {
+  const p = join(dist, 'manifest.webmanifest');
+  if (!existsSync(p)) return [];
+  return (JSON.parse(readFileSync(p, 'utf8')).icons ?? []).map((i) => String(i.src).replace(/^\//, ''));
+}
+
+const kib = (n) => (n / 1024).toFixed(1);
+let failed = false;
+
+const firstRoute = staticGraph([...entries, ...preloads]);
+const routeKiB = firstRoute.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0) / 1024;
+console.log(`first route JavaScript: ${routeKiB.toFixed(1)} KiB gzipped in ${firstRoute.length} file(s) (budget ${FIRST_ROUTE_KIB} KiB)`);
+if (routeKiB > FIRST_ROUTE_KIB) failed = true;
+
+const cache = precached();
+const visit = new Set(['index.html', ...stylesheets, ...firstRoute, ...linked, ...manifestIcons(), ...cache]);
+const visitBytes = [...visit].reduce((sum, f) => sum + wire(f), 0);
+const cacheBytes = cache.reduce((sum, f) => sum + wire(f), 0);
+console.log(
+  `first visit on the wire: ${kib(visitBytes)} KiB compressed in ${visit.size} file(s), of which the precache ${kib(cacheBytes)} KiB in ${cache.length} (budget ${FIRST_VISIT_KIB} KiB)`,
+);
+if (visitBytes / 1024 > FIRST_VISIT_KIB) failed = true;
+
+const beforeFirstFrame = 1 + stylesheets.length + firstRoute.length;
+console.log(`requests before the first frame: ${beforeFirstFrame} (the page, ${stylesheets.length} stylesheet(s), ${firstRoute.length} script(s))`);
+
+if (failed) {
   console.error('over budget');
   process.exit(1);
 }

@@ -93,6 +93,72 @@ describe('the stand-in', () => {
   });
 });
 
+describe('bodies nested 10,000 deep', () => {
+  let full: Awaited<ReturnType<typeof startStandIn>>;
+  let token = '';
+  beforeAll(async () => {
+    full = await startStandIn();
+    const r = await fetch(`${full.api}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: `fundo.${Date.now()}@exemplo.co.mz`, password: 'Maputo-2026!', name: 'Rui', aceita_termos: true, idade_confirmada: true }),
+    });
+    token = ((await r.json()) as { token: string }).token;
+  });
+  afterAll(() => full.standIn.close());
+
+  const deep = (key: string) => `{"${key}":${'['.repeat(10_000)}1${']'.repeat(10_000)}}`;
+
+  it.each([
+    ['POST', '/sync/operations', 'operations'],
+    ['PUT', '/me/study', 'plans'],
+    ['POST', '/practice/check', 'answer'],
+    ['POST', '/auth/login', 'email'],
+    ['POST', '/attempts', 'id'],
+  ])('%s %s answers 422 with a detail, never 500', async (method, path, key) => {
+    const res = await fetch(full.api + path, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: deep(key),
+    });
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({ detail: 'Corpo do pedido inválido: mais de 256 níveis encaixados.' });
+  });
+
+  it('a body at the depth limit is still read', async () => {
+    const res = await fetch(`${full.api}/me/study`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: `{"activity_days":[],"x":${'['.repeat(255)}${']'.repeat(255)}}`,
+    });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('calls from other origins', () => {
+  const panel = 'https://painel.velunda.example';
+  let open: Awaited<ReturnType<typeof startStandIn>>;
+  beforeAll(async () => {
+    open = await startStandIn({ modules: [health], corsOrigins: [panel] });
+  });
+  afterAll(() => open.standIn.close());
+
+  it.each([
+    ['no setting, another origin', 'default', 'GET', 'https://evil.example', null],
+    ['no setting, a preflight from another origin', 'default', 'OPTIONS', 'https://evil.example', null],
+    ['no setting, the same origin', 'default', 'GET', null, null],
+    ['an origin of the setting', 'set', 'GET', panel, panel],
+    ['a preflight from an origin of the setting', 'set', 'OPTIONS', panel, panel],
+    ['an origin outside the setting', 'set', 'GET', 'https://evil.example', null],
+  ])('%s', async (_, which, method, origin, allowed) => {
+    const headers: Record<string, string> = origin ? { origin } : {};
+    const res = await fetch(`${which === 'set' ? open.api : base + '/api/v1'}/health`, { method, headers });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed === null) expect(res.headers.get('access-control-allow-headers')).toBeNull();
+  });
+});
+
 /** A GET whose path goes out exactly as written (fetch would fold its dot segments first). */
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {

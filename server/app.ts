@@ -1,31 +1,10 @@
 // The backend stand-in: serves the built app at "/" and the /api/v1 endpoints the app calls, on one port.
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type Server } from 'node:http';
 import { openDb } from './db';
 import type { Context, StandInOptions } from './context';
-import { HttpError, Router, readBody, send, type Request } from './http';
+import { HttpError, Router, corsHeaders, parseJsonBody, readBody, send, type Request } from './http';
 import { routeModules } from './routes/index';
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.pdf': 'application/pdf',
-  '.md': 'text/markdown; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { createStaticSite } from './static_site';
 
 const API = '/api/v1';
 
@@ -46,20 +25,26 @@ export function createStandIn(options: StandInOptions): StandIn {
   for (const m of modules) m.seed?.(ctx);
   for (const m of modules) m.register(router, ctx);
 
-  const cors = {
-    'access-control-allow-origin': '*',
-    'access-control-allow-headers': 'authorization, content-type',
-    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'access-control-expose-headers': 'retry-after, content-length',
-  };
+  const site = options.distDir
+    ? createStaticSite({
+        distDir: options.distDir,
+        ...(options.testMode && options.harnessDir ? { harnessDir: options.harnessDir } : {}),
+        ...(options.testMode ? { reportUri: `${API}/testing/csp-reports/` } : {}),
+      })
+    : null;
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
     if (!url.pathname.startsWith(API + '/') && url.pathname !== API) {
-      await serveStatic(options.distDir, url.pathname, res);
+      if (site) site(req, res, url);
+      else send(res, { status: 404, body: { detail: 'Não encontrado.' } });
       return;
     }
+    // Answers are the student's own data: never kept in a cache, never sniffed as another type.
+    res.setHeader('cache-control', 'no-store');
+    res.setHeader('x-content-type-options', 'nosniff');
+    const cors = corsHeaders(options.corsOrigins ?? [], req.headers.origin);
     if (method === 'OPTIONS') {
       send(res, { status: 204, headers: cors });
       return;
@@ -78,14 +63,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         headers: req.headers,
         address: req.socket.remoteAddress ?? '',
         body,
-        json() {
-          if (body.length === 0) return {};
-          try {
-            return JSON.parse(body.toString('utf8'));
-          } catch {
-            throw new HttpError(422, 'Corpo do pedido inválido.');
-          }
-        },
+        json: () => parseJsonBody(body),
       };
       const out = await found.handler(request);
       send(res, { ...out, headers: { ...cors, ...(out.headers ?? {}) } });
@@ -111,41 +89,6 @@ export function createStandIn(options: StandInOptions): StandIn {
         });
       }),
   };
-}
-
-async function serveStatic(distDir: string | undefined, pathname: string, res: ServerResponse) {
-  if (!distDir) {
-    send(res, { status: 404, body: { detail: 'Não encontrado.' } });
-    return;
-  }
-  const root = resolve(distDir);
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname);
-  } catch {
-    send(res, { status: 400, body: { detail: 'Endereço inválido.' } });
-    return;
-  }
-  let file = normalize(join(root, rel));
-  if (file !== root && !file.startsWith(root + sep)) {
-    send(res, { status: 404, body: { detail: 'Não encontrado.' } });
-    return;
-  }
-  try {
-    const s = await stat(file);
-    if (s.isDirectory()) file = join(file, 'index.html');
-  } catch {
-    // Unknown paths without an extension are app routes: hand them the shell.
-    if (extname(rel) === '') file = join(root, 'index.html');
-  }
-  try {
-    const data = await readFile(file);
-    const type = MIME[extname(file)] ?? 'application/octet-stream';
-    const cache = file.endsWith('index.html') || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600';
-    send(res, { status: 200, body: data, headers: { 'content-type': type, 'cache-control': cache } });
-  } catch {
-    send(res, { status: 404, body: { detail: 'Não encontrado.' } });
-  }
 }
 
 /** Starts listening; resolves with the base address (e.g. "http://127.0.0.1:8787"). */

@@ -27,7 +27,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS users_provider_subject ON users(provider, subj
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 `;
@@ -86,7 +87,8 @@ function toRow(u: DbUser): UserRow {
 }
 
 const USER_COLUMNS = 'id, email, name, phone, roles, provider, subject, password_hash, terms_version';
-const SESSION_USER = `SELECT u.id, u.email, u.name, u.phone, u.roles, u.provider, u.subject, u.password_hash, u.terms_version
+const SESSION_USER = `SELECT u.id, u.email, u.name, u.phone, u.roles, u.provider, u.subject, u.password_hash, u.terms_version,
+  COALESCE(s.last_used_at, s.created_at) AS used_at
   FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`;
 
 export function findUser(ctx: Context, id: string): UserRow | null {
@@ -214,11 +216,25 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** A session not used for this long has ended; its next request answers 401. */
+export const SESSION_IDLE_MS = 90 * 24 * 60 * 60 * 1000;
+/** How stale the recorded last use may get before a request writes it again. */
+const SESSION_TOUCH_MS = 60 * 60 * 1000;
+
 /** Opens a session and returns its token; only the token's digest is stored. */
 export function createSession(ctx: Context, userId: string): string {
   const token = randomBytes(32).toString('base64url');
-  ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, ctx.now().toISOString());
+  const now = ctx.now().toISOString();
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, now, now);
   return token;
+}
+
+/** Databases made before sessions recorded their last use gain the column (a session then counts from its start). */
+export function migrateSessions(ctx: Context): void {
+  const columns = ctx.db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'last_used_at')) ctx.db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
 }
 
 export function endSession(ctx: Context, token: string): void {
@@ -243,12 +259,23 @@ export function requireUser(ctx: Context, req: Request): UserRow {
   return user;
 }
 
-/** The signed-in user, or null for a request without a token; a token that is not valid answers 401. */
+/**
+ * The signed-in user, or null for a request without a token; a token that is not valid, or whose session
+ * went unused for 90 days (it is then deleted), answers 401. Each use keeps the session alive.
+ */
 export function optionalUser(ctx: Context, req: Request): UserRow | null {
   const token = bearerToken(req);
   if (token === null) return null;
-  const u = ctx.db.prepare(SESSION_USER).get(hashToken(token)) as DbUser | undefined;
+  const digest = hashToken(token);
+  const u = ctx.db.prepare(SESSION_USER).get(digest) as (DbUser & { used_at: string }) | undefined;
   if (!u) throw new HttpError(401, REFUSED);
+  const now = ctx.now();
+  const idle = now.getTime() - Date.parse(u.used_at);
+  if (!(idle <= SESSION_IDLE_MS)) {
+    endSession(ctx, token);
+    throw new HttpError(401, REFUSED);
+  }
+  if (idle > SESSION_TOUCH_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), digest);
   return toRow(u);
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Router } from './http';
+import { nestsWithin, Router } from './http';
 
 describe('the router', () => {
   const router = new Router();
@@ -27,5 +27,20 @@ describe('the router', () => {
     ['DELETE', '/exams/x/document', 'method'],
   ])('%s %s is %s', (method, path, outcome) => {
     expect(router.match(method, path)).toBe(outcome);
+  });
+});
+
+describe('the nesting of a JSON text', () => {
+  it.each([
+    ['a flat object is within two levels', '{"a":1,"b":[1,2]}', 2, true],
+    ['lists three deep are beyond two levels', '[[[1]]]', 2, false],
+    ['lists three deep are within three levels', '[[[1]]]', 3, true],
+    ['brackets inside a text do not count', '["[[[[{{{{"]', 1, true],
+    ['an escaped quote does not end the text', '["\\"[[[["]', 1, true],
+    ['an escaped backslash before the quote ends the text', '["\\\\",[[1]]]', 2, false],
+    ['siblings that close before the next opens count once', '[[1],[2],[3]]', 2, true],
+    ['10,000 deep is beyond 256 levels', '['.repeat(10_000) + ']'.repeat(10_000), 256, false],
+  ])('%s', (_, text, max, within) => {
+    expect(nestsWithin(text, max)).toBe(within);
   });
 });

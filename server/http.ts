@@ -2,6 +2,7 @@
 // errors as {"detail": …} like the real backend.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable, pipeline } from 'node:stream';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface Request {
   method: string;
@@ -117,11 +118,78 @@ export function send(res: ServerResponse, out: Response): void {
   let payload: Buffer | string | undefined;
   if (Buffer.isBuffer(out.body)) payload = out.body;
   else if (out.body !== undefined) {
-    payload = JSON.stringify(out.body);
+    payload = compressed(JSON.stringify(out.body), res.req?.headers['accept-encoding'], headers);
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(out.status, headers);
   res.end(payload);
+}
+
+/** JSON answers of some size go compressed when the client takes it: they are a student's mobile data. */
+const COMPRESS_FROM = 1024;
+
+function compressed(json: string, accepted: string | undefined, headers: Record<string, string>): Buffer | string {
+  if (json.length < COMPRESS_FROM || !accepted) return json;
+  headers['vary'] = 'Accept-Encoding';
+  if (/\bbr\b/.test(accepted)) {
+    headers['content-encoding'] = 'br';
+    return brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    headers['content-encoding'] = 'gzip';
+    return gzipSync(json);
+  }
+  return json;
+}
+
+/** How deep lists and objects may nest in a request body; the app's own readers stop at the same depth. */
+export const BODY_MAX_DEPTH = 256;
+
+/** Whether lists and objects in a JSON text nest at most `max` deep; one pass, no recursion. */
+export function nestsWithin(text: string, max: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return true;
+}
+
+/** The JSON value of a request body ({} when empty); 422 for a body that is not JSON or nests too deep. */
+export function parseJsonBody(body: Buffer): unknown {
+  if (body.length === 0) return {};
+  const text = body.toString('utf8');
+  if (!nestsWithin(text, BODY_MAX_DEPTH)) {
+    throw new HttpError(422, `Corpo do pedido inválido: mais de ${BODY_MAX_DEPTH} níveis encaixados.`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(422, 'Corpo do pedido inválido.');
+  }
+}
+
+/**
+ * The CORS headers for a request from `origin`: only an origin of the setting gets any. The app itself is
+ * served from the stand-in's own origin and needs none, so by default no other page may call the API.
+ */
+export function corsHeaders(allowed: readonly string[], origin: string | string[] | undefined): Record<string, string> {
+  const vary = { vary: 'origin' };
+  if (typeof origin !== 'string' || !allowed.includes(origin)) return vary;
+  return {
+    ...vary,
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': 'authorization, content-type',
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-expose-headers': 'retry-after, content-length',
+  };
 }
 
 /** Reads the JSON body as an object, or answers 422. */

@@ -5,10 +5,9 @@ import { ExamesApp } from './app';
 import type { AppState } from './core/app_state';
 import { ChangeNotifier } from './core/change_notifier';
 import { MemoryLifecycle } from './platform/lifecycle/memory';
-import { MemoryHaptics } from './platform/haptics/memory';
-import { MemoryShareSheet } from './platform/share/memory';
 import { webTimers } from './platform/clock/web';
 import { Messenger } from './ui/shared/messages';
+import { memoryKitServices } from './ui/shared/kit_fixture';
 import { OPENING_LENGTH_MS, OPENING_START_MS, OPENING_TAIL_MS } from './ui/shared/abertura_velunda';
 import { DatabaseInUseError, IN_USE_MESSAGE } from './platform/sql/index';
 
@@ -33,7 +32,7 @@ function mount(state: FakeState, lifecycle = new MemoryLifecycle()) {
   render(
     <ExamesApp
       app={state as unknown as AppState}
-      services={{ haptics: new MemoryHaptics(), share: new MemoryShareSheet(), timers: webTimers }}
+      services={{ ...memoryKitServices(), timers: webTimers, lifecycle }}
       messenger={new Messenger(webTimers)}
       lifecycle={lifecycle}
       history={null}
@@ -97,6 +96,7 @@ describe('the root', () => {
     mount(state);
     await act(async () => state.initializations[0]!.reject(new Error('sem OPFS')));
     expect(screen.getByText('Vamos preparar o teu espaço')).toBeInTheDocument();
+    expect(document.querySelector('.kit-ico')?.getAttribute('data-icon')).toBe('menu_book_outlined');
     vi.useRealTimers();
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     vi.useFakeTimers();

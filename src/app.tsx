@@ -176,7 +176,7 @@ function FailureScreen({ onRetry, inUse }: { onRetry: () => void; inUse: boolean
         <EmptyState
           title="Vamos preparar o teu espaço"
           body={inUse ? IN_USE_MESSAGE : 'Não foi possível abrir o armazenamento local. Tenta novamente para recuperar o teu estudo.'}
-          icon="book-open-outline"
+          icon="menu_book_outlined"
           action={
             <button type="button" className="kit-filled-button" style={{ height: 48, padding: '0 24px', background: 'var(--primary)', color: '#fff', fontWeight: 700 }} onClick={onRetry}>
               Tentar novamente

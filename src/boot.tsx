@@ -2,11 +2,12 @@
 // long-lived objects (store, client, state), and the root.
 import type { Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
 import { AppState } from './core/app_state';
 import { LocalStore } from './core/local_store';
-import { iniciarRegistoDeFalhas } from './core/crash_report';
+import { iniciarRegistoDeFalhas, opcoesDoAmbiente, RegistoDeFalhas } from './core/crash_report';
 import { openWebDatabase } from './platform/sql/web';
 import { OpfsFileStorage } from './platform/files/web';
 import { webAssets } from './platform/assets/web';
@@ -16,16 +17,16 @@ import { WebNotifications } from './platform/notifications/web';
 import { FirebasePushClient } from './platform/push/web';
 import { HomeWidgets } from './services/home_widgets';
 import { WebLifecycle } from './platform/lifecycle/web';
-import { WebHaptics } from './platform/haptics/web';
-import { WebShareSheet } from './platform/share/web';
 import { webTimers } from './platform/clock/web';
 import { BrowserHistory } from './ui/shared/navigation';
 import { Messenger } from './ui/shared/messages';
 import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
+import { webKitServices } from './ui/shared/services_web';
 import { ExamesApp } from './app';
 
 export function boot(root: Root): void {
-  void iniciarRegistoDeFalhas();
+  const falhas = new RegistoDeFalhas(opcoesDoAmbiente());
+  void iniciarRegistoDeFalhas(falhas);
 
   const files = new OpfsFileStorage('/support');
   const store = new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets });
@@ -37,6 +38,8 @@ export function boot(root: Root): void {
     notifications: new WebNotifications(),
     pushClient: new FirebasePushClient(),
     widgets: new HomeWidgets(),
+    // A stored value the app had to leave aside is worth knowing of, but it stopped nothing.
+    report: (erro, linhas) => falhas.registar(erro, linhas, false),
   });
 
   const listeners: Array<(apply: () => void) => void> = [];
@@ -54,13 +57,15 @@ export function boot(root: Root): void {
     },
   });
 
+  // One lifecycle for the root and the screens.
+  const lifecycle = new WebLifecycle();
   root.render(
     <>
       <ExamesApp
         app={app}
-        services={{ haptics: new WebHaptics(), share: new WebShareSheet(), timers: webTimers }}
+        services={webKitServices(lifecycle)}
         messenger={new Messenger(webTimers)}
-        lifecycle={new WebLifecycle()}
+        lifecycle={lifecycle}
         history={new BrowserHistory()}
       />
       <UpdatePrompt source={updates} />

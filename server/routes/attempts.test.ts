@@ -254,25 +254,65 @@ describe('photos of written answers', () => {
     expect([...row.data]).toEqual([0xff, 0xd8, 0xff, 0xe0, 9, 9, 0xff, 0xd9]);
   });
 
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+  const webp = [0x52, 0x49, 0x46, 0x46, 24, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50, 0x38];
+
   it.each([
-    ['no session', 'none', 'response', 'jpeg', 401],
-    ['another purpose', 'own', 'avatar', 'jpeg', 422],
-    ['another account’s attempt', 'other', 'response', 'jpeg', 404],
-    ['no file', 'own', 'response', 'none', 422],
-    ['a file that is not a photo', 'own', 'response', 'html', 415],
-    ['a photo above the limit', 'own', 'response', 'big', 413],
-  ])('refuses %s', async (_, who, purpose, file, status) => {
+    ['a PNG', png, 'image/png', 'image/png'],
+    ['a WebP', webp, 'image/webp', 'image/webp'],
+    ['a JPEG declared as plain text', [0xff, 0xd8, 0xff, 0xdb, 1, 2], 'text/plain', 'image/jpeg'],
+    ['a PNG declared as a JPEG', png, 'image/jpeg', 'image/png'],
+  ])('takes %s and stores it as what its first bytes say', async (_, bytes, declared, stored) => {
+    const token = student();
+    const op = operation();
+    await sync(token, op);
+    const query = { purpose: 'response', attempt_id: String(op['attempt_id']), question_id: 'q' };
+    const r = await upload(token, query, new Blob([new Uint8Array(bytes)], { type: declared }));
+    expect(r.status).toBe(201);
+    expect(r.body['content_type']).toBe(stored);
+    const row = ctx.db.prepare('SELECT content_type FROM attachments WHERE id = ?').get(r.body['id']) as { content_type: string };
+    expect(row.content_type).toBe(stored);
+  });
+
+  it.each([
+    ['no session', 'none', 'response', 'jpeg', 401, 'A tua sessão terminou. Entra de novo para continuar.'],
+    ['another purpose', 'own', 'avatar', 'jpeg', 422, 'Campo inválido: purpose.'],
+    ['another account’s attempt', 'other', 'response', 'jpeg', 404, undefined],
+    ['no file', 'own', 'response', 'none', 422, 'Falta o ficheiro.'],
+    ['a file that is not a photo', 'own', 'response', 'html', 415, 'Só são aceites fotografias JPEG, PNG ou WebP.'],
+    ['an HTML page declared as a PNG', 'own', 'response', 'html-as-png', 415, 'Só são aceites fotografias JPEG, PNG ou WebP.'],
+    ['a RIFF file that is not WebP', 'own', 'response', 'wav', 415, 'Só são aceites fotografias JPEG, PNG ou WebP.'],
+    ['a GIF', 'own', 'response', 'gif', 415, 'Só são aceites fotografias JPEG, PNG ou WebP.'],
+    ['a photo above 15 MB', 'own', 'response', 'big', 413, 'A fotografia é demasiado grande: envia uma de até 15 MB.'],
+  ])('refuses %s', async (_, who, purpose, file, status, detail) => {
     const token = student();
     const op = operation();
     await sync(token, op);
     const query = { purpose, attempt_id: String(op['attempt_id']), question_id: 'q' };
+    const big = new Uint8Array(ATTACHMENT_LIMIT_BYTES + 1);
+    big.set([0xff, 0xd8, 0xff]);
     const blob =
       file === 'jpeg' ? jpeg()
       : file === 'html' ? new Blob(['<html></html>'], { type: 'text/html' })
-      : file === 'big' ? new Blob([new Uint8Array(ATTACHMENT_LIMIT_BYTES + 1)], { type: 'image/jpeg' })
+      : file === 'html-as-png' ? new Blob(['<html><script>alert(1)</script></html>'], { type: 'image/png' })
+      : file === 'wav' ? new Blob([new Uint8Array([0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x41, 0x56, 0x45])], { type: 'image/webp' })
+      : file === 'gif' ? new Blob(['GIF89a\x01\x00\x01\x00'], { type: 'image/gif' })
+      : file === 'big' ? new Blob([big], { type: 'image/jpeg' })
       : null;
     const r = await upload(who === 'none' ? null : who === 'other' ? student() : token, query, blob);
     expect(r.status).toBe(status);
     expect(typeof r.body['detail']).toBe('string');
+    if (detail !== undefined) expect(r.body['detail']).toBe(detail);
+  });
+
+  it('a photo of exactly 15 MB is taken', async () => {
+    const token = student();
+    const op = operation();
+    await sync(token, op);
+    const data = new Uint8Array(ATTACHMENT_LIMIT_BYTES);
+    data.set([0xff, 0xd8, 0xff]);
+    const query = { purpose: 'response', attempt_id: String(op['attempt_id']), question_id: 'q' };
+    const r = await upload(token, query, new Blob([data], { type: 'image/jpeg' }));
+    expect([r.status, r.body['size']]).toEqual([201, 15 * 1024 * 1024]);
   });
 });

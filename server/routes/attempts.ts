@@ -10,8 +10,7 @@ import { HttpError, jsonObject, type Request } from '../http';
 import { isMap, type JsonMap } from '../../src/models/json';
 import { findServerExam, findServerExamByPackage, packageJson, questionBank } from './catalog';
 
-export const ATTACHMENT_LIMIT_BYTES = 10 * 1024 * 1024;
-const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);
+export const ATTACHMENT_LIMIT_BYTES = 15 * 1024 * 1024;
 const MAX_OPERATIONS = 50;
 const MAX_ID = 120;
 
@@ -55,7 +54,7 @@ CREATE TABLE IF NOT EXISTS attachments (
 );
 `;
 
-interface AttemptRow {
+export interface AttemptRow {
   id: string;
   user_id: string;
   exam_id: string | null;
@@ -129,7 +128,7 @@ function setPackage(ctx: Context, packageId: string, fields: SetFields): JsonMap
 }
 
 /** The package an attempt was answered on, with the keys once it is submitted; none when unknown. */
-function attemptPackage(ctx: Context, row: AttemptRow): JsonMap | null {
+export function attemptPackage(ctx: Context, row: AttemptRow): JsonMap | null {
   if (row.set_fields !== null && row.package_id !== null) return setPackage(ctx, row.package_id, JSON.parse(row.set_fields) as SetFields);
   const paper = (row.package_id !== null ? findServerExamByPackage(ctx, row.package_id) : null) ??
     (row.exam_id !== null ? findServerExam(ctx, row.exam_id) : null);
@@ -265,6 +264,15 @@ function applyOperation(ctx: Context, user: UserRow, op: Operation): JsonMap {
   return receipt;
 }
 
+/** The type of a photo by its first bytes: JPEG, PNG or WebP; null for anything else. */
+export function photoType(data: Uint8Array): 'image/jpeg' | 'image/png' | 'image/webp' | null {
+  const starts = (offset: number, bytes: readonly number[]) => bytes.every((b, i) => data[offset + i] === b);
+  if (starts(0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts(0, [0x52, 0x49, 0x46, 0x46]) && starts(8, [0x57, 0x45, 0x42, 0x50])) return 'image/webp';
+  return null;
+}
+
 async function readUpload(req: Request): Promise<File> {
   const type = req.headers['content-type'];
   if (typeof type !== 'string' || !type.toLowerCase().startsWith('multipart/form-data')) {
@@ -344,12 +352,13 @@ export const attempts: RouteModule = {
       const questionId = idText(req.query.get('question_id'), 'question_id');
       ownAttempt(ctx, user, attemptId);
       const file = await readUpload(req);
-      if (file.size > ATTACHMENT_LIMIT_BYTES) throw new HttpError(413, 'O ficheiro é demasiado grande para enviar.');
-      const type = file.type.toLowerCase();
-      if (!PHOTO_TYPES.has(type)) throw new HttpError(415, 'Só são aceites fotografias (JPEG ou PNG).');
+      if (file.size > ATTACHMENT_LIMIT_BYTES) throw new HttpError(413, 'A fotografia é demasiado grande: envia uma de até 15 MB.');
+      const data = Buffer.from(await file.arrayBuffer());
+      // The declared type is the sender's word; the first bytes say what the file is.
+      const type = photoType(data);
+      if (type === null) throw new HttpError(415, 'Só são aceites fotografias JPEG, PNG ou WebP.');
       const id = randomUUID();
       const name = (file.name || 'foto').replace(/[^a-zA-Z0-9._-]/g, '_').slice(0, 120);
-      const data = Buffer.from(await file.arrayBuffer());
       ctx.db
         .prepare(
           `INSERT INTO attachments (id, user_id, attempt_id, question_id, purpose, file_name, content_type, size, data, created_at)

@@ -1,11 +1,17 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, listen } from '../app';
 import { optionalUser, requireRole, requireUser, testIdentityToken } from '../auth';
 import type { Request } from '../http';
 import { startStandIn } from '../testing';
-import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from './auth';
+import { TEST_STAFF } from '../../test/staff';
+import { staffFromEnv } from './auth';
 
 let clock = new Date('2026-12-30T10:00:00Z');
 let api = '';
@@ -137,7 +143,7 @@ describe('signing in and out', () => {
         const r = await call('POST', '/auth/login', { email: freshEmail(), password: 'errada-errada' }, null, other.api);
         expect(r.status).toBe(401);
       }
-      const blocked = await call('POST', '/auth/login', { email: STAFF_DEFAULT_EMAIL, password: STAFF_DEFAULT_PASSWORD }, null, other.api);
+      const blocked = await call('POST', '/auth/login', { email: TEST_STAFF.email, password: TEST_STAFF.password }, null, other.api);
       expect(blocked.status).toBe(429);
       expect(blocked.headers.get('retry-after')).toMatch(/^\d+$/);
     } finally {
@@ -146,7 +152,7 @@ describe('signing in and out', () => {
   });
 
   it('the staff account is seeded in test mode with its roles', async () => {
-    const login = await call('POST', '/auth/login', { email: STAFF_DEFAULT_EMAIL, password: STAFF_DEFAULT_PASSWORD });
+    const login = await call('POST', '/auth/login', { email: TEST_STAFF.email, password: TEST_STAFF.password });
     expect(login.status).toBe(200);
     expect((login.body!['user'] as Record<string, unknown>)['roles']).toEqual(['admin']);
   });
@@ -243,10 +249,226 @@ describe('the bearer-token check other modules use', () => {
   });
 
   it('lets through only the given roles', async () => {
-    const login = await call('POST', '/auth/login', { email: STAFF_DEFAULT_EMAIL, password: STAFF_DEFAULT_PASSWORD });
+    const login = await call('POST', '/auth/login', { email: TEST_STAFF.email, password: TEST_STAFF.password });
     const staff = login.body!['token'] as string;
     const { token } = await register();
     expect(requireRole(ctx, request(`Bearer ${staff}`), ['admin']).roles).toEqual(['admin']);
     expect(() => requireRole(ctx, request(`Bearer ${token}`), ['editor', 'admin'])).toThrow(expect.objectContaining({ status: 403 }));
+  });
+});
+
+/** A JSON POST sent from a given loopback address, so one test can stand for many clients. */
+function postFrom(address: string, url: string, body: unknown): Promise<{ status: number; retryAfter: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body);
+    const req = httpRequest(
+      url,
+      { method: 'POST', localAddress: address, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+const statuses = (rs: readonly { status: number }[]) => rs.reduce<Record<number, number>>((n, r) => ({ ...n, [r.status]: (n[r.status] ?? 0) + 1 }), {});
+
+describe('guesses sent all at once', () => {
+  it('40 wrong passwords for one account: 5 reach the check, the rest wait; then the right one waits out the window', async () => {
+    let now = new Date('2026-12-30T10:00:00Z');
+    const s = await startStandIn({ now: () => now });
+    try {
+      const email = freshEmail();
+      await call('POST', '/auth/register', { email, password, name: 'Ana', ...consent }, null, s.api);
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => call('POST', '/auth/login', { email, password: `errada-${i}-errada` }, null, s.api)),
+      );
+      // Every guess that reached the password check answers 401; the others were refused before it.
+      expect(statuses(answers)).toEqual({ 401: 5, 429: 35 });
+      for (const a of answers.filter((r) => r.status === 429)) expect(a.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+      expect((await call('POST', '/auth/login', { email, password }, null, s.api)).status).toBe(429);
+      now = new Date(now.getTime() + 15 * 60 * 1000 - 1000);
+      expect((await call('POST', '/auth/login', { email, password }, null, s.api)).status).toBe(429);
+      now = new Date(now.getTime() + 2000);
+      expect((await call('POST', '/auth/login', { email, password }, null, s.api)).status).toBe(200);
+    } finally {
+      await s.standIn.close();
+    }
+  });
+
+  it('40 wrong passwords for one account from 40 addresses: still only 5 reach the check', async () => {
+    const s = await startStandIn();
+    try {
+      const email = freshEmail();
+      await call('POST', '/auth/register', { email, password, name: 'Ana', ...consent }, null, s.api);
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => postFrom(`127.0.0.${i + 2}`, `${s.api}/auth/login`, { email, password: `errada-${i}-errada` })),
+      );
+      expect(statuses(answers)).toEqual({ 401: 5, 429: 35 });
+    } finally {
+      await s.standIn.close();
+    }
+  });
+
+  it('40 wrong passwords for 40 accounts from one address: 30 reach the check, then the address waits', async () => {
+    const s = await startStandIn();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () => call('POST', '/auth/login', { email: freshEmail(), password: 'errada-errada' }, null, s.api)),
+      );
+      expect(statuses(answers)).toEqual({ 401: 30, 429: 10 });
+    } finally {
+      await s.standIn.close();
+    }
+  });
+
+  it('sign-ins that succeed give their try back to the address', async () => {
+    const s = await startStandIn();
+    try {
+      const email = freshEmail();
+      await call('POST', '/auth/register', { email, password, name: 'Ana', ...consent }, null, s.api);
+      for (let i = 0; i < 31; i++) expect((await call('POST', '/auth/login', { email, password }, null, s.api)).status).toBe(200);
+      expect((await call('POST', '/auth/login', { email: freshEmail(), password: 'errada-errada' }, null, s.api)).status).toBe(401);
+    } finally {
+      await s.standIn.close();
+    }
+  });
+
+  it('40 wrong deletion passwords at once: 5 reach the check, and the right one then waits', async () => {
+    const s = await startStandIn();
+    try {
+      const r = await call('POST', '/auth/register', { email: freshEmail(), password, name: 'Ana', ...consent }, null, s.api);
+      const token = r.body!['token'] as string;
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => call('DELETE', '/auth/account', { password: `errada-${i}-errada` }, token, s.api)),
+      );
+      expect(statuses(answers)).toEqual({ 403: 5, 429: 35 });
+      expect((await call('DELETE', '/auth/account', { password }, token, s.api)).status).toBe(429);
+      expect((await call('GET', '/auth/me', undefined, token, s.api)).status).toBe(200);
+    } finally {
+      await s.standIn.close();
+    }
+  });
+
+  it.each([
+    ['a sign-in', 'POST', '/auth/login'],
+    ['an account deletion', 'DELETE', '/auth/account'],
+  ])('%s with a password over 128 characters is refused before any hashing, and costs no try', async (_, method, path) => {
+    const s = await startStandIn();
+    try {
+      const email = freshEmail();
+      const token = (await call('POST', '/auth/register', { email, password, name: 'Ana', ...consent }, null, s.api)).body!['token'] as string;
+      for (const long of [...Array<string>(6).fill('x'.repeat(129)), 'x'.repeat(20 * 1024 * 1024)]) {
+        const refused = await call(method, path, { email, password: long }, token, s.api);
+        expect(refused.status).toBe(422);
+        expect(refused.body?.['detail']).toBe('A senha é demasiado longa (máx. 128).');
+      }
+      expect((await call('POST', '/auth/login', { email, password }, null, s.api)).status).toBe(200);
+    } finally {
+      await s.standIn.close();
+    }
+  });
+});
+
+describe('staff accounts', () => {
+  it('a start outside test mode without the staff settings seeds no account: no staff address signs in', async () => {
+    const live = createStandIn({ dbPath: ':memory:', testMode: false, staff: staffFromEnv({}) });
+    const base = await listen(live, 0);
+    try {
+      expect(live.ctx.db.prepare('SELECT COUNT(*) AS c FROM users').get()).toEqual({ c: 0 });
+      for (const email of [TEST_STAFF.email, 'equipa@velunda.co.mz', 'admin@velunda.test']) {
+        for (const guess of [TEST_STAFF.password, 'Equipa-Velunda-2026']) {
+          const res = await call('POST', '/auth/login', { email, password: guess }, null, `${base}/api/v1`);
+          expect(res.status).toBe(401);
+        }
+      }
+    } finally {
+      await live.close();
+    }
+  });
+
+  it.each([
+    ['no settings', {}, undefined],
+    ['an e-mail alone', { VELUNDA_STAFF_EMAIL: 'chefe@velunda.co.mz' }, undefined],
+    ['a password alone', { VELUNDA_STAFF_PASSWORD: 'Segredo-Longo-1' }, undefined],
+    ['a blank e-mail', { VELUNDA_STAFF_EMAIL: '  ', VELUNDA_STAFF_PASSWORD: 'Segredo-Longo-1' }, undefined],
+    [
+      'both',
+      { VELUNDA_STAFF_EMAIL: ' chefe@velunda.co.mz ', VELUNDA_STAFF_PASSWORD: 'Segredo-Longo-1' },
+      { email: 'chefe@velunda.co.mz', password: 'Segredo-Longo-1', roles: ['admin'] },
+    ],
+    [
+      'both, with roles (unknown ones left out)',
+      { VELUNDA_STAFF_EMAIL: 'rev@velunda.co.mz', VELUNDA_STAFF_PASSWORD: 'Segredo-Longo-1', VELUNDA_STAFF_ROLES: 'reviewer, dono' },
+      { email: 'rev@velunda.co.mz', password: 'Segredo-Longo-1', roles: ['reviewer'] },
+    ],
+  ])('the staff settings with %s', (_, env, staff) => {
+    expect(staffFromEnv(env)).toEqual(staff);
+  });
+
+  it('the account of the settings is seeded with its roles and signs in', async () => {
+    const env = { VELUNDA_STAFF_EMAIL: 'rev@velunda.co.mz', VELUNDA_STAFF_PASSWORD: 'Segredo-Longo-1', VELUNDA_STAFF_ROLES: 'reviewer' };
+    const live = createStandIn({ dbPath: ':memory:', testMode: false, staff: staffFromEnv(env) });
+    const base = await listen(live, 0);
+    try {
+      const login = await call('POST', '/auth/login', { email: 'rev@velunda.co.mz', password: 'Segredo-Longo-1' }, null, `${base}/api/v1`);
+      expect(login.status).toBe(200);
+      expect((login.body!['user'] as Record<string, unknown>)['roles']).toEqual(['reviewer']);
+    } finally {
+      await live.close();
+    }
+  });
+});
+
+describe('sessions left unused', () => {
+  it('a session used within 90 days stays open; one unused for longer answers 401 and is gone', async () => {
+    let now = new Date('2026-01-01T08:00:00Z');
+    const s = await startStandIn({ now: () => now });
+    try {
+      const token = (await call('POST', '/auth/register', { email: freshEmail(), password, name: 'Ana', ...consent }, null, s.api)).body![
+        'token'
+      ] as string;
+      const day = 24 * 60 * 60 * 1000;
+      now = new Date(now.getTime() + 89 * day);
+      expect((await call('GET', '/auth/me', undefined, token, s.api)).status).toBe(200);
+      now = new Date(now.getTime() + 89 * day);
+      expect((await call('GET', '/auth/me', undefined, token, s.api)).status).toBe(200);
+      now = new Date(now.getTime() + 90 * day + 1000);
+      const ended = await call('GET', '/auth/me', undefined, token, s.api);
+      expect(ended.status).toBe(401);
+      expect(ended.body).toEqual({ detail: 'A tua sessão terminou. Entra de novo para continuar.' });
+      const digest = createHash('sha256').update(token).digest('hex');
+      expect(s.standIn.ctx.db.prepare('SELECT COUNT(*) AS c FROM sessions WHERE token_hash = ?').get(digest)).toEqual({ c: 0 });
+    } finally {
+      await s.standIn.close();
+    }
+  });
+
+  it('a database from before sessions recorded their use gains the column and keeps its sessions', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'velunda-sessions-'));
+    const file = join(dir, 'standin.db');
+    try {
+      const first = createStandIn({ dbPath: file, testMode: true });
+      const user = first.ctx.db.prepare("INSERT INTO users (id, email, name, created_at) VALUES ('u1', 'a@b.co', 'A', '2026-01-01') RETURNING id").get();
+      expect(user).toEqual({ id: 'u1' });
+      await first.close();
+      const old = new Database(file);
+      old.exec(`DROP TABLE sessions; CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at TEXT NOT NULL);`);
+      old.prepare("INSERT INTO sessions VALUES (?, 'u1', ?)").run(createHash('sha256').update('velho').digest('hex'), new Date().toISOString());
+      old.close();
+
+      const again = createStandIn({ dbPath: file, testMode: true });
+      const base = await listen(again, 0);
+      try {
+        expect((await call('GET', '/auth/me', undefined, 'velho', `${base}/api/v1`)).status).toBe(200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

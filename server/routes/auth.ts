@@ -1,15 +1,13 @@
 // Sign-in and account endpoints of the stand-in: register, login, federated (Google/Apple), the current
-// user, phone, consent, account deletion and logout. Failed attempts are throttled per address and per
-// account (429 with a whole-number Retry-After).
+// user, phone, consent, account deletion and logout. Tries are throttled per address and per account
+// (429 with a whole-number Retry-After); a password try is counted before the password is checked.
 //
-// Settings (environment):
+// Settings (environment, read by the entry point):
 //   VELUNDA_TERMS_VERSION   the version of the terms in force (default "1").
 //   VELUNDA_STAFF_EMAIL, VELUNDA_STAFF_PASSWORD, VELUNDA_STAFF_ROLES (comma list, default "admin"):
-//     a staff account seeded at start when it does not exist yet. Without them, the defaults
-//     STAFF_DEFAULT_EMAIL / STAFF_DEFAULT_PASSWORD are used only in test mode or when the stand-in
-//     listens on a loopback address (local start); otherwise no staff account is seeded.
+//     a staff account seeded at start when it does not exist yet; without both, none is seeded.
 // In test mode only, /auth/federated accepts `testIdentityToken(email)` as the identity token.
-import type { Context, RouteModule } from '../context';
+import type { Context, RouteModule, StaffAccount } from '../context';
 import {
   AUTH_SCHEMA,
   EMAIL_RE,
@@ -23,6 +21,7 @@ import {
   findUserByEmail,
   hashPassword,
   insertAccount,
+  migrateSessions,
   normalEmail,
   readTestIdentityToken,
   requireUser,
@@ -32,70 +31,32 @@ import {
   type UserRow,
 } from '../auth';
 import { HttpError, jsonObject, type Request, type Response } from '../http';
-
-export const STAFF_DEFAULT_EMAIL = 'equipa@velunda.test';
-export const STAFF_DEFAULT_PASSWORD = 'Equipa-Velunda-2026';
+import { Throttle, tooMany } from '../throttle';
 
 const WINDOW_MS = 15 * 60 * 1000;
 const ACCOUNT_LIMIT = 5;
 const ADDRESS_LIMIT = 30;
+export const PASSWORD_MAX = 128;
 const PHONE_RE = /^\+2588\d{8}$/;
+const TOO_LONG = `A senha é demasiado longa (máx. ${PASSWORD_MAX}).`;
 
-/** Counts failures per key in a sliding window; a key with `limit` recent failures must wait. */
-export class Throttle {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => Date,
-  ) {}
-
-  /** Whole seconds to wait, or null when the key may try now. */
-  retryAfter(key: string): number | null {
-    const recent = this.recent(key);
-    if (recent.length < this.limit) return null;
-    const freeAt = recent[recent.length - this.limit]! + this.windowMs;
-    return Math.max(1, Math.ceil((freeAt - this.now().getTime()) / 1000));
-  }
-
-  fail(key: string): void {
-    const recent = this.recent(key);
-    recent.push(this.now().getTime());
-    this.failures.set(key, recent);
-    if (this.failures.size > 10_000) this.prune();
-  }
-
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now().getTime() - this.windowMs;
-    return (this.failures.get(key) ?? []).filter((t) => t > since);
-  }
-
-  private prune(): void {
-    for (const key of [...this.failures.keys()]) {
-      if (this.recent(key).length === 0) this.failures.delete(key);
-    }
-  }
-}
-
-function isLoopback(host: string | undefined): boolean {
-  return host === undefined || host === '' || host === '127.0.0.1' || host === 'localhost' || host === '::1';
-}
-
-function seedStaff(ctx: Context): void {
-  const local = ctx.options.testMode || isLoopback(process.env.HOST);
-  const email = process.env.VELUNDA_STAFF_EMAIL?.trim() || (local ? STAFF_DEFAULT_EMAIL : '');
-  const password = process.env.VELUNDA_STAFF_PASSWORD || (local ? STAFF_DEFAULT_PASSWORD : '');
-  if (!email || !password || findUserByEmail(ctx, email)) return;
-  const roles = (process.env.VELUNDA_STAFF_ROLES ?? 'admin')
+/** The staff account of the settings; none unless both the e-mail and the password are given. */
+export function staffFromEnv(env: Readonly<Record<string, string | undefined>>): StaffAccount | undefined {
+  const email = env['VELUNDA_STAFF_EMAIL']?.trim() ?? '';
+  const password = env['VELUNDA_STAFF_PASSWORD'] ?? '';
+  if (email === '' || password === '') return undefined;
+  const roles = (env['VELUNDA_STAFF_ROLES'] ?? 'admin')
     .split(',')
     .map((r) => r.trim())
     .filter((r): r is Role => (ROLES as readonly string[]).includes(r));
-  createAccount(ctx, { email, password, name: 'Equipa Velunda', roles: roles.length ? roles : ['admin'] });
+  return { email, password, roles: roles.length ? roles : ['admin'] };
+}
+
+function seedStaff(ctx: Context): void {
+  migrateSessions(ctx);
+  const staff = ctx.options.staff;
+  if (!staff || findUserByEmail(ctx, staff.email)) return;
+  createAccount(ctx, { email: staff.email, password: staff.password, name: 'Equipa Velunda', roles: staff.roles ?? ['admin'] });
 }
 
 function textField(body: Record<string, unknown>, key: string): string | null {
@@ -111,7 +72,7 @@ function requireEmail(body: Record<string, unknown>): string {
 }
 
 /** The optional "phone" member: absent or null gives null; anything else must be a Mozambican mobile number. */
-function optionalPhone(body: Record<string, unknown>): string | null {
+export function optionalPhone(body: Record<string, unknown>): string | null {
   const v = body['phone'];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string' || !PHONE_RE.test(v)) {
@@ -139,13 +100,25 @@ export const auth: RouteModule = {
 
     const checkThrottle = (req: Request, account: string | null) => {
       const wait = Math.max(byAddress.retryAfter(req.address) ?? 0, account ? (byAccount.retryAfter(account) ?? 0) : 0);
-      if (wait > 0) {
-        throw new HttpError(429, 'Muitas tentativas seguidas. Espera um pouco e tenta outra vez.', { 'retry-after': String(wait) });
-      }
+      if (wait > 0) throw tooMany(wait);
     };
     const failed = (req: Request, account: string | null) => {
-      byAddress.fail(req.address);
-      if (account) byAccount.fail(account);
+      byAddress.take(req.address);
+      if (account) byAccount.take(account);
+    };
+    /**
+     * Counts a proof (a password, an identity token) against the address and the account before it is
+     * checked, so at most the limits are ever checked in the window however many arrive at once. A proof
+     * that holds gives the address's try back and clears the account's.
+     */
+    const beginProof = (req: Request, account: string) => {
+      checkThrottle(req, account);
+      const giveBack = byAddress.take(req.address);
+      byAccount.take(account);
+      return () => {
+        giveBack();
+        byAccount.clear(account);
+      };
     };
 
     router.post('/auth/register', async (req) => {
@@ -153,7 +126,7 @@ export const auth: RouteModule = {
       const email = requireEmail(body);
       const password = textField(body, 'password') ?? '';
       if (password.length < 10) throw new HttpError(422, 'A senha tem de ter pelo menos 10 caracteres.');
-      if (password.length > 128) throw new HttpError(422, 'A senha é demasiado longa (máx. 128).');
+      if (password.length > PASSWORD_MAX) throw new HttpError(422, TOO_LONG);
       const name = (textField(body, 'name') ?? '').trim().replace(/\s+/g, ' ');
       if (name === '') throw new HttpError(422, 'Escreve o teu nome.');
       if (name.length > 120) throw new HttpError(422, 'O nome é demasiado longo.');
@@ -176,16 +149,13 @@ export const auth: RouteModule = {
       const email = normalEmail(textField(body, 'email') ?? '');
       const password = textField(body, 'password');
       if (email === '' || password === null || password === '') throw new HttpError(422, 'Escreve o email e a senha.');
+      if (password.length > PASSWORD_MAX) throw new HttpError(422, TOO_LONG);
       const phone = optionalPhone(body);
-      const account = `login:${email}`;
-      checkThrottle(req, account);
+      const proved = beginProof(req, `login:${email}`);
       const user = findUserByEmail(ctx, email);
       const ok = await verifyPassword(ctx, user?.id ?? null, password);
-      if (!ok || !user) {
-        failed(req, account);
-        throw new HttpError(401, 'Email ou senha incorrectos.');
-      }
-      byAccount.clear(account);
+      if (!ok || !user) throw new HttpError(401, 'Email ou senha incorrectos.');
+      proved();
       if (phone !== null && phone !== user.phone) ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
       return session(ctx, findUser(ctx, user.id)!);
     });
@@ -232,26 +202,22 @@ export const auth: RouteModule = {
     router.delete('/auth/account', async (req) => {
       const user = requireUser(ctx, req);
       const body = jsonObject(req);
-      const account = `delete:${user.id}`;
-      checkThrottle(req, account);
+      const password = user.hasPassword ? textField(body, 'password') : null;
+      if (user.hasPassword && !password) throw new HttpError(422, 'Escreve a tua senha para confirmar.');
+      if (password && password.length > PASSWORD_MAX) throw new HttpError(422, TOO_LONG);
+      const proved = beginProof(req, `delete:${user.id}`);
       // A refused proof answers 403, not 401: the session itself is still valid.
-      if (user.hasPassword) {
-        const password = textField(body, 'password');
-        if (!password) throw new HttpError(422, 'Escreve a tua senha para confirmar.');
-        if (!(await verifyPassword(ctx, user.id, password))) {
-          failed(req, account);
-          throw new HttpError(403, 'A senha não está certa.');
-        }
+      if (password) {
+        if (!(await verifyPassword(ctx, user.id, password))) throw new HttpError(403, 'A senha não está certa.');
       } else {
         const idToken = textField(body, 'id_token');
         const email = ctx.options.testMode && idToken ? readTestIdentityToken(idToken) : null;
         if (email === null || email !== user.subject) {
-          failed(req, account);
           throw new HttpError(403, 'Não foi possível confirmar que és tu. Entra outra vez com a tua conta.');
         }
       }
       ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-      byAccount.clear(account);
+      proved();
       return { status: 204 };
     });
 

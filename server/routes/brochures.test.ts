@@ -193,6 +193,36 @@ describe('a report of a faulty question', () => {
   ])('with %s is refused', async (_, body, detail) => {
     expect(await call('POST', '/questions/q1/report', { body })).toMatchObject({ status: 422, json: { detail } });
   });
+
+  it('without an account, 20 a minute are taken from one address; more wait, and a signed-in student never does', async () => {
+    let now = new Date('2026-05-01T10:00:00Z');
+    const own = await startStandIn({ now: () => now });
+    const send = (token?: string) =>
+      fetch(`${own.api}/questions/q1/report`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ reason: 'A opção C repete a B.' }),
+      });
+    try {
+      const burst = await Promise.all(Array.from({ length: 25 }, () => send()));
+      expect(burst.filter((r) => r.status === 201)).toHaveLength(20);
+      const waiting = burst.filter((r) => r.status === 429);
+      expect(waiting).toHaveLength(5);
+      expect(waiting[0]!.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+      expect(await waiting[0]!.json()).toEqual({ detail: 'Muitas tentativas seguidas. Espera um pouco e tenta outra vez.' });
+      const registered = await fetch(`${own.api}/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'rita@exemplo.co.mz', password: 'Caju-e-Mandioca-9', name: 'Rita', aceita_termos: true, idade_confirmada: true }),
+      });
+      const token = ((await registered.json()) as { token: string }).token;
+      expect((await send(token)).status).toBe(201);
+      now = new Date(now.getTime() + 61_000);
+      expect((await send()).status).toBe(201);
+    } finally {
+      await own.standIn.close();
+    }
+  });
 });
 
 describe('a matrix document', () => {

@@ -7,11 +7,14 @@ import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf
 import { optionalUser } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, jsonObject, type Request } from '../http';
+import { Throttle } from '../throttle';
 import { DEMO_BOOKS, DEMO_MATRIX_DOCUMENTS, MEDIA_PATH, type DemoBook, type DemoExam, type DemoSolution } from './brochures_demo';
 
 type JsonMap = Record<string, unknown>;
 
 export const REPORT_REASON_MAX = 1000;
+/** Reports sent without an account, per address and minute. */
+export const ANONYMOUS_REPORTS_PER_MINUTE = 20;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS brochures (
@@ -81,8 +84,16 @@ function sourcePages(book: DemoBook): Map<string, number> {
   return pages;
 }
 
+/** The question with only the figures the stand-in serves: the demo paper also names one it lacks, on purpose. */
+function withServedFigures(question: JsonMap, served: ReadonlySet<string>): JsonMap {
+  if (!Array.isArray(question['media'])) return question;
+  const media = (question['media'] as unknown[]).filter((m) => figureNames({ media: [m] }).some((name) => served.has(name)));
+  return { ...question, media };
+}
+
 function bookContent(book: DemoBook): JsonMap {
   const pages = sourcePages(book);
+  const served = new Set(Object.keys(demoFigures()));
   return {
     id: book.id,
     title: book.title,
@@ -92,7 +103,7 @@ function bookContent(book: DemoBook): JsonMap {
       ...e.exam,
       question_count: e.questions.length,
       questions: e.questions.map((q) => ({
-        ...q.question,
+        ...withServedFigures(q.question, served),
         solution: solutionJson(q.solution),
         source_page: book.volumes.length > 0 ? (pages.get(String(q.question['id'])) ?? null) : null,
       })),
@@ -476,7 +487,10 @@ class Canvas {
   }
 }
 
-/** The demo figures by file name: the vectors u and v, and the angle between a and b. */
+/**
+ * The demo figures by file name: the vectors u and v, the angle between a and b, a right triangle with its
+ * acute angle α (legs 4 and 3, hypotenuse 5) and the graph of f(x) = x² − 6x + 5.
+ */
 export function demoFigures(): Record<string, Buffer> {
   const forest: Colour = [18, 60, 50];
   const orange: Colour = [214, 110, 20];
@@ -489,9 +503,35 @@ export function demoFigures(): Record<string, Buffer> {
   angle.arrow(60, 200, 180, 200, forest);
   angle.arrow(60, 200, 180, 80, orange);
   for (let t = 0; t <= 45; t++) angle.dot(60 + 50 * Math.cos((t * Math.PI) / 180), 200 - 50 * Math.sin((t * Math.PI) / 180), [90, 90, 90], 0);
+  const grey: Colour = [90, 90, 90];
+  const triangle = new Canvas(360, 240);
+  // A at (60, 210), B at (300, 210), C at (300, 30): 240 across and 180 up, so the sides are as 4, 3 and 5.
+  triangle.line(60, 210, 300, 210, forest, 1);
+  triangle.line(300, 210, 300, 30, forest, 1);
+  triangle.line(60, 210, 300, 30, orange, 1);
+  triangle.line(282, 210, 282, 192, grey, 0);
+  triangle.line(282, 192, 300, 192, grey, 0);
+  const alpha = Math.atan2(180, 240);
+  for (let i = 0; i <= 60; i++) {
+    const a = (alpha * i) / 60;
+    triangle.dot(60 + 46 * Math.cos(a), 210 - 46 * Math.sin(a), grey, 0);
+  }
+  const graph = new Canvas(360, 240);
+  // One grid square per unit (20 pixels); the origin sits left of centre so the vertex (3, −4) is in view.
+  const ox = 100;
+  const oy = 130;
+  graph.axes(ox, oy, 20);
+  let previous: [number, number] | null = null;
+  for (let x = -1; x <= 7.001; x += 0.02) {
+    const point: [number, number] = [ox + 20 * x, oy - 20 * (x * x - 6 * x + 5)];
+    if (previous) graph.line(previous[0], previous[1], point[0], point[1], forest, 1);
+    previous = point;
+  }
   return {
     'vectores-u-v.png': encodePng(vectors.width, vectors.height, vectors.data),
     'angulo-a-b.png': encodePng(angle.width, angle.height, angle.data),
+    'triangulo-rectangulo.png': encodePng(triangle.width, triangle.height, triangle.data),
+    'grafico-parabola.png': encodePng(graph.width, graph.height, graph.data),
   };
 }
 
@@ -532,6 +572,8 @@ export const brochures: RouteModule = {
   schema: SCHEMA,
   seed,
   register(router, ctx) {
+    const anonymousReports = new Throttle(ANONYMOUS_REPORTS_PER_MINUTE, 60_000, ctx.now);
+
     router.get('/brochures', async (req) => {
       optionalUser(ctx, req);
       const track = req.query.get('track') === 'admission' ? 'admission' : 'final';
@@ -567,6 +609,7 @@ export const brochures: RouteModule = {
 
     router.post('/questions/:id/report', (req) => {
       const user = optionalUser(ctx, req);
+      if (user === null) anonymousReports.admit(req.address);
       const body = jsonObject(req);
       const reason = typeof body['reason'] === 'string' ? body['reason'].trim() : '';
       if (reason === '') throw new HttpError(422, 'Escreve o motivo do erro que encontraste.');

@@ -7,7 +7,7 @@ import { startStandIn } from '../testing';
 import { auth } from './auth';
 import { notices } from './notices';
 
-const clock = new Date('2026-06-10T08:00:00Z');
+let clock = new Date('2026-06-10T08:00:00Z');
 let api = '';
 let standIn: StandIn;
 
@@ -56,6 +56,24 @@ describe('news', () => {
     const r = await call('GET', '/news?track=primaria', null);
     expect(r.status).toBe(422);
     expect(r.body!['detail']).toMatch(/Percurso desconhecido/);
+  });
+
+  it('names the coming season, and adds the next season’s news once when the clock reaches it', async () => {
+    const titles = async (track: string) => ((await call('GET', `/news?track=${track}`, null)).body!['items'] as { title: string }[]).map((i) => i.title);
+    expect(await titles('final')).toContain('Calendário dos exames finais de 2026 já na app');
+    expect(await titles('admission')).toContain('Exames de admissão 2027: revê as matrizes');
+    clock = new Date('2027-03-15T09:00:00Z');
+    try {
+      await titles('final');
+      const finals = await titles('final');
+      expect(finals[0]).toBe('Calendário dos exames finais de 2027 já na app');
+      expect(finals.filter((t) => t === 'Calendário dos exames finais de 2027 já na app')).toHaveLength(1);
+      expect(finals).toContain('Calendário dos exames finais de 2026 já na app');
+      expect((await titles('admission'))[0]).toBe('Exames de admissão 2028: revê as matrizes');
+      expect(finals.filter((t) => t === 'Sessões de estudo com alerta')).toHaveLength(1);
+    } finally {
+      clock = new Date('2026-06-10T08:00:00Z');
+    }
   });
 });
 

@@ -1,10 +1,12 @@
 // Editorial news and push devices of the stand-in. GET /news lists the news of a track (and those for
-// everyone), newest first; POST /devices registers the signed-in student's push token, and
+// everyone), newest first; the demo news of the coming season (by the stand-in's clock) are added once,
+// when that season is first asked for; POST /devices registers the signed-in student's push token, and
 // DELETE /devices/<SHA-256 of the token> removes it. A token registered again by another account moves
 // to that account, so a shared phone only receives the notices of whoever signed in last.
 import type { Context, RouteModule } from '../context';
 import { hashToken, requireUser } from '../auth';
 import { HttpError, jsonObject } from '../http';
+import { seasonAt, type Season } from './planning';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS news (
@@ -22,6 +24,9 @@ CREATE TABLE IF NOT EXISTS devices (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS devices_user ON devices(user_id);
+CREATE TABLE IF NOT EXISTS news_seeded (
+  item TEXT PRIMARY KEY
+);
 `;
 
 const TRACKS = new Set(['final', 'admission']);
@@ -39,39 +44,57 @@ interface NewsRow {
   published_at: string;
 }
 
-const SEED: readonly { track: string; daysAgo: number; title: string; body: string }[] = [
+interface DemoNews {
+  /** Names the item within its season, so each is added once per season. */
+  key: (season: Season) => string;
+  track: string;
+  daysAgo: number;
+  title: (season: Season) => string;
+  body: string;
+}
+
+const DEMO_NEWS: readonly DemoNews[] = [
   {
+    key: (s) => `calendario-final-${s.finals}`,
     track: 'final',
     daysAgo: 1,
-    title: 'Calendário dos exames da 12.ª classe já na app',
+    title: (s) => `Calendário dos exames finais de ${s.finals} já na app`,
     body: 'As datas e horas das provas da 1.ª chamada estão no calendário. Confirma as tuas disciplinas e ajusta o plano de estudo.',
   },
   {
+    key: (s) => `provas-final-${s.finals}`,
     track: 'final',
     daysAgo: 4,
-    title: 'Novas provas de Matemática e Física',
+    title: () => 'Novas provas de Matemática e Física',
     body: 'Juntámos as provas de 2023 e 2024 com a correcção passo a passo. Descarrega-as para estudar sem internet.',
   },
   {
+    key: (s) => `matrizes-admissao-${s.admission}`,
     track: 'admission',
     daysAgo: 2,
-    title: 'Exames de admissão: revê as matrizes',
+    title: (s) => `Exames de admissão ${s.admission}: revê as matrizes`,
     body: 'As matrizes de Biologia, Química e Matemática para os exames de admissão foram actualizadas. Vê os temas que entram este ano.',
   },
   {
+    key: () => 'sessoes-de-estudo',
     track: '',
     daysAgo: 6,
-    title: 'Sessões de estudo com alerta',
+    title: () => 'Sessões de estudo com alerta',
     body: 'Marca os dias e a hora em que queres estudar e a Velunda avisa-te na hora certa. Podes adiar o alerta por uns minutos.',
   },
 ];
 
 function seedNews(ctx: Context): void {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number };
-  if (n > 0) return;
-  const insert = ctx.db.prepare('INSERT INTO news (track, title, body, published_at) VALUES (?, ?, ?, ?)');
+  const season = seasonAt(ctx.now());
   const now = ctx.now().getTime();
-  for (const item of SEED) insert.run(item.track, item.title, item.body, new Date(now - item.daysAgo * DAY_MS).toISOString());
+  const mark = ctx.db.prepare('INSERT OR IGNORE INTO news_seeded (item) VALUES (?)');
+  const insert = ctx.db.prepare('INSERT INTO news (track, title, body, published_at) VALUES (?, ?, ?, ?)');
+  ctx.db.transaction(() => {
+    for (const item of DEMO_NEWS) {
+      if (mark.run(item.key(season)).changes === 0) continue;
+      insert.run(item.track, item.title(season), item.body, new Date(now - item.daysAgo * DAY_MS).toISOString());
+    }
+  })();
 }
 
 function newsJson(r: NewsRow): Record<string, unknown> {
@@ -83,6 +106,7 @@ export const notices: RouteModule = {
   seed: seedNews,
   register(router, ctx) {
     router.get('/news', (req) => {
+      seedNews(ctx);
       const track = req.query.get('track');
       if (track !== null && !TRACKS.has(track)) throw new HttpError(422, 'Percurso desconhecido: usa "final" ou "admission".');
       const rows = (

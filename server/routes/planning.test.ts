@@ -7,9 +7,11 @@ type JsonMap = Record<string, unknown>;
 
 let api = '';
 let close: () => Promise<void> = async () => {};
+/** The clock of the stand-in; the demo calendar follows it. */
+let clock = new Date('2026-06-10T08:00:00Z');
 
 beforeAll(async () => {
-  const s = await startStandIn();
+  const s = await startStandIn({ now: () => clock });
   api = s.api;
   close = () => s.standIn.close();
   addPaper(s.standIn.ctx, { id: 'mat-12-extra', subject: 'Matemática II', class_level: '12.ª classe', year: 2024 }, [
@@ -28,7 +30,7 @@ async function get(path: string) {
 const items = async (path: string) => (await get(path)).body['items'] as JsonMap[];
 
 describe('the official calendar', () => {
-  it('holds both sittings of the 12.ª, 9.ª and 6.ª classe finals in late 2026, the 12.ª without a class', async () => {
+  it('in June 2026 holds both sittings of the 12.ª, 9.ª and 6.ª classe finals of late 2026, the 12.ª without a class', async () => {
     const finals = await items('/calendar?track=final');
     const sittings = new Set(finals.map((e) => `${String(e['class_level'])}|${String(e['session'])}`));
     expect([...sittings].sort()).toEqual(
@@ -47,7 +49,7 @@ describe('the official calendar', () => {
     expect(second.every((e) => String(e['exam_date']) > String(first[first.length - 1]!['exam_date']))).toBe(true);
   });
 
-  it('holds the admission exams of early 2027, each with its institution', async () => {
+  it('in June 2026 holds the admission exams of early 2027, each with its institution', async () => {
     const admission = await items('/calendar?track=admission');
     expect(admission.length).toBeGreaterThan(0);
     for (const e of admission) {
@@ -62,6 +64,75 @@ describe('the official calendar', () => {
   it('gives every entry its own id, across both tracks', async () => {
     const all = [...(await items('/calendar?track=final')), ...(await items('/calendar?track=admission'))];
     expect(new Set(all.map((e) => e['id'])).size).toBe(all.length);
+  });
+});
+
+describe('the season of the demo calendar', () => {
+  const finalsOf = async () => items('/calendar?track=final');
+  const admissionOf = async () => items('/calendar?track=admission');
+  const weekday = (day: unknown) => new Date(`${String(day)}T12:00:00Z`).getUTCDay();
+  const today = () => clock.toISOString().slice(0, 10);
+
+  it.each([
+    ['March 2027', '2027-03-15T09:00:00Z', 2027, 2028],
+    ['October 2027', '2027-10-20T09:00:00Z', 2027, 2028],
+    ['the last day of the 2027 finals', '2027-12-16T20:00:00Z', 2027, 2028],
+    ['the day after the 2027 finals', '2027-12-18T09:00:00Z', 2028, 2028],
+    ['February 2028, the admission exams over', '2028-02-10T09:00:00Z', 2028, 2029],
+  ])('on a clock in %s lists coming exams only: the finals of %i and the admission exams of %i', async (_case, at, finalsYear, admissionYear) => {
+    clock = new Date(at);
+    try {
+      const finals = await finalsOf();
+      const admission = await admissionOf();
+      expect(finals.length).toBeGreaterThan(0);
+      expect(admission.length).toBeGreaterThan(0);
+      const last = (list: JsonMap[]) => list.map((e) => String(e['exam_date'])).sort().at(-1)!;
+      expect(last(finals) >= today()).toBe(true);
+      expect(last(admission) >= today()).toBe(true);
+      expect(new Set(finals.map((e) => String(e['exam_date']).slice(0, 4)))).toEqual(new Set([String(finalsYear)]));
+      expect(new Set(admission.map((e) => String(e['exam_date']).slice(0, 4)))).toEqual(new Set([String(admissionYear)]));
+      expect(finals.every((e) => String(e['source_reference']).includes(`07/${finalsYear}`))).toBe(true);
+      expect(admission.every((e) => e['session'] === `Exames de admissão ${admissionYear}`)).toBe(true);
+      const matrices = [...(await items('/matrices?track=final')), ...(await items('/matrices?track=admission'))];
+      expect(matrices.map((m) => m['year'])).toEqual(matrices.map((m) => (m['track'] === 'final' ? finalsYear : admissionYear)));
+    } finally {
+      clock = new Date('2026-06-10T08:00:00Z');
+    }
+  });
+
+  it('keeps every exam on its weekday and the order of the sittings from one season to the next', async () => {
+    const written = await finalsOf();
+    const writtenAdmission = await admissionOf();
+    clock = new Date('2027-03-15T09:00:00Z');
+    try {
+      const moved = await finalsOf();
+      const movedAdmission = await admissionOf();
+      expect(moved.map((e) => [e['subject'], e['session'], e['class_level'], weekday(e['exam_date'])])).toEqual(
+        written.map((e) => [e['subject'], e['session'], e['class_level'], weekday(e['exam_date'])]),
+      );
+      expect(movedAdmission.map((e) => [e['institution'], e['subject'], weekday(e['exam_date'])])).toEqual(
+        writtenAdmission.map((e) => [e['institution'], e['subject'], weekday(e['exam_date'])]),
+      );
+      // The same number of days between any two exams: the order and the gaps hold.
+      const gaps = (list: JsonMap[]) => list.map((e) => Date.parse(String(e['exam_date'])) - Date.parse(String(list[0]!['exam_date'])));
+      expect(gaps(moved)).toEqual(gaps(written));
+      expect(String(moved[0]!['exam_date'])).toBe('2027-11-08');
+      expect(String(movedAdmission[0]!['exam_date'])).toBe('2028-01-10');
+    } finally {
+      clock = new Date('2026-06-10T08:00:00Z');
+    }
+  });
+
+  it('resolves the themes of a matrix by the id of an earlier season too', async () => {
+    clock = new Date('2027-10-20T09:00:00Z');
+    try {
+      const current = await get('/matrices/matriz-2027-12-matematica/themes');
+      const earlier = await get('/matrices/matriz-2026-12-matematica/themes');
+      expect(current.status).toBe(200);
+      expect(earlier.body['questions']).toEqual(current.body['questions']);
+    } finally {
+      clock = new Date('2026-06-10T08:00:00Z');
+    }
   });
 });
 

@@ -1,14 +1,16 @@
-// The stand-in's planning data: the official calendar of the 2026 national exams (12.ª, 9.ª and 6.ª classe,
-// 1.ª and 2.ª chamada) and of the 2027 admission exams, the exam matrices of the demo subjects, and which
-// matrix theme each question of the bank belongs to.
+// The stand-in's planning data: the official calendar of the national exams (12.ª, 9.ª and 6.ª classe,
+// 1.ª and 2.ª chamada) and of the admission exams that follow, the exam matrices of the demo subjects, and
+// which matrix theme each question of the bank belongs to. The calendar is written here for the 2026
+// finals and the 2027 admission exams and served for the coming season of the stand-in's clock.
 import { optionalUser } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError } from '../http';
 import { bankQuestions, matches, str, subjectGroup, topicOf } from '../question_bank';
+import { comingYear, shiftDay, todayIn, type SeasonDays } from '../season';
 
 type JsonMap = Record<string, unknown>;
 
-const FINALS_SOURCE = 'MEC — Diploma Ministerial n.º 07/2026, calendário dos exames finais';
+const FINALS_SOURCE = (year: number) => `MEC — Diploma Ministerial n.º 07/${year}, calendário dos exames finais`;
 
 interface Sitting {
   /** Short id piece of the class: "12", "9" or "6". */
@@ -111,6 +113,7 @@ const FINALS: Sitting[] = [
 
 interface Admission {
   institution: string;
+  /** The source with "{ano}" for the season's year. */
   source: string;
   exams: [string, string, string, string][];
 }
@@ -118,7 +121,7 @@ interface Admission {
 const ADMISSION: Admission[] = [
   {
     institution: 'UEM',
-    source: 'UEM — Edital dos exames de admissão 2027',
+    source: 'UEM — Edital dos exames de admissão {ano}',
     exams: [
       ['2027-01-11', 'Português', '08:00', '10:00'],
       ['2027-01-12', 'Matemática', '08:00', '10:00'],
@@ -133,7 +136,7 @@ const ADMISSION: Admission[] = [
   },
   {
     institution: 'UP-Maputo',
-    source: 'UP-Maputo — Calendário dos exames de admissão 2027',
+    source: 'UP-Maputo — Calendário dos exames de admissão {ano}',
     exams: [
       ['2027-01-18', 'Português', '08:00', '10:00'],
       ['2027-01-18', 'História', '14:00', '16:00'],
@@ -147,7 +150,7 @@ const ADMISSION: Admission[] = [
   },
   {
     institution: 'UniLúrio',
-    source: 'UniLúrio — Edital de admissão 2027',
+    source: 'UniLúrio — Edital de admissão {ano}',
     exams: [
       ['2027-01-25', 'Biologia', '08:00', '10:00'],
       ['2027-01-25', 'Química', '14:00', '16:00'],
@@ -157,7 +160,7 @@ const ADMISSION: Admission[] = [
   },
   {
     institution: 'ISCISA',
-    source: 'ISCISA — Exames de admissão 2027',
+    source: 'ISCISA — Exames de admissão {ano}',
     exams: [
       ['2027-01-27', 'Biologia', '08:00', '10:00'],
       ['2027-01-27', 'Química', '14:00', '16:00'],
@@ -176,16 +179,39 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-function calendar(): JsonMap[] {
+function span(days: string[]): SeasonDays {
+  const sorted = [...days].sort();
+  return { first: sorted[0]!, last: sorted[sorted.length - 1]! };
+}
+
+const FINALS_DAYS = span(FINALS.flatMap((s) => s.exams.map((e) => e[0])));
+const ADMISSION_DAYS = span(ADMISSION.flatMap((a) => a.exams.map((e) => e[0])));
+
+/** The coming season at this moment: the year of the next finals and of the next admission exams, and how far their days move. */
+export interface Season {
+  finals: number;
+  finalsShift: number;
+  admission: number;
+  admissionShift: number;
+}
+
+export function seasonAt(now: Date): Season {
+  const today = todayIn(now);
+  const finals = comingYear(FINALS_DAYS, today);
+  const admission = comingYear(ADMISSION_DAYS, today);
+  return { finals: finals.year, finalsShift: finals.shift, admission: admission.year, admissionShift: admission.shift };
+}
+
+function calendar(season: Season): JsonMap[] {
   const finals = FINALS.flatMap((s) =>
     s.exams.map(([day, subject, start, end]) => ({
-      id: `exame-${s.grade}-${s.session.charAt(0)}ch-2026-${slug(subject)}`,
+      id: `exame-${s.grade}-${s.session.charAt(0)}ch-${season.finals}-${slug(subject)}`,
       track: 'final',
       subject,
-      exam_date: day,
+      exam_date: shiftDay(day, season.finalsShift),
       session: s.session,
       institution: '',
-      source_reference: FINALS_SOURCE,
+      source_reference: FINALS_SOURCE(season.finals),
       starts_at: start,
       ends_at: end,
       class_level: s.classLevel,
@@ -193,13 +219,13 @@ function calendar(): JsonMap[] {
   );
   const admission = ADMISSION.flatMap((a) =>
     a.exams.map(([day, subject, start, end]) => ({
-      id: `admissao-2027-${slug(a.institution)}-${slug(subject)}`,
+      id: `admissao-${season.admission}-${slug(a.institution)}-${slug(subject)}`,
       track: 'admission',
       subject,
-      exam_date: day,
-      session: 'Exames de admissão 2027',
+      exam_date: shiftDay(day, season.admissionShift),
+      session: `Exames de admissão ${season.admission}`,
       institution: a.institution,
-      source_reference: a.source,
+      source_reference: a.source.replace('{ano}', String(season.admission)),
       starts_at: start,
       ends_at: end,
       class_level: '',
@@ -211,9 +237,9 @@ function calendar(): JsonMap[] {
 /** [title, practice topic, block, objectives, questions] */
 type Topic = [string, string, string, string[], number];
 
+/** A matrix as written: its id and source carry "{ano}" for the season's year (the finals' or the admission exams'). */
 interface Matrix {
   id: string;
-  year: number;
   track: 'final' | 'admission';
   subject: string;
   institution: string;
@@ -224,13 +250,12 @@ interface Matrix {
 
 const MATRICES: Matrix[] = [
   {
-    id: 'matriz-2026-12-matematica',
-    year: 2026,
+    id: 'matriz-{ano}-12-matematica',
     track: 'final',
     subject: 'Matemática',
     institution: '',
     classLevel: '',
-    source: 'INECE — Matriz do exame de Matemática, 12.ª classe, 2026',
+    source: 'INECE — Matriz do exame de Matemática, 12.ª classe, {ano}',
     topics: [
       ['Funções reais de variável real', 'Funções', 'Funções', ['Determinar o domínio de uma função', 'Estudar a monotonia e os zeros'], 3],
       ['Logaritmos', 'Logaritmos', 'Funções', ['Aplicar as propriedades dos logaritmos'], 2],
@@ -247,13 +272,12 @@ const MATRICES: Matrix[] = [
     ],
   },
   {
-    id: 'matriz-2026-12-portugues',
-    year: 2026,
+    id: 'matriz-{ano}-12-portugues',
     track: 'final',
     subject: 'Português',
     institution: '',
     classLevel: '',
-    source: 'INECE — Matriz do exame de Português, 12.ª classe, 2026',
+    source: 'INECE — Matriz do exame de Português, 12.ª classe, {ano}',
     topics: [
       ['Compreensão do texto', 'Compreensão do texto', 'Leitura', ['Identificar a ideia principal', 'Inferir sentidos implícitos'], 6],
       ['Literatura moçambicana', 'Literatura moçambicana', 'Leitura', ['Reconhecer autores e obras de referência'], 3],
@@ -265,13 +289,12 @@ const MATRICES: Matrix[] = [
     ],
   },
   {
-    id: 'matriz-2026-12-biologia',
-    year: 2026,
+    id: 'matriz-{ano}-12-biologia',
     track: 'final',
     subject: 'Biologia',
     institution: '',
     classLevel: '',
-    source: 'INECE — Matriz do exame de Biologia, 12.ª classe, 2026',
+    source: 'INECE — Matriz do exame de Biologia, 12.ª classe, {ano}',
     topics: [
       ['Citologia', 'Citologia', 'A célula', ['Relacionar os organelos com as suas funções'], 2],
       ['Divisão celular', 'Divisão celular', 'A célula', ['Comparar a mitose e a meiose'], 2],
@@ -285,13 +308,12 @@ const MATRICES: Matrix[] = [
     ],
   },
   {
-    id: 'matriz-2026-12-fisica',
-    year: 2026,
+    id: 'matriz-{ano}-12-fisica',
     track: 'final',
     subject: 'Física',
     institution: '',
     classLevel: '',
-    source: 'INECE — Matriz do exame de Física, 12.ª classe, 2026',
+    source: 'INECE — Matriz do exame de Física, 12.ª classe, {ano}',
     topics: [
       ['Grandezas físicas', 'Grandezas físicas', 'Mecânica', ['Converter unidades do Sistema Internacional'], 1],
       ['Cinemática', 'Cinemática', 'Mecânica', ['Interpretar gráficos do movimento rectilíneo'], 4],
@@ -305,13 +327,12 @@ const MATRICES: Matrix[] = [
     ],
   },
   {
-    id: 'matriz-2026-9-matematica',
-    year: 2026,
+    id: 'matriz-{ano}-9-matematica',
     track: 'final',
     subject: 'Matemática',
     institution: '',
     classLevel: '9.ª classe',
-    source: 'INECE — Matriz do exame de Matemática, 9.ª classe, 2026',
+    source: 'INECE — Matriz do exame de Matemática, 9.ª classe, {ano}',
     topics: [
       ['Números e operações', 'Operações com números', 'Números', ['Operar com números racionais'], 2],
       ['Potências', 'Potências', 'Números', ['Aplicar as regras das potências'], 1],
@@ -325,13 +346,12 @@ const MATRICES: Matrix[] = [
     ],
   },
   {
-    id: 'matriz-2026-6-portugues',
-    year: 2026,
+    id: 'matriz-{ano}-6-portugues',
     track: 'final',
     subject: 'Português',
     institution: '',
     classLevel: '6.ª classe',
-    source: 'INECE — Matriz do exame de Português, 6.ª classe, 2026',
+    source: 'INECE — Matriz do exame de Português, 6.ª classe, {ano}',
     topics: [
       ['Vocabulário', 'Vocabulário', 'Leitura', ['Identificar sinónimos e antónimos'], 2],
       ['Classes de palavras', 'Classes de palavras', 'Gramática', ['Distinguir nomes, adjectivos e verbos'], 2],
@@ -343,13 +363,12 @@ const MATRICES: Matrix[] = [
     ],
   },
   {
-    id: 'matriz-2027-uem-matematica',
-    year: 2027,
+    id: 'matriz-{ano}-uem-matematica',
     track: 'admission',
     subject: 'Matemática',
     institution: 'UEM',
     classLevel: '',
-    source: 'UEM — Programa do exame de admissão de Matemática, 2027',
+    source: 'UEM — Programa do exame de admissão de Matemática, {ano}',
     topics: [
       ['Conjuntos numéricos', 'Conjuntos numéricos', 'Números e álgebra', ['Operar com intervalos e conjuntos'], 1],
       ['Potências e radicais', 'Potências', 'Números e álgebra', ['Simplificar potências de expoente racional'], 1],
@@ -370,16 +389,21 @@ const MATRICES: Matrix[] = [
   },
 ];
 
-function matrixJson(m: Matrix): JsonMap {
+function yearOf(m: Matrix, season: Season): number {
+  return m.track === 'final' ? season.finals : season.admission;
+}
+
+function matrixJson(m: Matrix, season: Season): JsonMap {
+  const year = String(yearOf(m, season));
   return {
-    id: m.id,
-    year: m.year,
+    id: m.id.replace('{ano}', year),
+    year: Number(year),
     has_document: false,
     class_level: m.classLevel,
     track: m.track,
     subject: m.subject,
     institution: m.institution,
-    source_reference: m.source,
+    source_reference: m.source.replace('{ano}', year),
     topics: m.topics.map(([title, practiceTopic, block, objectives, questions]) => ({
       title,
       practice_topic: practiceTopic,
@@ -395,7 +419,8 @@ function matrixJson(m: Matrix): JsonMap {
  * for the bank's questions of the matrix's subject, track, class and institution. None for an unknown matrix.
  */
 export function matrixThemes(ctx: Context, matrixId: string): Map<string, number> | null {
-  const matrix = MATRICES.find((m) => m.id === matrixId);
+  // Any season's id names the same matrix, so one stored from an earlier season still resolves.
+  const matrix = MATRICES.find((m) => new RegExp(`^${m.id.replace('{ano}', '\\d{4}')}$`).test(matrixId));
   if (!matrix) return null;
   const themes = new Map<string, number>();
   const group = subjectGroup(matrix.subject);
@@ -417,13 +442,14 @@ export const planning: RouteModule = {
     router.get('/calendar', (req) => {
       optionalUser(ctx, req);
       const track = trackParam(req.query.get('track'));
-      return { status: 200, body: { items: calendar().filter((e) => e.track === track) } };
+      return { status: 200, body: { items: calendar(seasonAt(ctx.now())).filter((e) => e.track === track) } };
     });
 
     router.get('/matrices', (req) => {
       optionalUser(ctx, req);
       const track = trackParam(req.query.get('track'));
-      return { status: 200, body: { items: MATRICES.filter((m) => m.track === track).map(matrixJson) } };
+      const season = seasonAt(ctx.now());
+      return { status: 200, body: { items: MATRICES.filter((m) => m.track === track).map((m) => matrixJson(m, season)) } };
     });
 
     router.get('/matrices/:id/themes', (req) => {

@@ -1,14 +1,20 @@
 // Answers the app's client tests need and no real backend gives on purpose: bare error statuses,
 // throttling, odd bodies, PDFs of an exact size, stalled answers, an echo of what was sent and the sync
 // operations taken for an attempt.
-// Registered only in test mode. Every route ends in "*", so "<base>/api/v1/testing/<case>" can stand
-// in as a whole base address and any app path below it gets the same answer.
+// Registered only in test mode. Every route of those ends in "*", so "<base>/api/v1/testing/<case>" can
+// stand in as a whole base address and any app path below it gets the same answer. Besides them,
+// POST /testing/students makes a ready student account for browser tests that start deep in the app.
+import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
-import type { RouteModule } from '../context';
-import { HttpError, type Handler, type Request, type Router } from '../http';
+import { createAccount, EMAIL_RE, findUserByEmail, normalEmail } from '../auth';
+import type { Context, RouteModule } from '../context';
+import { HttpError, jsonObject, type Handler, type Request, type Router } from '../http';
+import { optionalPhone } from './auth';
+import { mergeStudy } from './study';
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 const CHUNK = 64 * 1024;
+const MAX_REPORTS = 200;
 
 export const testing: RouteModule = {
   register(router, ctx) {
@@ -30,6 +36,14 @@ export const testing: RouteModule = {
       return { status: 200, headers: { 'content-type': 'application/pdf' }, body };
     });
     any(router, '/testing/echo/*', (req) => ({ status: 200, body: echo(req) }));
+    // Content-policy violations the browser reported for the served pages (the end-to-end run fails on any).
+    const violations: unknown[] = [];
+    router.post('/testing/csp-reports/*', (req) => {
+      if (violations.length < MAX_REPORTS) violations.push(cspReport(req));
+      return { status: 204 };
+    });
+    router.get('/testing/csp-reports/*', () => ({ status: 200, body: { reports: violations } }));
+    router.post('/testing/students', (req) => ({ status: 201, body: createStudent(ctx, jsonObject(req)) }));
     // The operation ids the stand-in took for an attempt, in the order they arrived.
     any(router, '/testing/sync-operations/:attempt/*', (req) => ({
       status: 200,
@@ -44,8 +58,84 @@ export const testing: RouteModule = {
   },
 };
 
+const TRACKS = new Set(['final', 'admission']);
+
+function requiredText(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  if (typeof v !== 'string' || v.trim() === '') throw new HttpError(422, `Falta o campo "${key}".`);
+  return v;
+}
+
+function optionalText(m: Record<string, unknown>, key: string): string {
+  const v = m[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new HttpError(422, `O campo "${key}" deve ser texto.`);
+  return v;
+}
+
+/** Study paths as the app stores them; the first path of each track is the one in use. */
+function readPaths(value: unknown, at: string): { profiles: Record<string, unknown>[]; last: Record<string, string> } {
+  if (value === undefined || value === null) return { profiles: [], last: {} };
+  if (!Array.isArray(value)) throw new HttpError(422, 'Os percursos devem vir numa lista.');
+  const profiles: Record<string, unknown>[] = [];
+  const last: Record<string, string> = {};
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new HttpError(422, 'Cada percurso deve ser um objecto.');
+    const m = item as Record<string, unknown>;
+    const track = m['track'];
+    if (typeof track !== 'string' || !TRACKS.has(track)) throw new HttpError(422, 'Percurso desconhecido: usa "final" ou "admission".');
+    const subjects = m['subjects'];
+    if (!Array.isArray(subjects) || subjects.length === 0 || !subjects.every((s) => typeof s === 'string' && s.trim() !== '')) {
+      throw new HttpError(422, 'Cada percurso precisa de uma lista de disciplinas.');
+    }
+    const id = randomUUID();
+    last[track] ??= id;
+    profiles.push({
+      id,
+      track,
+      subjects,
+      class_level: optionalText(m, 'class_level'),
+      section: optionalText(m, 'section'),
+      institution: optionalText(m, 'institution'),
+      course: optionalText(m, 'course'),
+      created_at: at,
+      used_at: at,
+      archived: false,
+    });
+  }
+  return { profiles, last };
+}
+
+/**
+ * A student account with the terms in force accepted, an optional phone, and an account setup that marks
+ * the guided welcome as done (unless "welcomed" is false) and holds the given study paths, which the app
+ * takes at its first sign-in. Answers the credentials to sign in with.
+ */
+function createStudent(ctx: Context, body: Record<string, unknown>) {
+  const name = requiredText(body, 'name').trim();
+  const email = normalEmail(requiredText(body, 'email'));
+  if (!EMAIL_RE.test(email)) throw new HttpError(422, 'Este email não parece válido.');
+  const password = requiredText(body, 'password');
+  const phone = optionalPhone(body);
+  if (findUserByEmail(ctx, email)) throw new HttpError(409, 'Já existe uma conta com este email.');
+  const at = ctx.now().toISOString();
+  const paths = readPaths(body['paths'], at);
+  const user = createAccount(ctx, { email, password, name, phone, termsAccepted: true });
+  mergeStudy(ctx, user.id, { setup: { paths, welcomed: body['welcomed'] !== false, updated_at: at } });
+  return { id: user.id, name, email, password, phone };
+}
+
 function any(router: Router, pattern: string, handler: Handler): void {
   for (const m of METHODS) router.add(m, pattern, handler);
+}
+
+/** The report's body as sent ({"csp-report": {…}}), or its text when it is not JSON. */
+function cspReport(req: Request): unknown {
+  try {
+    return req.json();
+  } catch {
+    return req.body.toString('utf8').slice(0, 2000);
+  }
 }
 
 function code(req: Request): number {

@@ -186,8 +186,20 @@ describe('paths built from ids', () => {
     expect(echo).toMatchObject({ path: '/testing/echo/api/v1/questions/..%2F..%2Fauth%2Faccount/report' });
   });
 
-  it.each([['..'], ['.'], ['']])('refuses the segment %j', (segment) => {
+  it.each([['..'], ['.'], [''], ['q\ud800'], ['\udc00q']])('refuses the segment %j', (segment) => {
     expect(() => Api.path(['questions', segment])).toThrow(ApiMessages.invalidAddress);
+  });
+
+  it.each([
+    ['a value with a lone high surrogate', { q: 'álgebra\ud83d' }],
+    ['a value with a lone low surrogate', { q: '\ude00' }],
+    ['a name with a lone surrogate', { ['q\ud800']: 'x' }],
+  ])('refuses a query of %s', (_, query) => {
+    expect(() => Api.path(['catalog', 'questions'], query)).toThrow(ApiMessages.invalidAddress);
+  });
+
+  it('keeps a query value with a whole pair outside the basic plane', () => {
+    expect(Api.path(['catalog', 'questions'], { q: 'x😀' })).toBe('/catalog/questions?q=x%F0%9F%98%80');
   });
 
   it.each(['/questions/../auth/account', '/questions/%2e%2E/auth', '/questions/..\\auth', '/a/./b'])(
@@ -463,6 +475,14 @@ describe('uploads', () => {
       parts: [{ name: 'file', filename: 'X.JPG', contentType: 'image/jpeg', size: 3 }],
     });
     expect(String((echo as { content_type: string }).content_type)).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('refuses a field with an unpaired surrogate before sending anything', async () => {
+    const { api, files, urls } = await client(route('echo'));
+    await files.write(`${files.path}/x.jpg`, new Uint8Array([0xff, 0xd8, 0xff]));
+    const e = await failure(api.upload(`${files.path}/x.jpg`, { purpose: 'response', question_id: 'q\ud800' }));
+    expect([e.message, e.statusCode]).toEqual([ApiMessages.invalidAddress, 0]);
+    expect(urls).toEqual([]);
   });
 
   it.each([

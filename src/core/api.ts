@@ -80,22 +80,19 @@ export class Api {
 
   /**
    * A request path from raw segments, each encoded on its own, and an optional query: ids that hold
-   * "/", "?" or "#" stay inside their segment, and "." or ".." are refused.
+   * "/", "?" or "#" stay inside their segment, "." or ".." are refused, and so is any segment, query
+   * name or query value with an unpaired surrogate (it would reach the backend as another text).
    */
   static path(segments: readonly (string | number)[], query?: Record<string, QueryValue>): string {
     const encoded = segments.map((s) => {
       const t = String(s);
       if (t === '' || t === '.' || t === '..') throw new ApiException(ApiMessages.invalidAddress, 0);
-      try {
-        return encodeURIComponent(t);
-      } catch {
-        throw new ApiException(ApiMessages.invalidAddress, 0);
-      }
+      return encodeComponent(t);
     });
     let out = '/' + encoded.join('/');
     if (query) {
       const q = new URLSearchParams();
-      for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) q.append(k, String(v));
+      for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) q.append(k, wellFormed(String(v), k));
       const text = q.toString();
       if (text) out += '?' + text;
     }
@@ -149,7 +146,7 @@ export class Api {
   async upload(filePath: string, fields: Record<string, string>, options: { route?: string } = {}): Promise<JsonMap> {
     this._requireServer();
     const route = options.route ?? '/attachments';
-    const query = new URLSearchParams(fields).toString();
+    const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, wellFormed(v, k)])).toString();
     const url = this.address(query === '' ? route : `${route}${route.includes('?') ? '&' : '?'}${query}`);
     const headers: Record<string, string> = {};
     if (this.token !== undefined) headers['Authorization'] = `Bearer ${this.token}`;
@@ -239,11 +236,7 @@ export class Api {
   }
 
   private address(path: string): string {
-    const pathname = path.split(/[?#]/, 1)[0]!;
-    // The URL parser would fold "." and ".." segments (also written %2e, or with "\") into another endpoint.
-    if (pathname.split(/[/\\]/).some((s) => /^(\.|%2e){1,2}$/i.test(s))) {
-      throw new ApiException(ApiMessages.invalidAddress, 0);
-    }
+    if (hasDotSegment(path.split(/[?#]/, 1)[0]!)) throw new ApiException(ApiMessages.invalidAddress, 0);
     return new URL(`${this.baseUrl}/api/v1${path}`).href;
   }
 
@@ -360,6 +353,29 @@ async function removeOtherVolumes(directory: FileStorage, id: string, keep: stri
     const path = `${directory.path}/${entry.name}`;
     if (path !== keep) await directory.remove(path).catch(() => {});
   }
+}
+
+/**
+ * Whether a path holds a "." or ".." segment, also written %2e or ended by a backslash: the URL parser would fold
+ * it into another address.
+ */
+export function hasDotSegment(pathname: string): boolean {
+  return pathname.split(/[/\\]/).some((s) => /^(\.|%2e){1,2}$/i.test(s));
+}
+
+function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new ApiException(ApiMessages.invalidAddress, 0);
+  }
+}
+
+/** The text itself when it encodes (a query name too); one with an unpaired surrogate is refused. */
+function wellFormed(value: string, name: string): string {
+  encodeComponent(name);
+  encodeComponent(value);
+  return value;
 }
 
 function startsAsPdf(head: Uint8Array): boolean {

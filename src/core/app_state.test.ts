@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from '../../server/routes/auth';
+import { TEST_STAFF } from '../../test/staff';
 import { appOn, newDevice, standInForFile } from '../../test/app_fixture';
+import { startStandIn } from '../../server/testing';
 import { ExamTrack } from '../models/exam';
 import { SESSION_ENDED_NOTICE, type AppState } from './app_state';
 import { checkedItem, isRecent } from './state/loading';
@@ -85,7 +86,7 @@ describe('sessions', () => {
     const app = appOn(await newDevice(stand.base));
     await app.initialize();
     await app.begin();
-    await app.authenticate(STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD);
+    await app.authenticate(TEST_STAFF.email, TEST_STAFF.password);
     expect(app.user?.staff).toBe(true);
     expect(screenOf(app)).toBe('shell');
   });
@@ -122,6 +123,26 @@ describe('sessions', () => {
     await vi.waitFor(() => expect(app.user).toBeUndefined());
     expect(logout).toHaveBeenCalledTimes(1);
     expect(request.mock.calls.some(([, path]) => path === '/auth/logout')).toBe(false);
+  });
+
+  it('a session left unused for more than 90 days ends at the next start, with the session-ended notice', async () => {
+    let now = new Date('2026-02-01T08:00:00Z');
+    const own = await startStandIn({ now: () => now });
+    try {
+      const device = await newDevice(own.base);
+      const app = appOn(device);
+      await app.initialize();
+      await app.authenticate(email(), 'Maputo-2026!', { name: 'Berta Sitoe' });
+      now = new Date(now.getTime() + 91 * 24 * 60 * 60 * 1000);
+
+      const later = appOn(device);
+      await later.initialize();
+      await vi.waitFor(() => expect(later.user).toBeUndefined());
+      expect(later.sessionNotice).toBe(SESSION_ENDED_NOTICE);
+      expect(screenOf(later)).toBe('welcome');
+    } finally {
+      await own.standIn.close();
+    }
   });
 
   it('a failed attempt write does not stop a later sign-out', async () => {

@@ -80,6 +80,8 @@ export interface AppStateDeps {
   widgets: HomeWidgets;
   /** The images a picker lost when the system closed the app while it was open (none on the web). */
   lostPhotos?: () => Promise<readonly (string | Blob)[]>;
+  /** Where a stored value that could not be read is reported (the crash reporter); by default the console. */
+  report?: (error: unknown, lines: readonly string[]) => void;
 }
 
 export const GUEST = 'guest';
@@ -109,6 +111,9 @@ export class AppState extends ChangeNotifier {
   readonly homeWidgets: HomeWidgets;
   readonly _pushClient: PushClient;
   readonly _lostPhotos: () => Promise<readonly (string | Blob)[]>;
+  readonly _report: (error: unknown, lines: readonly string[]) => void;
+  /** The stored values found unreadable in this run, each reported once. */
+  readonly _unreadableKeys = new Set<string>();
   _figures: FigureCache | undefined = undefined;
 
   _widgetTimer: unknown = undefined;
@@ -203,6 +208,7 @@ export class AppState extends ChangeNotifier {
     this.push = new PushService(api, deps.pushClient);
     this.homeWidgets = deps.widgets;
     this._lostPhotos = deps.lostPhotos ?? (() => Promise.resolve([]));
+    this._report = deps.report ?? ((error, lines) => console.warn(...lines, error));
     this.sync = new SyncService(api);
   }
 

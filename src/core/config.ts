@@ -1,6 +1,12 @@
-// Build-time configuration. VITE_API_BASE sets the backend's origin; when it is not set the app talks
-// to the origin that serves it (the stand-in in development and tests); an empty value switches the
-// online services off.
+// Build-time configuration, the one place that reads the build settings. VITE_API_BASE sets the
+// backend's origin; when it is not set the app talks to the origin that serves it (the stand-in in
+// development and tests); an empty value switches the online services off. Outside Vite (Node scripts
+// and tools) there are no build settings and every reader below takes its default.
+
+export type BuildSettings = Readonly<Record<string, unknown>>;
+
+/** The build settings (Vite's `import.meta.env`), or none outside Vite. */
+export const buildSettings: BuildSettings = (import.meta as { env?: BuildSettings }).env ?? {};
 
 /** The base address from the build setting: trimmed, without trailing slashes; `origin` when unset. */
 export function apiBaseFrom(setting: string | undefined, origin: string): string {
@@ -8,9 +14,17 @@ export function apiBaseFrom(setting: string | undefined, origin: string): string
   return chosen.replace(/\/+$/, '');
 }
 
+function textSetting(name: string): string | undefined {
+  const v = buildSettings[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
 export const AppConfig = {
-  defaultApiBase: apiBaseFrom(
-    import.meta.env.VITE_API_BASE as string | undefined,
-    typeof location === 'undefined' ? '' : location.origin,
-  ),
+  defaultApiBase: apiBaseFrom(textSetting('VITE_API_BASE'), typeof location === 'undefined' ? '' : location.origin),
+  /** The path the app is served under, ending in "/". */
+  basePath: textSetting('BASE_URL') ?? '/',
+  /** Whether the app may read a server address stored under "api_base" (never in released builds). */
+  serverOverride: textSetting('VITE_SERVER_OVERRIDE') === '1',
+  /** Development and test runs, where a slip such as an unknown icon name stops the run instead of drawing a placeholder. */
+  strict: buildSettings['DEV'] === true || buildSettings['MODE'] === 'test',
 } as const;

@@ -88,6 +88,14 @@ describe('recording errors', () => {
     expect(sent[0]!.info).toEqual(['componentes:', 'at Perfil\n    at App']);
   });
 
+  it('records a value the app left aside as not fatal, with its lines', async () => {
+    const { sent, registo } = setup();
+    await registo.iniciar();
+    registo.registar(new Error('ilegível'), ['Valor guardado ilegível ignorado: xp:guest'], false);
+    await settle();
+    expect(sent[0]).toMatchObject({ message: 'Error: ilegível', fatal: false, info: ['Valor guardado ilegível ignorado: xp:guest'] });
+  });
+
   it('a report that cannot be sent never reaches the app', async () => {
     const { alvo, registo } = setup({
       enviar: () => {

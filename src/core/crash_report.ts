@@ -1,6 +1,7 @@
 // Crash reporting of our own: uncaught errors, unhandled rejections and errors React hands to the root's
 // boundary are posted, scrubbed of secrets, to the reporting address of the build (VITE_CRASH_REPORT_URL).
 // Without an address it stays off and the app goes on; recording never throws into the app.
+import { buildSettings } from './config';
 
 export interface OpcoesRegisto {
   /** Where reports are posted; none means reporting is off. */
@@ -72,7 +73,7 @@ function defaultSend(endereco: string, corpo: string): Promise<unknown> {
 }
 
 /** The reporting options of this build. */
-export function opcoesDoAmbiente(env: Readonly<Record<string, unknown>> = import.meta.env): OpcoesRegisto {
+export function opcoesDoAmbiente(env: Readonly<Record<string, unknown>> = buildSettings): OpcoesRegisto {
   const url = env['VITE_CRASH_REPORT_URL'];
   return { endereco: typeof url === 'string' && url.trim() !== '' ? url.trim() : null };
 }
@@ -107,13 +108,13 @@ export class RegistoDeFalhas {
     }
   }
 
-  /** Records an error as fatal. Does nothing while reporting is off; never throws. */
-  registar(erro: unknown, linhas: readonly string[] = []): void {
+  /** Records an error, fatal unless told otherwise. Does nothing while reporting is off; never throws. */
+  registar(erro: unknown, linhas: readonly string[] = [], fatal = true): void {
     try {
       if (!this.#ligado || !this.opcoes.endereco) return;
       if (this.#enviados >= (this.opcoes.limite ?? 20)) return;
       this.#enviados++;
-      const corpo = JSON.stringify(this.relatorio(erro, linhas));
+      const corpo = JSON.stringify(this.relatorio(erro, linhas, fatal));
       const send = this.opcoes.enviar ?? defaultSend;
       void Promise.resolve()
         .then(() => send(this.opcoes.endereco!, corpo))
@@ -134,7 +135,7 @@ export class RegistoDeFalhas {
     this.#ligado = false;
   }
 
-  private relatorio(erro: unknown, linhas: readonly string[]): RelatorioFalha {
+  private relatorio(erro: unknown, linhas: readonly string[], fatal: boolean): RelatorioFalha {
     const segredos = this.segredos();
     const clean = (s: string, max: number) => limparSegredos(s, segredos).slice(0, max);
     const { message, stack } = describe(erro);
@@ -144,7 +145,7 @@ export class RegistoDeFalhas {
       message: clean(message, 1000),
       stack: clean(stack, 8000),
       info: linhas.map((l) => clean(l, 4000)),
-      fatal: true,
+      fatal,
       at: (this.opcoes.agora ?? (() => new Date()))().toISOString(),
       page: clean(loc?.pathname ?? '', 300),
       userAgent: (nav?.userAgent ?? '').slice(0, 300),

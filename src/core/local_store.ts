@@ -227,10 +227,15 @@ export function isResponseFile(root: string, path: string): boolean {
   return parts !== undefined && parts.length >= 2 && parts[0] === RESPONSES;
 }
 
+/** Every text inside a stored value, walked without recursion so that no nesting can overflow the stack. */
 function collectTexts(value: unknown, found: (text: string) => void): void {
-  if (typeof value === 'string') found(value);
-  else if (Array.isArray(value)) for (const v of value) collectTexts(v, found);
-  else if (isMap(value)) for (const v of Object.values(value)) collectTexts(v, found);
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (typeof v === 'string') found(v);
+    else if (Array.isArray(v)) for (const x of v) pending.push(x);
+    else if (isMap(v)) for (const x of Object.values(v)) pending.push(x);
+  }
 }
 
 function idOf(record: JsonMap): string {

@@ -254,6 +254,18 @@ export const localStoreContract: ContractCase[] = [
     },
   },
   {
+    name: 'forgetting an owner whose stored row nests 10,000 deep still removes the row and the photo inside it',
+    async run(make) {
+      const store = await make(setup());
+      const photo = await store.saveImage(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
+      const deep = `{"id":"a1","x":${'['.repeat(10_000)}${JSON.stringify(photo)}${']'.repeat(10_000)}}`;
+      await store.database.run("INSERT INTO attempts (owner, id, updated, value) VALUES ('u1', 'a1', 1, ?)", [deep]);
+      await store.forgetOwner('u1');
+      equal((await store.database.all("SELECT id FROM attempts WHERE owner = 'u1'")).length, 0, 'rows of u1');
+      equal(await store.files.exists(photo), false, 'photo inside the deep row deleted');
+    },
+  },
+  {
     name: 'an owner id with %, _ or other capitals deletes only its own keys',
     async run(make) {
       const store = await make(setup());

@@ -49,11 +49,30 @@ export function textOpt(m: JsonMap, key: string): string | undefined {
   return v;
 }
 
+/**
+ * How deep lists and maps may nest in a value that is read (the outermost counts as one). Deeper values
+ * are refused with a JsonReadError: copying or writing them would overflow the call stack.
+ */
+export const JSON_MAX_DEPTH = 256;
+
+function tooDeep(): JsonReadError {
+  return new JsonReadError('valor', `um valor com até ${JSON_MAX_DEPTH} níveis encaixados`);
+}
+
+/** Fails with a JsonReadError when lists and maps nest deeper than the limit; the walk itself is bounded. */
+export function checkDepth(value: unknown, level = 1): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (level > JSON_MAX_DEPTH) throw tooDeep();
+  const children = Array.isArray(value) ? value : value instanceof Map ? [...value.values()] : Object.values(value);
+  for (const child of children) checkDepth(child, level + 1);
+}
+
 /** The text form of any JSON value. */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   if (v === null || v === undefined) return 'null';
+  checkDepth(v);
   try {
     return JSON.stringify(v);
   } catch {
@@ -170,16 +189,18 @@ export function rawWithout(m: JsonMap, ...keys: string[]): JsonMap {
 
 /**
  * An independent copy of a JSON value: maps get text keys and copied values, lists copied elements,
- * anything else is returned as it is.
+ * anything else is returned as it is. A value nested deeper than JSON_MAX_DEPTH fails with a JsonReadError.
  */
-export function deepCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(deepCopy);
+export function deepCopy(value: unknown, level = 1): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (level > JSON_MAX_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return value.map((v) => deepCopy(v, level + 1));
   // Object.fromEntries defines own keys, so a "__proto__" key is copied as data and never becomes a prototype.
   if (value instanceof Map) {
-    return Object.fromEntries([...value].map(([k, v]): [string, unknown] => [textForm(k), deepCopy(v)]));
+    return Object.fromEntries([...value].map(([k, v]): [string, unknown] => [textForm(k), deepCopy(v, level + 1)]));
   }
   if (isMap(value)) {
-    return Object.fromEntries(Object.keys(value).map((k): [string, unknown] => [k, deepCopy(value[k])]));
+    return Object.fromEntries(Object.keys(value).map((k): [string, unknown] => [k, deepCopy(value[k], level + 1)]));
   }
   return value;
 }
@@ -243,16 +264,21 @@ export function formatDate(value: Date | undefined | null): string | undefined {
 
 /**
  * Reads every element it can and leaves out the rest: one stored record that cannot be read must never
- * make a whole list (and with it the app's start) fail. The unreadable record stays where it is stored.
+ * make a whole list (and with it the app's start) fail. The unreadable record stays where it is stored;
+ * `skipped` hears of each one.
  */
-export function readEach<T, R>(items: readonly T[], read: (item: T) => R): R[] {
+export function readEach<T, R>(items: readonly T[], read: (item: T) => R, skipped: (error: unknown) => void = warnSkipped): R[] {
   const out: R[] = [];
   for (const item of items) {
     try {
       out.push(read(item));
     } catch (e) {
-      console.warn('Registo local ignorado:', e instanceof Error ? e.message : e);
+      skipped(e);
     }
   }
   return out;
+}
+
+function warnSkipped(e: unknown): void {
+  console.warn('Registo local ignorado:', e instanceof Error ? e.message : e);
 }

@@ -29,8 +29,11 @@ export class AuthService {
     private readonly vault: TokenVault,
   ) {}
 
-  /** The cached user of a stored session, or null (also on any failure of the vault or the store). */
-  async restore(): Promise<AppUser | null> {
+  /**
+   * The cached user of a stored session, or null (also on any failure of the vault or the store);
+   * `unreadable` hears of a cached user that cannot be read.
+   */
+  async restore(unreadable: (key: string, error: unknown) => void = () => {}): Promise<AppUser | null> {
     let token: string | null;
     let cached: unknown;
     try {
@@ -48,7 +51,8 @@ export class AuthService {
     if (isMap(cached)) {
       try {
         user = AppUser.fromJson(deepCopy(cached) as JsonMap);
-      } catch {
+      } catch (e) {
+        unreadable(CURRENT_USER_KEY, e);
         user = null;
       }
     }

@@ -50,10 +50,10 @@ export class CatalogService {
   }
 
   /** The owner's stored catalogue, or undefined when none is stored (or the stored value is not a list). */
-  async cachedCatalog(owner: string): Promise<Exam[] | undefined> {
+  async cachedCatalog(owner: string, skipped?: (error: unknown) => void): Promise<Exam[] | undefined> {
     const value = await this.store.setting(catalogKey(owner));
     if (!Array.isArray(value)) return undefined;
-    return readEach(value, (m) => Exam.fromJson(m));
+    return readEach(value, (m) => Exam.fromJson(m), skipped);
   }
 
   async fetchCoverage(): Promise<JsonMap> {
@@ -73,9 +73,9 @@ export class CatalogService {
     return list.map((m) => ExamPackage.fromJson(m));
   }
 
-  /** The packages stored for the owner, in the table's order. */
-  async downloads(owner: string): Promise<ExamPackage[]> {
-    return readEach(await this.store.packages(owner), (m) => ExamPackage.fromJson(m));
+  /** The packages stored for the owner, in the table's order; `skipped` hears of each unreadable one. */
+  async downloads(owner: string, skipped?: (error: unknown) => void): Promise<ExamPackage[]> {
+    return readEach(await this.store.packages(owner), (m) => ExamPackage.fromJson(m), skipped);
   }
 
   /**

@@ -1,6 +1,6 @@
 // The bytes of question figures (PNG or JPEG only): from a file cache under the support directory when it
 // holds a good copy, else fetched from the backend and kept, so a figure seen once also opens offline.
-import { ApiException, type HttpClient } from '../core/api';
+import { ApiException, hasDotSegment, type HttpClient } from '../core/api';
 import type { FileStorage } from '../platform/files/index';
 
 export const FigureMessages = {
@@ -69,13 +69,13 @@ export class FigureCache {
   }
 
   /**
-   * The address to fetch: accepted only when the key is a path (one leading "/") and `url` is the
-   * backend's base address followed by it, still on the backend's origin.
+   * The address to fetch: accepted only when the key is a path (one leading "/") without "." or ".."
+   * segments and `url` is the backend's base address followed by it, still on the backend's origin.
    */
   private address(key: string, url: string): string {
     const base = this.backend.baseUrl;
     const refused = new ApiException(FigureMessages.unavailable, 0);
-    if (!key.startsWith('/') || key.startsWith('//')) throw refused;
+    if (!key.startsWith('/') || key.startsWith('//') || hasDotSegment(key.split(/[?#]/, 1)[0]!)) throw refused;
     if (url !== base + key) throw refused;
     let origin: string;
     let parsed: URL;

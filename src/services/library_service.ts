@@ -2,7 +2,7 @@
 // the search of the question bank; and the bank's topics with their question counts.
 import { Api, ApiException, type QueryValue } from '../core/api';
 import type { LocalStore } from '../core/local_store';
-import { int, isMap, parseDate, reqText, type JsonMap } from '../models/json';
+import { int, isMap, parseDate, readEach, reqText, type JsonMap } from '../models/json';
 import { Favorite, FavoriteSync, QuestionCard } from '../models/library';
 import { replyMap, replyObjects } from './reply';
 import { readReply, unexpectedReply } from './reply_read';
@@ -49,21 +49,12 @@ export class LibraryService {
     this.classLevel = classLevel;
   }
 
-  async loadFavorites(owner: string): Promise<Favorite[]> {
+  /** The stored favourites; elements that cannot be read are left out (and `skipped` hears of them). */
+  async loadFavorites(owner: string, skipped: (error: unknown) => void = () => {}): Promise<Favorite[]> {
     const stored = await this.store.setting(favoritesKey(owner));
     if (!Array.isArray(stored)) return [];
     const now = this.now();
-    // Elements that are not favourites (wrong shape, unreadable) are left out rather than failing the load.
-    const out: Favorite[] = [];
-    for (const item of stored) {
-      if (!isMap(item)) continue;
-      try {
-        out.push(Favorite.fromJson(item, now));
-      } catch {
-        // an unreadable entry cannot be shown or synced
-      }
-    }
-    return out;
+    return readEach(stored.filter(isMap), (item) => Favorite.fromJson(item, now), skipped);
   }
 
   async saveFavorites(owner: string, favorites: readonly Favorite[]): Promise<void> {

@@ -68,7 +68,8 @@ describe('against the stand-in', () => {
   let close: () => Promise<void> = async () => {};
 
   beforeAll(async () => {
-    const s = await startStandIn();
+    // The demo calendar follows the stand-in's clock: a fixed one fixes its season.
+    const s = await startStandIn({ now: () => new Date('2026-06-10T08:00:00Z') });
     close = () => s.standIn.close();
     planning = new PlanningService(new Api(s.base, { files: new MemoryFileStorage() }));
   });

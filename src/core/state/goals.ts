@@ -6,6 +6,7 @@ import { isMap, formatDate, parseDate } from '../../models/json';
 import { calendarDaysBetween, localMidnight } from '../../models/calendar';
 import { dayKey } from '../../models/practice_set';
 import { sugerirMeta, type SugestaoMeta } from '../../models/goal_suggestion';
+import { readStored } from './stored';
 
 const DEFAULT_GOAL = 10;
 const POSTPONE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -27,32 +28,39 @@ export function localDateTimeText(t: Date): string {
 }
 
 /** Each entry of a stored map whose value parses as a date-time, by track. */
-function readDates(value: unknown, into: Map<ExamTrack, Date>): void {
-  if (!isMap(value)) return;
+function readDates(value: unknown): Map<ExamTrack, Date> {
+  const out = new Map<ExamTrack, Date>();
+  if (!isMap(value)) return out;
   for (const [key, v] of Object.entries(value)) {
     const d = parseDate(v);
-    if (d !== undefined) into.set(ExamTrack.parse(key), d);
+    if (d !== undefined) out.set(ExamTrack.parse(key), d);
   }
+  return out;
+}
+
+/** Goals by track: whole numbers of the stored map (other entries left out). */
+function readGoals(value: unknown): Map<ExamTrack, number> {
+  const out = new Map<ExamTrack, number>();
+  if (!isMap(value)) return out;
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v === 'number' && Number.isFinite(v)) out.set(ExamTrack.parse(key), Math.trunc(v) + 0);
+  }
+  return out;
 }
 
 export async function carregarEvolucao(app: AppState): Promise<void> {
   const owner = app.owner;
-  const store = app.store;
-  app.metas.clear();
-  app.metasEm.clear();
-  app.datasExame.clear();
-  const metas = await store.setting(metasKey(owner));
-  if (isMap(metas)) {
-    for (const [key, v] of Object.entries(metas)) {
-      if (typeof v === 'number' && Number.isFinite(v)) app.metas.set(ExamTrack.parse(key), Math.trunc(v) + 0);
-    }
-  }
-  readDates(await store.setting(metasEmKey(owner)), app.metasEm);
-  readDates(await store.setting(examesKey(owner)), app.datasExame);
-  app.sugestaoAdiadaAte = parseDate(await store.setting(adiadaKey(owner)));
-  const teste = await store.setting(testeNivelKey(owner));
-  app.pendingLevelTest = typeof teste === 'string' ? teste : undefined;
-  app.setupEm = parseDate(await store.setting(setupEmKey(owner)));
+  const none = () => undefined;
+  const fill = <K, V>(into: Map<K, V>, from: Map<K, V>) => {
+    into.clear();
+    for (const [k, v] of from) into.set(k, v);
+  };
+  fill(app.metas, await readStored(app, metasKey(owner), readGoals, () => new Map()));
+  fill(app.metasEm, await readStored(app, metasEmKey(owner), readDates, () => new Map()));
+  fill(app.datasExame, await readStored(app, examesKey(owner), readDates, () => new Map()));
+  app.sugestaoAdiadaAte = await readStored(app, adiadaKey(owner), parseDate, none);
+  app.pendingLevelTest = await readStored(app, testeNivelKey(owner), (v) => (typeof v === 'string' ? v : undefined), none);
+  app.setupEm = await readStored(app, setupEmKey(owner), parseDate, none);
 }
 
 // ── the daily goal ──

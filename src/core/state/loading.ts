@@ -11,39 +11,42 @@ import { ReviewDeck } from '../../models/review_card';
 import { JourneyProgress } from '../../models/journey';
 import { Experience } from '../../models/experience';
 import { PathBook } from '../../models/path_profile';
+import { ReminderSettings } from '../../models/reminder_settings';
 import { dayKey } from '../../models/practice_set';
-import { isMap, readEach } from '../../models/json';
+import { isMap, readEach, textForm } from '../../models/json';
+import { AppConfig } from '../config';
 import { confirmarSessao } from './session';
-import { readReminderSettings, readSessions } from './reminders';
+import { readSessions } from './reminders';
+import { readStored, reportUnreadable } from './stored';
 import { storedAttempts } from './attempts';
+import { catalogKey } from '../../services/catalog_service';
+import { favoritesKey } from '../../services/library_service';
 
 const RECENT_MS = 30 * 60 * 1000;
 const WIDGET_DELAY_MS = 2000;
 
-/** Whether the app may read a server address stored under "api_base" (never in released builds). */
-const SERVER_OVERRIDE = import.meta.env.VITE_SERVER_OVERRIDE === '1';
-
 export async function initialize(app: AppState): Promise<void> {
   await app.store.open();
-  app.welcomed = (await app.store.setting('welcomed')) === true;
-  app.dark = (await app.store.setting('dark')) === true;
-  app.mascotTourSeen = (await app.store.setting('mascot_tour_seen')) === true;
-  app.recentlyActive = isRecent(await app.store.setting('last_active'), app.now());
-  app.track = ExamTrack.parse(await app.store.setting('track'));
+  app.welcomed = await readStored(app, 'welcomed', (v) => v === true, () => false);
+  app.dark = await readStored(app, 'dark', (v) => v === true, () => false);
+  app.mascotTourSeen = await readStored(app, 'mascot_tour_seen', (v) => v === true, () => false);
+  const now = app.now();
+  app.recentlyActive = await readStored(app, 'last_active', (v) => isRecent(v, now), () => false);
+  app.track = await readStored(app, 'track', (v) => ExamTrack.parse(v), () => ExamTrack.finals);
   await app._loadCachedChallenge();
   await app._loadCachedCalendar();
-  if (SERVER_OVERRIDE) {
-    const base = await app.store.setting('api_base');
-    if (typeof base === 'string') app.api.baseUrl = base;
+  if (AppConfig.serverOverride) {
+    const base = await readStored(app, 'api_base', (v) => (typeof v === 'string' ? v : undefined), () => undefined);
+    if (base !== undefined) app.api.baseUrl = base;
   }
   app.demoPackages = await app.catalog.loadDemoPackages();
   app.exams = app.demoCatalog;
-  app.user = (await app.auth.restore()) ?? undefined;
+  app.user = (await app.auth.restore((key, e) => reportUnreadable(app, key, e))) ?? undefined;
   app.api.onSessionRefused = () => app._sessaoRecusada();
   if (app.signedIn) void confirmarSessao(app);
   await loadLocal(app);
   await app.recoverPhoto();
-  app.reminders = readReminderSettings(await app.store.setting('reminders'));
+  app.reminders = await readStored(app, 'reminders', (v) => ReminderSettings.fromJson(v), () => new ReminderSettings());
   app.notifyListeners();
   void app.refreshReminders();
   void refresh(app);
@@ -60,33 +63,37 @@ export async function loadLocal(app: AppState): Promise<void> {
   const owner = app.owner;
   const store = app.store;
   const now = app.now();
-  app.attempts = readEach(await storedAttempts(store, owner), (row) => Attempt.fromJson(row, owner, now));
-  app.downloads = await app.catalog.downloads(owner);
-  app.guardados = readEach(listSetting(await store.setting(`guardados:${owner}`)).filter(isMap), (m) =>
-    Guardado.fromJson(m, now),
+  const skipped = (key: string) => (e: unknown) => reportUnreadable(app, key, e);
+  app.attempts = readEach(await storedAttempts(store, owner), (row) => Attempt.fromJson(row, owner, now), skipped(`attempts:${owner}`));
+  app.downloads = await app.catalog.downloads(owner, skipped(`packages:${owner}`));
+  const guardados = `guardados:${owner}`;
+  app.guardados = await readStored(
+    app,
+    guardados,
+    (v) => readEach(listSetting(v).filter(isMap), (m) => Guardado.fromJson(m, now), skipped(guardados)),
+    () => [],
   );
-  app.favorites = await app.library.loadFavorites(owner);
-  app.deck = ReviewDeck.fromJson(await store.setting(`review:${owner}`));
-  app.journey = JourneyProgress.fromJson(await store.setting(`journey:${owner}`));
-  app.experience = Experience.fromJson(await store.setting(`xp:${owner}`));
-  app.paths = PathBook.fromJson(await store.setting(`paths:${owner}`), now);
-  app.profileScope = (await store.setting(`scope:${owner}`)) !== false;
-  app.sessions = readSessions(await store.setting(`sessions:${owner}`));
+  app.favorites = await app.library.loadFavorites(owner, skipped(favoritesKey(owner)));
+  app.deck = await readStored(app, `review:${owner}`, (v) => ReviewDeck.fromJson(v), () => ReviewDeck.fromJson(undefined));
+  app.journey = await readStored(app, `journey:${owner}`, (v) => JourneyProgress.fromJson(v), () => new JourneyProgress());
+  app.experience = await readStored(app, `xp:${owner}`, (v) => Experience.fromJson(v), () => new Experience());
+  app.paths = await readStored(app, `paths:${owner}`, (v) => PathBook.fromJson(v, now), () => new PathBook());
+  app.profileScope = await readStored(app, `scope:${owner}`, (v) => v !== false, () => true);
+  app.sessions = await readStored(app, `sessions:${owner}`, readSessions, () => []);
   app.levelPlans.clear();
-  const tour = await store.setting('tour:journey');
-  app.journeyTour = typeof tour === 'string' ? tour : undefined;
-  app.boasVindasFeitas = (await store.setting(`boas_vindas:${owner}`)) === true;
+  app.journeyTour = await readStored(app, 'tour:journey', (v) => (typeof v === 'string' ? v : undefined), () => undefined);
+  app.boasVindasFeitas = await readStored(app, `boas_vindas:${owner}`, (v) => v === true, () => false);
   await app._carregarEvolucao();
   // Owners whose attempts predate the deck get their wrong answers as cards; the next deck operation writes them.
   if (app.deck.cards.size === 0 && app.attempts.length > 0) app.deck.add(app.wrong, now);
   await app._loadPlan();
   await app.carregarAvisos();
   if (!app.viaDisponivel(app.track)) void app.changeTrack(app.viasDoAluno[0] ?? ExamTrack.finals);
-  const days = new Set<string>();
-  for (const d of listSetting(await store.setting(`activity:${owner}`))) if (typeof d === 'string') days.add(d);
+  const stored = await readStored(app, `activity:${owner}`, (v) => listSetting(v).filter((d) => typeof d === 'string'), () => []);
+  const days = new Set<string>(stored);
   for (const a of app.attempts) if (a.submittedAt) days.add(dayKey(a.submittedAt));
   app.activityDays = days;
-  const cached = await app.catalog.cachedCatalog(owner);
+  const cached = await app.catalog.cachedCatalog(owner, skipped(catalogKey(owner)));
   if (cached !== undefined) app.exams = cached;
   app.notifyListeners();
 }
@@ -138,7 +145,7 @@ export async function checkOpen(app: AppState, question: Question, answer: strin
 /** The result item of a server check reply. */
 export function checkedItem(question: Question, reply: Record<string, unknown>): ResultItem {
   const raw = reply['state'];
-  const state = raw === undefined || raw === null ? 'null' : typeof raw === 'string' ? raw : JSON.stringify(raw);
+  const state = raw === undefined || raw === null ? 'null' : textForm(raw);
   const p = reply['points'];
   const points = typeof p === 'number' && Number.isFinite(p) ? Math.floor(p) : 0;
   const review = state === 'review';

@@ -6,6 +6,7 @@ import { Aviso } from '../../models/aviso';
 import { AppUser } from '../../models/app_user';
 import { ExamTrack } from '../../models/exam';
 import { formatDate } from '../../models/json';
+import { localDateTimeText } from './goals';
 
 const stand = standInForFile();
 
@@ -24,7 +25,7 @@ function notifications(app: AppState): { count: number } {
 }
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute);
-const listed = (when: Date, title: string, body = 'Abre a Velunda.') => ({ at: formatDate(when), title, body });
+const listed = (when: Date, title: string, body = 'Abre a Velunda.') => ({ at: localDateTimeText(when), title, body });
 const received = (id: string, when: Date) => new Aviso(id, id, '', when, false);
 
 describe('news from the backend', () => {
@@ -33,9 +34,9 @@ describe('news from the backend', () => {
     const seen = notifications(app);
     await app.carregarNovidades();
     const titles = app.novidades.map((a) => a.titulo);
-    expect(titles).toContain('Calendário dos exames da 12.ª classe já na app');
+    expect(titles).toContainEqual(expect.stringMatching(/^Calendário dos exames finais de \d{4} já na app$/));
     expect(titles).toContain('Sessões de estudo com alerta');
-    expect(titles).not.toContain('Exames de admissão: revê as matrizes');
+    expect(titles).not.toContainEqual(expect.stringMatching(/^Exames de admissão/));
     expect(app.novidades.every((a) => a.novidade && a.id.startsWith('news:'))).toBe(true);
     expect(seen.count).toBe(1);
     const stored = (await app.store.setting('novidades')) as unknown[];
@@ -46,12 +47,12 @@ describe('news from the backend', () => {
     const app = await stateAt(() => new Date(), await newDevice(stand.base));
     app.track = ExamTrack.admission;
     await app.carregarNovidades();
-    const admission = 'Exames de admissão: revê as matrizes';
-    expect(app.avisos.map((a) => a.titulo)).toContain(admission);
+    const admission = expect.stringMatching(/^Exames de admissão \d{4}: revê as matrizes$/);
+    expect(app.avisos.map((a) => a.titulo)).toContainEqual(admission);
     app.track = ExamTrack.finals;
-    expect(app.avisos.map((a) => a.titulo)).toContain(admission);
+    expect(app.avisos.map((a) => a.titulo)).toContainEqual(admission);
     await app.carregarNovidades();
-    expect(app.avisos.map((a) => a.titulo)).not.toContain(admission);
+    expect(app.avisos.map((a) => a.titulo)).not.toContainEqual(admission);
   });
 
   it('are shared by every owner of the device and read back at the next load', async () => {
@@ -138,11 +139,22 @@ describe('the merged list and what is new', () => {
     const seen = notifications(app);
     await app.marcarAvisosVistos();
     expect(app.avisosVistosEm).toEqual(at(5, 12));
+    expect(await app.store.setting('avisos_vistos:guest')).toBe('2026-06-05T12:00:00.000');
     expect(app.avisosNovos).toBe(false);
     expect(seen.count).toBe(1);
     const again = await stateAt(() => at(6, 12), device);
     await again.carregarAvisos();
     expect(again.avisosVistosEm).toEqual(at(5, 12));
+  });
+
+  it.each([
+    ['local date-time text without zone', '2026-06-03T12:00:00.000'],
+    ['UTC text of earlier builds', formatDate(at(3, 12))],
+  ])('a seen time stored as %s reads back as that moment', async (_form, stored) => {
+    const app = await stateAt(() => at(5, 12));
+    await app.store.setSetting('avisos_vistos:guest', stored);
+    await app.carregarAvisos();
+    expect(app.avisosVistosEm).toEqual(at(3, 12));
   });
 
   it('unreadable stored values are skipped or read as missing', async () => {
@@ -170,7 +182,7 @@ describe('reminders that have gone off', () => {
     ]);
     await app._guardarRecebidos();
     expect(app.avisosRecebidos).toEqual([
-      new Aviso(`local:${formatDate(at(1, 9))}|Faltam 7 dias para Matemática`, 'Faltam 7 dias para Matemática', 'Última semana.', at(1, 9), false),
+      new Aviso(`local:${localDateTimeText(at(1, 9))}|Faltam 7 dias para Matemática`, 'Faltam 7 dias para Matemática', 'Última semana.', at(1, 9), false),
     ]);
     now = at(1, 19);
     await app._guardarRecebidos();
@@ -178,6 +190,13 @@ describe('reminders that have gone off', () => {
     expect(app.avisosRecebidos.map((a) => a.titulo)).toEqual(['Hora de estudar', 'Faltam 7 dias para Matemática']);
     const stored = (await app.store.setting('avisos_recebidos:guest')) as unknown[];
     expect(stored.map((m) => Aviso.fromJson(m))).toEqual(app.avisosRecebidos);
+  });
+
+  it('a reminder listed in the UTC form of earlier builds also becomes a notice once its time has passed', async () => {
+    const app = await stateAt(() => at(1, 12));
+    await app.store.setSetting('lembretes_agendados:guest', [{ at: formatDate(at(1, 9)), title: 'Hora de estudar', body: '' }]);
+    await app._guardarRecebidos();
+    expect(app.avisosRecebidos.map((a) => [a.titulo, a.quando])).toEqual([['Hora de estudar', at(1, 9)]]);
   });
 
   it.each([

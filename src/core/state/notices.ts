@@ -3,7 +3,9 @@
 import { Api } from '../api';
 import type { AppState } from '../app_state';
 import { Aviso } from '../../models/aviso';
-import { convText, formatDate, isMap, parseDate } from '../../models/json';
+import { convText, isMap, parseDate } from '../../models/json';
+import { localDateTimeText } from './goals';
+import { readStored } from './stored';
 
 const MAX_RECEIVED = 40;
 
@@ -12,10 +14,9 @@ export const scheduledKey = (owner: string) => `lembretes_agendados:${owner}`;
 
 export async function carregarAvisos(app: AppState): Promise<void> {
   const owner = app.owner;
-  const store = app.store;
-  app.avisosVistosEm = parseDate(await store.setting(`avisos_vistos:${owner}`));
-  app.novidades = readAvisos(await store.setting('novidades'));
-  app.avisosRecebidos = readAvisos(await store.setting(`avisos_recebidos:${owner}`));
+  app.avisosVistosEm = await readStored(app, `avisos_vistos:${owner}`, parseDate, () => undefined);
+  app.novidades = await readStored(app, 'novidades', readAvisos, () => []);
+  app.avisosRecebidos = await readStored(app, `avisos_recebidos:${owner}`, readAvisos, () => []);
 }
 
 /** Fetches the news of the current track; any failure leaves the news as they were. */
@@ -88,7 +89,7 @@ export async function marcarAvisosVistos(app: AppState): Promise<void> {
   const owner = app.owner;
   const now = app.now();
   app.avisosVistosEm = now;
-  await app.store.setSetting(`avisos_vistos:${owner}`, formatDate(now));
+  await app.store.setSetting(`avisos_vistos:${owner}`, localDateTimeText(now));
   app.notifyListeners();
 }
 

@@ -7,6 +7,7 @@ import { ExamMatrix, type MatrixTopic } from '../../models/exam_matrix';
 import { dominioDaMatriz, EstadoTema, TopicScore, type DominioTema } from '../../models/mastery';
 import { schedulePlan, StudyPlan, type Schedule } from '../../models/study_plan';
 import { isMap, JsonReadError } from '../../models/json';
+import { readStored } from './stored';
 import type { Attempt } from '../../models/attempt';
 import type { PathProfile } from '../../models/path_profile';
 
@@ -54,15 +55,9 @@ export function readMatrices(value: unknown): ExamMatrix[] {
   return readList(value, (m) => ExamMatrix.fromJson(m));
 }
 
-/** A stored plan, or none for a removal marker or a value that cannot be read. */
+/** A stored plan, or none for a removal marker; a plan that cannot be read fails. */
 export function readPlan(value: unknown): StudyPlan | undefined {
-  if (!StudyPlan.isActive(value)) return undefined;
-  try {
-    return StudyPlan.fromJson(value);
-  } catch (e) {
-    if (e instanceof JsonReadError) return undefined;
-    throw e;
-  }
+  return StudyPlan.isActive(value) ? StudyPlan.fromJson(value) : undefined;
 }
 
 /** A stored topic map: keys as text, values as integers (entries that are not numbers are left out). */
@@ -96,8 +91,8 @@ function completed(app: AppState): Attempt[] {
 
 export async function loadCachedCalendar(app: AppState): Promise<void> {
   const track = app.track;
-  app.dates = readCalendar(await app.store.setting(calendarKey(track)));
-  app.matrices = readMatrices(await app.store.setting(matricesKey(track)));
+  app.dates = await readStored(app, calendarKey(track), readCalendar, () => []);
+  app.matrices = await readStored(app, matricesKey(track), readMatrices, () => []);
   await loadStudyPlan(app);
 }
 
@@ -213,7 +208,7 @@ export function topics(app: AppState): TopicScore[] {
 // ── the study plan ──
 
 export async function loadStudyPlan(app: AppState): Promise<void> {
-  app.plan = readPlan(await app.store.setting(app._planKey));
+  app.plan = await readStored(app, app._planKey, readPlan, () => undefined);
 }
 
 /** Saves the plan, or with none stores the removal marker so that the removal also reaches the backend. */

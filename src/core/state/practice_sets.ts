@@ -11,6 +11,7 @@ import { isMap } from '../../models/json';
 import { buildPracticeSet, sample, sourcedQuestions, type SourcedQuestion } from '../../models/practice_set';
 import { doPerfil, isToday } from './track';
 import { openAttempt } from './attempts';
+import { readStored } from './stored';
 
 export const QUICK_TITLE = 'Treino rápido';
 export const WRONG_TITLE = 'Questões a rever';
@@ -227,17 +228,14 @@ export async function loadChallenge(app: AppState): Promise<void> {
 export async function loadCachedChallenge(app: AppState): Promise<void> {
   const track = app.track;
   const key = challengeKey(app, track);
-  const stored = await app.store.setting(key);
+  const pkg = await readStored(app, key, readChallenge, () => undefined);
   if (app.track !== track || challengeKey(app, track) !== key) return;
-  let pkg: ExamPackage | undefined;
-  if (isMap(stored)) {
-    try {
-      pkg = ExamPackage.fromJson(stored);
-    } catch {
-      pkg = undefined;
-    }
-  }
   app.challenge = isToday(pkg, app.now()) ? pkg : undefined;
+}
+
+/** A stored daily challenge; a value that is not a map is none, a map that cannot be read fails. */
+export function readChallenge(value: unknown): ExamPackage | undefined {
+  return isMap(value) ? ExamPackage.fromJson(value) : undefined;
 }
 
 /** The newest attempt on today's challenge, in any state. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD } from '../../../server/routes/auth';
+import { TEST_STAFF } from '../../../test/staff';
 import { appOn, newDevice, standInForFile, type Device } from '../../../test/app_fixture';
 import { ApiException } from '../api';
 import type { AppState } from '../app_state';
@@ -8,7 +8,7 @@ import { AppUser } from '../../models/app_user';
 import { Attempt } from '../../models/attempt';
 import { ExamTrack } from '../../models/exam';
 import { ExamPackage } from '../../models/exam_package';
-import { formatDate, type JsonMap } from '../../models/json';
+import type { JsonMap } from '../../models/json';
 import { PathBook, PathProfile } from '../../models/path_profile';
 import { ReminderSettings } from '../../models/reminder_settings';
 import { SessionFocus, StudySession } from '../../models/study_session';
@@ -16,6 +16,7 @@ import { MemoryNotifications } from '../../platform/notifications/memory';
 import type { ScheduledRequest } from '../../platform/notifications/index';
 import { HomeWidgets } from '../../services/home_widgets';
 import { tokenDigest } from '../../services/push_service';
+import { localDateTimeText } from './goals';
 
 const stand = standInForFile();
 
@@ -46,7 +47,8 @@ function signIn(app: AppState, fields: JsonMap = {}): void {
 
 const daily = (n: MemoryNotifications) => n.pendingRequests.filter((r) => r.id >= 100 && r.id <= 999);
 const alerts = (n: MemoryNotifications) => n.pendingRequests.filter((r) => r.id >= 1000 && r.id <= 1999);
-const listedForm = (r: ScheduledRequest) => ({ at: formatDate(r.at), title: r.title, body: r.body });
+// The listed times are local date-time text without zone, like every stored calendar time of the owner.
+const listedForm = (r: ScheduledRequest) => ({ at: localDateTimeText(r.at), title: r.title, body: r.body });
 const allOff = new ReminderSettings({ enabled: false, sequencia: false, marcos: false, resumo: false, regresso: false });
 
 describe('the reminder refresh', () => {
@@ -70,7 +72,7 @@ describe('the reminder refresh', () => {
     now = at(2, 9);
     await app.refreshReminders();
     expect(app.avisosRecebidos.map((a) => [a.titulo, a.quando])).toEqual([['Hora de estudar', at(1, 18)]]);
-    expect(app.avisos[0]?.id).toBe(`local:${formatDate(at(1, 18))}|Hora de estudar`);
+    expect(app.avisos[0]?.id).toBe(`local:${localDateTimeText(at(1, 18))}|Hora de estudar`);
   });
 
   it('overlapping refreshes leave the stored list equal to what is scheduled', async () => {
@@ -325,7 +327,7 @@ describe('push messages', () => {
     device.push.nextToken = `token-${++tokens}-${Date.now()}`;
     const app = appOn(device);
     await app.initialize();
-    await app.authenticate(STAFF_DEFAULT_EMAIL, STAFF_DEFAULT_PASSWORD);
+    await app.authenticate(TEST_STAFF.email, TEST_STAFF.password);
     return app;
   }
   const rowsFor = (token: string) =>

@@ -4,23 +4,15 @@
 // reminders always describes the last schedule, and a fired reminder is turned into a notice only once.
 import type { AppState } from '../app_state';
 import { ExamTrack } from '../../models/exam';
-import { formatDate, isMap, textForm } from '../../models/json';
-import { ReminderSettings, upcomingReminders } from '../../models/reminder_settings';
+import { isMap, textForm } from '../../models/json';
+import { type ReminderSettings, upcomingReminders } from '../../models/reminder_settings';
 import { StudySession, upcomingSessionAlerts } from '../../models/study_session';
 import { buildWidgetSnapshot } from '../../services/home_widgets';
+import { localDateTimeText } from './goals';
 import { scheduledKey } from './notices';
 
 const PERMISSION_ASKED = 'notificacoes_pedidas';
 const WEEK_MS = 604_800_000;
-
-/** The stored reminder settings; a malformed value gives the defaults. */
-export function readReminderSettings(value: unknown): ReminderSettings {
-  try {
-    return ReminderSettings.fromJson(value);
-  } catch {
-    return new ReminderSettings();
-  }
-}
 
 /** The stored study sessions; elements that cannot be read are skipped. */
 export function readSessions(value: unknown): StudySession[] {
@@ -101,7 +93,7 @@ async function scheduleReminders(app: AppState): Promise<void> {
     });
     await app.store.setSetting(
       scheduledKey(app.owner),
-      reminders.map((r) => ({ at: formatDate(r.at), title: r.title, body: r.body })),
+      reminders.map((r) => ({ at: localDateTimeText(r.at), title: r.title, body: r.body })),
     );
     await app.reminderScheduler.schedule(reminders);
   } catch {

@@ -8,6 +8,7 @@ import { PathBook } from '../../models/path_profile';
 import { dayKey, studyStreak } from '../../models/practice_set';
 import { planKey } from './plan';
 import { datasJson, examesKey, guardarMetas, setupEmKey } from './goals';
+import { readGuarded } from './stored';
 
 /** How many of the latest activity days are stored and sent. */
 export const KEPT_DAYS = 400;
@@ -112,7 +113,10 @@ export async function aplicarSetupDaConta(app: AppState, setup: unknown): Promis
   const owner = app.owner;
   const store = app.store;
 
-  app.paths = PathBook.fromJson(setup['paths'], app.now());
+  // A setup whose paths cannot be read is not taken at all: this device keeps its own, and the sync goes on.
+  const paths = readGuarded(app, 'setup', () => PathBook.fromJson(setup['paths'], app.now()), () => undefined);
+  if (paths === undefined) return;
+  app.paths = paths;
   await app._savePaths();
   if (app.owner !== owner) return;
 

@@ -2,13 +2,15 @@
 // per-track memory, the student's profile and scope, and the operations on the book of paths.
 import type { AppState } from '../app_state';
 import { ExamTrack, subjectGroup } from '../../models/exam';
-import { ExamPackage } from '../../models/exam_package';
-import { OfficialExamDate } from '../../models/exam_date';
-import { ExamMatrix } from '../../models/exam_matrix';
-import { StudyPlan } from '../../models/study_plan';
+import type { ExamPackage } from '../../models/exam_package';
+import type { OfficialExamDate } from '../../models/exam_date';
+import type { ExamMatrix } from '../../models/exam_matrix';
+import type { StudyPlan } from '../../models/study_plan';
 import type { AddOutcome, PathProfile } from '../../models/path_profile';
-import { isMap } from '../../models/json';
 import { dayKey } from '../../models/practice_set';
+import { calendarKey, matricesKey, planKey, readCalendar, readMatrices, readPlan } from './plan';
+import { readChallenge } from './practice_sets';
+import { readStored } from './stored';
 
 /** One track's data, set aside while the other track is shown. */
 export interface TrackData {
@@ -88,16 +90,12 @@ export async function changeTrack(app: AppState, track: ExamTrack): Promise<void
 
 /** The stored challenge, calendar, matrices and plan of a track; values of the wrong shape read as absent. */
 export async function readTrack(app: AppState, track: ExamTrack): Promise<TrackData> {
-  const store = app.store;
-  const challenge = await store.setting(app._challengeKey(track));
-  const dates = await store.setting(`calendar:${track.wire}`);
-  const matrices = await store.setting(`matrices:${track.wire}`);
-  const plan = await store.setting(`plan:${app.owner}:${track.wire}`);
+  const none = () => undefined;
   return {
-    challenge: isMap(challenge) ? readOrNone(() => ExamPackage.fromJson(challenge)) : undefined,
-    dates: readList(dates, (m) => OfficialExamDate.fromJson(m)),
-    matrices: readList(matrices, (m) => ExamMatrix.fromJson(m)),
-    plan: StudyPlan.isActive(plan) ? readOrNone(() => StudyPlan.fromJson(plan)) : undefined,
+    challenge: await readStored(app, app._challengeKey(track), readChallenge, none),
+    dates: await readStored(app, calendarKey(track), readCalendar, () => []),
+    matrices: await readStored(app, matricesKey(track), readMatrices, () => []),
+    plan: await readStored(app, planKey(app.owner, track), readPlan, none),
   };
 }
 
@@ -181,16 +179,4 @@ function readOrNone<T>(read: () => T): T | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The readable map elements of a stored list; anything else gives an empty list or is skipped. */
-function readList<T>(value: unknown, read: (m: Record<string, unknown>) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const item of value) {
-    if (!isMap(item)) continue;
-    const entry = readOrNone(() => read(item));
-    if (entry !== undefined) out.push(entry);
-  }
-  return out;
 }

@@ -3,6 +3,7 @@
 // IndexedDB, where the service worker reads and writes it too (a snooze answered while the app is
 // closed). Browsers cannot wake a closed app at a time, so scheduled requests are fired by timers
 // while the app runs, and those that fell due while it was closed are shown when it opens.
+import { AppConfig } from '../../core/config';
 import { webTimers } from '../clock/web';
 import type { TimerHandle, Timers } from '../clock/index';
 import {
@@ -160,7 +161,7 @@ export class WebNotifications implements NotificationPlatform {
     this.api = deps.notification !== undefined ? deps.notification : typeof Notification === 'undefined' ? null : Notification;
     this.address = deps.address ?? (() => globalThis.location.href);
     this.replaceAddress = deps.replaceAddress ?? ((url) => globalThis.history.replaceState(globalThis.history.state, '', url));
-    this.icon = deps.icon ?? `${import.meta.env.BASE_URL}icons/icon.svg`;
+    this.icon = deps.icon ?? `${AppConfig.basePath}icons/icon.svg`;
   }
 
   async initialize(handlers: NotificationHandlers): Promise<void> {

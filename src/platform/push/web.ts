@@ -4,6 +4,7 @@
 // through the app's own service worker (public/sw-notifications.js), which hands those that arrive
 // while the app is visible to the SDK in the page.
 import { Broadcast, type Stream, type Subscription } from '../../core/broadcast';
+import { buildSettings } from '../../core/config';
 import { webTimers } from '../clock/web';
 import type { Timers } from '../clock/index';
 import { configuracaoIdentidade } from '../social/config';
@@ -28,7 +29,7 @@ export function vapidKey(env: Env): string | null {
 }
 
 /** The push platform over the web SDK, or null when push is not configured or not possible here. */
-export async function firebasePushPlatform(env: Env = import.meta.env): Promise<PushPlatform | null> {
+export async function firebasePushPlatform(env: Env = buildSettings): Promise<PushPlatform | null> {
   const config = configuracaoIdentidade(env);
   const key = vapidKey(env);
   if (config === null || key === null || config.messagingSenderId === undefined) return null;

@@ -3,6 +3,7 @@
 // the backend session is the only one the app keeps.
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth, AuthProvider } from 'firebase/auth';
+import { buildSettings } from '../../core/config';
 import { configuracaoIdentidade, type ConfiguracaoIdentidade } from './config';
 import {
   EntradaCancelada,
@@ -84,7 +85,7 @@ export class FirebaseEntradaSocial implements EntradaSocial {
   #pronta: Promise<PlataformaIdentidade> | null = null;
 
   constructor(options: { config?: ConfiguracaoIdentidade | null; iniciar?: IniciarPlataforma } = {}) {
-    this.#config = options.config === undefined ? configuracaoIdentidade(import.meta.env) : options.config;
+    this.#config = options.config === undefined ? configuracaoIdentidade(buildSettings) : options.config;
     this.#iniciar = options.iniciar ?? iniciarFirebase;
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeInCubic, easeOutCubic, interval, linear } from './curves';
+import { cubicBezier, easeInCubic, easeOutCubic, elasticOut, interval, linear } from './curves';
 import { SeededRandom } from './random';
 import { SpringSimulation, springWithRatio } from './spring';
 
@@ -37,6 +37,21 @@ describe('curves', () => {
       const y = 3 * y1 * (1 - m) ** 2 * m + 3 * y2 * (1 - m) * m * m + m ** 3;
       expect(c(x)).toBeCloseTo(y, 5);
     }
+  });
+
+  it('the elastic curve overshoots its end, swings back and rests on 1; its CSS form samples the same shape', () => {
+    const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
+    expect(samples[0]).toBe(0);
+    expect(samples[100]).toBe(1);
+    expect(Math.max(...samples)).toBeGreaterThan(1.2);
+    expect(Math.min(...samples.slice(30))).toBeLessThan(1);
+    const points = elasticOut.css.slice('linear('.length, -1).split(', ').map(Number);
+    points.forEach((y, i) => expect(y).toBeCloseTo(elasticOut(i / (points.length - 1)), 4));
+  });
+
+  it('elastic-out rises past 1 by a quarter at t = 0.2 and comes to rest at 1', () => {
+    expect([elasticOut(0), elasticOut(0.1), elasticOut(0.2), elasticOut(1)].map((v) => +v.toFixed(6))).toEqual([0, 1, 1.25, 1]);
+    expect(elasticOut.css).toMatch(/^linear\(0, .*, 1\)$/);
   });
 
   it('an interval holds 0 before its start and 1 after its end', () => {

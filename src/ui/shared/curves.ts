@@ -72,3 +72,15 @@ export function lerp(a: number, b: number, t: number): number {
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));
 }
+
+/** Elastic-out with period 0.4: overshoots and swings to rest. Its CSS form is sampled in 50 steps. */
+export const elasticOut: Curve = (() => {
+  const p = 0.4;
+  const f = (t: number): number => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
+  };
+  const stops = Array.from({ length: 51 }, (_, i) => +f(i / 50).toFixed(4));
+  return Object.assign(f, { css: `linear(${stops.join(', ')})` });
+})();

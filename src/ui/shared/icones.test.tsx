@@ -1,6 +1,9 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Ico, IconeApp, icoLayers, materialGlyph } from './icones';
+import { Ico, IconeApp, icoLayers, isKnownIcon, materialGlyph } from './icones';
 import { DUOTONE } from './icones_mapa';
 
 const cp = (el: Element | null | undefined) => el?.textContent?.codePointAt(0);
@@ -88,5 +91,26 @@ describe('Ico', () => {
     expect(box.style.borderRadius).toBe('15.6px');
     expect(box.style.background).toBe('rgb(18, 60, 50)');
     expect(cp(box.querySelector('.kit-glyph'))).toBe(0xe0e6);
+  });
+});
+
+describe('unknown icon names', () => {
+  it('stop a test run instead of drawing the dashed circle', () => {
+    expect(isKnownIcon('book-open-outline')).toBe(false);
+    expect(() => render(<Ico icon="book-open-outline" />)).toThrow(/Ícone desconhecido: "book-open-outline"/);
+  });
+
+  it('are never written in the source: every literal icon name is one the table draws', () => {
+    const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
+    const names = new Map<string, string>();
+    for (const dir of ['src', 'harness']) {
+      for (const entry of readdirSync(join(root, dir), { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
+        const file = join(entry.parentPath, entry.name);
+        for (const m of readFileSync(file, 'utf8').matchAll(/\bicon(?:=\{?|:\s*)["']([\w-]+)["']/g)) names.set(m[1]!, file);
+      }
+    }
+    expect(names.size).toBeGreaterThan(0);
+    expect([...names].filter(([name]) => !isKnownIcon(name)).map(([name, file]) => `${name} in ${file}`)).toEqual([]);
   });
 });

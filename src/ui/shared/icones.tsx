@@ -1,6 +1,7 @@
 // Icons: `Ico` draws a Material identifier as a two-layer duotone glyph (or one regular glyph), `Glyph`
 // draws any code point of one family of the icon font, `IconeApp` is the app's own icon.
 import type { CSSProperties } from 'react';
+import { AppConfig } from '../../core/config';
 import { DUOTONE, MATERIAL, type DuotoneGlyph } from './icones_mapa';
 import { cream, cssColor, forest, scaleAlpha, type Argb } from './palette';
 
@@ -33,6 +34,24 @@ export function materialGlyph(icon: string): number {
   return MATERIAL.get(icon) ?? MATERIAL.get(icon.replace(STYLE_SUFFIX, '')) ?? UNKNOWN_GLYPH;
 }
 
+/** Whether the icon table draws this identifier (otherwise it falls to the dashed circle). */
+export function isKnownIcon(icon: string): boolean {
+  return DUOTONE.has(icon) || MATERIAL.has(icon) || MATERIAL.has(icon.replace(STYLE_SUFFIX, ''));
+}
+
+const reported = new Set<string>();
+
+/** An unknown identifier is a slip in the screen that names it: it stops development and test runs, and is logged once in a released app. */
+function checkKnown(icon: string): void {
+  if (isKnownIcon(icon)) return;
+  const message = `Ícone desconhecido: "${icon}" não está na tabela de ícones.`;
+  if (AppConfig.strict) throw new Error(message);
+  if (!reported.has(icon)) {
+    reported.add(icon);
+    console.error(message);
+  }
+}
+
 export interface IcoProps {
   icon: string;
   /** Pixels; the surrounding font size when absent. */
@@ -50,6 +69,7 @@ function layerStyle(family: GlyphFamily, colour: Argb | undefined): CSSPropertie
 }
 
 export function Ico({ icon, size, colour, label, lowerOpacity = 0.28, className, style }: IcoProps) {
+  checkKnown(icon);
   const layers = icoLayers(icon);
   const box: CSSProperties = { ...(size === undefined ? {} : { fontSize: size }), ...style };
   const labelled = label === undefined ? { 'aria-hidden': true as const } : { role: 'img', 'aria-label': label };

@@ -1,27 +1,62 @@
-// For component tests of the kit's controls: renders under in-memory haptics, timers, share sheet and
-// hand-moved animation frames, and gives every element a laid-out box of a chosen size.
+// For component tests of the kit's controls and the screens: renders under the in-memory device services
+// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard) and hand-moved animation
+// frames, and gives every element a laid-out box of a chosen size.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { MemoryClock } from '../../platform/clock/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
+import { MemoryImagePicker } from '../../platform/image_picker/memory';
+import { MemoryKeyboard } from '../../platform/keyboard/memory';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory';
+import { MemoryShareSheet } from '../../platform/share/memory';
+import { MemoryUrlOpener } from '../../platform/url_opener/memory';
 import { FramesContext, ManualFrames } from './frames';
 import { KitServicesContext, type KitServices } from './services';
 
+/** The kit services in their memory forms, typed as such so tests can drive and read them. */
+export interface MemoryKitServices extends KitServices {
+  share: MemoryShareSheet;
+  haptics: MemoryHaptics;
+  timers: MemoryClock;
+  urlOpener: MemoryUrlOpener;
+  imagePicker: MemoryImagePicker;
+  lifecycle: MemoryLifecycle;
+  keyboard: MemoryKeyboard;
+}
+
+/** Fresh memory services; `clock` may be shared with the state under test. */
+export function memoryKitServices(clock: MemoryClock = new MemoryClock()): MemoryKitServices {
+  return {
+    share: new MemoryShareSheet(),
+    haptics: new MemoryHaptics(),
+    timers: clock,
+    urlOpener: new MemoryUrlOpener(),
+    imagePicker: new MemoryImagePicker(),
+    lifecycle: new MemoryLifecycle(),
+    keyboard: new MemoryKeyboard(),
+  };
+}
+
 export interface KitFixture extends RenderResult {
+  services: MemoryKitServices;
   haptics: MemoryHaptics;
   clock: MemoryClock;
   frames: ManualFrames;
+  share: MemoryShareSheet;
+  urlOpener: MemoryUrlOpener;
+  imagePicker: MemoryImagePicker;
+  lifecycle: MemoryLifecycle;
+  keyboard: MemoryKeyboard;
   /** Moves frames and timers together by `ms`. */
   advance(ms: number): void;
   rerenderKit(ui: ReactElement): void;
 }
 
 export function renderKit(ui: ReactElement): KitFixture {
-  const haptics = new MemoryHaptics();
-  const clock = new MemoryClock();
+  const services = memoryKitServices();
+  const clock = services.timers;
   const frames = new ManualFrames();
-  const services: KitServices = { haptics, timers: clock, share: { shareText: async () => 'shared' } };
   const wrap = (node: ReactElement) => (
     <KitServicesContext.Provider value={services}>
       <FramesContext.Provider value={frames}>{node}</FramesContext.Provider>
@@ -30,9 +65,15 @@ export function renderKit(ui: ReactElement): KitFixture {
   const result = render(wrap(ui));
   return {
     ...result,
-    haptics,
+    services,
+    haptics: services.haptics,
     clock,
     frames,
+    share: services.share,
+    urlOpener: services.urlOpener,
+    imagePicker: services.imagePicker,
+    lifecycle: services.lifecycle,
+    keyboard: services.keyboard,
     advance(ms: number) {
       act(() => {
         for (let left = ms; left > 0; left -= 16) {

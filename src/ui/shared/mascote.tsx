@@ -1,12 +1,13 @@
 // The mascot figure: one image per pose under the app's assets. A change of pose keeps the old figure on
 // screen until the new one has loaded, so a header never flashes empty.
 import { useState, type CSSProperties } from 'react';
+import { AppConfig } from '../../core/config';
 
 export const POSES_MASCOTE = ['explorar', 'pensar', 'boas-vindas', 'conquistas', 'novidades'] as const;
 export type PoseMascote = (typeof POSES_MASCOTE)[number];
 
 /** The image of a pose, under the app's base path. */
-export function mascoteUrl(pose: string, base: string = import.meta.env.BASE_URL): string {
+export function mascoteUrl(pose: string, base: string = AppConfig.basePath): string {
   const root = base.endsWith('/') ? base : `${base}/`;
   return `${root}assets/marca/mascote/${encodeURIComponent(pose)}.webp`;
 }

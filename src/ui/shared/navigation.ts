@@ -1,33 +1,75 @@
 // The page stack: pages, full-screen dialogs, dialogs and sheets as layers, each with a promise of its
 // result. Every layer above the first takes a browser history entry, so the phone's back gesture closes
-// the top layer; closing a layer in code goes back in history by the same number of entries.
+// the top layer (unless a back guard keeps it); closing a layer in code goes back in history by the same
+// number of entries. Above every layer sits the overlay, for things drawn over the whole app (the tour).
 import type { ReactNode } from 'react';
 
 export type LayerKind = 'page' | 'fullscreenDialog' | 'dialog' | 'sheet';
+
+/** What a back guard answers: let the layer close, or keep it (refused, or taken as the layer's own step). */
+export type BackDecision = 'close' | 'stay';
+export type BackGuard = () => BackDecision;
 
 export interface RouteHandle<T = unknown> {
   readonly id: number;
   readonly kind: LayerKind;
   readonly navigator: Navigator;
+  /** True while the layer is open; false from the moment it starts closing or is replaced. */
+  readonly isShown: boolean;
   /** Closes this layer (and every layer above it) with a result. */
   pop(result?: T): void;
+  /** Closes this layer alone with a result: the layers above it stay. Nothing once it is closed. */
+  close(result?: T): void;
+  /**
+   * Closes this layer (and the layers above it) as the back gesture would: the guards are asked first,
+   * from the top down, and one that answers 'stay' keeps its layer. True when this layer closed.
+   */
+  maybePop(result?: T): boolean;
   /** Puts another page in this one's place; this page's promise resolves with `result`. */
   replace<U>(build: PageBuilder<U>, result?: T): Promise<U | undefined>;
+  /**
+   * Asks `guard` whenever back (the gesture, the browser's button, or `maybePop`, which the kit's scrim,
+   * Escape and drag-down use) would close this layer. On 'stay' the layer stays and, for a history move,
+   * its entry is pushed again. The last guard added is asked first. Returns the function that removes it.
+   */
+  guardBack(guard: BackGuard): () => void;
 }
 
 export type PageBuilder<T> = (route: RouteHandle<T>) => ReactNode;
 
+/** A layer just opened: its handle and the promise of its result. */
+export interface Opened<T> {
+  route: RouteHandle<T>;
+  result: Promise<T | undefined>;
+}
+
+/** CSS easing of a sheet's slide (a `Curve`'s `css`, or any CSS timing function). */
+export type SheetEasing = string;
+
 export interface SheetOptions {
+  /** Height fractions of the space above the keyboard; without them the sheet takes its content's height. */
   minFraction?: number;
   initialFraction?: number;
   maxFraction?: number;
-  /** Scrim tap, drag down, Escape and back close it; true unless told. Back always closes. */
+  /** The height cap of a content-sized sheet, as a fraction of the space above the keyboard; 0.9 unless told. */
+  contentMaxFraction?: number;
+  /** Scrim tap, drag down, Escape and back close it; true unless told. Back still closes unless guarded. */
   dismissible?: boolean;
   label?: string;
+  /** False leaves out the kit's grey handle, for a sheet that draws its own; true unless told. */
+  handle?: boolean;
+  /** Opacity of the black scrim behind the sheet; 0.54 unless told. */
+  scrimOpacity?: number;
+  /** Slide-in and slide-out durations in ms (the reduced-motion rule applies); 250 each unless told. */
+  enterMs?: number;
+  exitMs?: number;
+  /** Slide-in and slide-out curves; ease-out cubic each unless told. */
+  enterCurve?: SheetEasing;
+  exitCurve?: SheetEasing;
 }
 
 export interface DialogOptions {
-  /** Scrim tap and Escape close it; true unless told. Back always closes. */
+  /** Scrim tap and Escape close it; true unless told. Back still closes unless guarded (`guardBack`). */
   dismissible?: boolean;
   label?: string;
 }
@@ -56,14 +98,21 @@ export interface HistoryPort {
   subscribe(onMove: (depth: number) => void): () => void;
 }
 
+type HistoryOp = () => Promise<void> | void;
+
 export class Navigator {
   private layers: Layer[] = [];
   private snapshotLayers: readonly Layer[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-  private historyQueue: (() => Promise<void> | void)[] = [];
+  private historyQueue: HistoryOp[] = [];
   private historyBusy = false;
   private unsubscribeHistory: (() => void) | null = null;
+  private readonly guards = new Map<number, BackGuard[]>();
+  /** While guards are asked during a history move, the history moves they cause wait here. */
+  private heldHistory: HistoryOp[] | null = null;
+  /** Drawn above every layer by `KitRoot`. */
+  readonly overlay = new Overlay();
 
   constructor(first: PageBuilder<unknown>, private readonly history: HistoryPort | null = null) {
     this.layers.push(this.makeLayer('page', first, {}, () => {}, false));
@@ -98,14 +147,29 @@ export class Navigator {
   }
 
   push<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Promise<T | undefined> {
-    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, {});
+    return this.openPage(build, options).result;
   }
 
   showDialog<T>(build: PageBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.add('dialog', build, options);
+    return this.openDialog(build, options).result;
   }
 
   showSheet<T>(build: PageBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.openSheet(build, options).result;
+  }
+
+  /** As `push`, also giving the caller the page's handle. */
+  openPage<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Opened<T> {
+    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, {});
+  }
+
+  /** As `showDialog`, also giving the caller the dialog's handle. */
+  openDialog<T>(build: PageBuilder<T>, options: DialogOptions = {}): Opened<T> {
+    return this.add('dialog', build, options);
+  }
+
+  /** As `showSheet`, also giving the caller the sheet's handle. */
+  openSheet<T>(build: PageBuilder<T>, options: SheetOptions = {}): Opened<T> {
     return this.add('sheet', build, options);
   }
 
@@ -122,6 +186,7 @@ export class Navigator {
       for (const l of above.reverse()) this.close(l, undefined, true);
       const at = this.layers.indexOf(old);
       this.layers.splice(at, 1, fresh);
+      this.guards.delete(old.id);
       old.resolve(result);
       this.commit();
       if (above.length > 0) this.historyBack(above.length);
@@ -148,6 +213,28 @@ export class Navigator {
     this.historyBack(closing.length);
   }
 
+  /** Closes one layer alone; the layers above it stay and the history holds one entry fewer. */
+  closeRoute(routeId: number, result?: unknown): void {
+    const open = this.open;
+    const index = open.findIndex((l) => l.id === routeId);
+    if (index <= 0) return;
+    this.close(open[index]!, result);
+    this.historyBack(1);
+  }
+
+  /** Closes a layer and those above it unless a guard keeps one of them; true when the layer closed. */
+  maybePopRoute(routeId: number, result?: unknown): boolean {
+    const open = this.open;
+    const index = open.findIndex((l) => l.id === routeId);
+    if (index <= 0) return false;
+    const kept = this.firstKept(open, index);
+    const closing = open.slice(kept < 0 ? index : kept + 1);
+    for (const l of [...closing].reverse()) this.close(l, l.id === routeId ? result : undefined, true);
+    this.commit();
+    this.historyBack(closing.length);
+    return kept < 0;
+  }
+
   /** Back to the first page, closing everything above it. */
   popToFirst(): void {
     const open = this.open;
@@ -162,27 +249,35 @@ export class Navigator {
     if (this.layers.length !== before) this.commit();
   }
 
-  private add<T>(kind: LayerKind, build: PageBuilder<T>, options: SheetOptions & DialogOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const layer = this.makeLayer(kind, build as PageBuilder<unknown>, options, resolve as (v: unknown) => void, true);
-      this.layers.push(layer);
-      this.commit();
-      const depth = this.open.length - 1;
-      this.historyOp(() => this.history?.push(depth));
-    });
+  private add<T>(kind: LayerKind, build: PageBuilder<T>, options: SheetOptions & DialogOptions): Opened<T> {
+    let resolve!: (v: T | undefined) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r));
+    const layer = this.makeLayer(kind, build as PageBuilder<unknown>, options, resolve as (v: unknown) => void, true);
+    this.layers.push(layer);
+    this.commit();
+    const depth = this.open.length - 1;
+    this.historyOp(() => this.history?.push(depth));
+    return { route: layer.route as RouteHandle<T>, result };
   }
 
   private makeLayer(kind: LayerKind, build: PageBuilder<unknown>, options: SheetOptions & DialogOptions, resolve: (v: unknown) => void, animated: boolean): Layer {
     const id = this.nextId++;
+    const isOpen = () => !layer.leaving && this.layers.includes(layer);
     const route: RouteHandle<unknown> = {
       id,
       kind,
       navigator: this,
+      get isShown() {
+        return isOpen();
+      },
       pop: (result) => this.popRoute(id, result),
+      close: (result) => this.closeRoute(id, result),
+      maybePop: (result) => this.maybePopRoute(id, result),
       replace: (next, result) => this.replace(next, result, id),
+      guardBack: (guard) => this.addGuard(id, guard),
     };
     let settled = false;
-    return {
+    const layer: Layer = {
       id,
       kind,
       build,
@@ -196,11 +291,50 @@ export class Navigator {
         resolve(v);
       },
     };
+    return layer;
+  }
+
+  private addGuard(id: number, guard: BackGuard): () => void {
+    const list = this.guards.get(id) ?? [];
+    list.push(guard);
+    this.guards.set(id, list);
+    return () => {
+      const at = list.indexOf(guard);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0 && this.guards.get(id) === list) this.guards.delete(id);
+    };
+  }
+
+  /** 'stay' when one of the layer's guards keeps it; a guard that throws lets it close. */
+  private askGuards(layer: Layer): BackDecision {
+    const list = this.guards.get(layer.id);
+    if (!list) return 'close';
+    for (const guard of [...list].reverse()) {
+      let decision: BackDecision = 'close';
+      try {
+        decision = guard();
+      } catch (e) {
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+      if (decision === 'stay') return 'stay';
+    }
+    return 'close';
+  }
+
+  /** Asks the guards from the top layer down to `open[from]`; the index of the first layer kept, or −1. */
+  private firstKept(open: readonly Layer[], from: number): number {
+    for (let i = open.length - 1; i >= from; i--) {
+      if (this.askGuards(open[i]!) === 'stay') return i;
+    }
+    return -1;
   }
 
   private close(layer: Layer, result: unknown, quiet = false): void {
     if (layer.leaving) return;
     layer.leaving = true;
+    this.guards.delete(layer.id);
     layer.resolve(result);
     if (!quiet) this.commit();
   }
@@ -212,8 +346,12 @@ export class Navigator {
   }
 
   /** History moves run in order; a push waits until an earlier move back has been reported. */
-  private historyOp(op: () => Promise<void> | void): void {
+  private historyOp(op: HistoryOp): void {
     if (!this.history) return;
+    if (this.heldHistory) {
+      this.heldHistory.push(op);
+      return;
+    }
     this.historyQueue.push(op);
     if (!this.historyBusy) this.drainHistory();
   }
@@ -233,20 +371,81 @@ export class Navigator {
     this.historyBusy = false;
   }
 
-  /** The browser moved to `depth`: close whatever is above it. */
+  /**
+   * The browser moved to `depth`: close whatever is above it, unless a guard keeps a layer, whose entries
+   * are then pushed again (before any move the guard itself caused, such as opening a dialog).
+   */
   private onHistoryMove(depth: number): void {
     const open = this.open;
     if (depth >= open.length - 1) return;
-    const target = open[Math.max(1, depth + 1)];
-    if (target) {
-      const closing = open.slice(open.indexOf(target));
-      for (const l of closing.reverse()) this.close(l, undefined, true);
-      this.commit();
+    const from = Math.max(1, depth + 1);
+    const held: HistoryOp[] = [];
+    this.heldHistory = held;
+    let kept: number;
+    try {
+      kept = this.firstKept(open, from);
+    } finally {
+      this.heldHistory = null;
     }
+    const closing = open.slice(kept < 0 ? from : kept + 1);
+    for (const l of [...closing].reverse()) this.close(l, undefined, true);
+    this.commit();
+    for (let d = Math.max(0, depth) + 1; d <= kept; d++) this.historyOp(() => this.history?.push(d));
+    for (const op of held) this.historyOp(op);
   }
 
   private commit(): void {
     this.snapshotLayers = [...this.layers];
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** One thing drawn over the whole app; `remove` takes it away (nothing once removed). */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly isShown: boolean;
+  remove(): void;
+}
+
+/**
+ * The layer above every page, dialog and sheet. `show(build)` adds an entry, drawn on top of earlier ones;
+ * `KitRoot` calls `build` on each of its renders inside the kit's contexts (page stack, services,
+ * messages) but outside any page, so `useRoute` is not available there. The overlay itself lets touches
+ * through: an entry that takes them sets `pointer-events: auto` on its own elements.
+ */
+export class Overlay {
+  private entries: { id: number; build: () => ReactNode }[] = [];
+  private snapshotEntries: readonly { id: number; build: () => ReactNode }[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  show(build: () => ReactNode): OverlayEntry {
+    const id = this.nextId++;
+    this.entries.push({ id, build });
+    this.commit();
+    const isShown = () => this.entries.some((e) => e.id === id);
+    return {
+      id,
+      get isShown() {
+        return isShown();
+      },
+      remove: () => {
+        const before = this.entries.length;
+        this.entries = this.entries.filter((e) => e.id !== id);
+        if (this.entries.length !== before) this.commit();
+      },
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly { id: number; build: () => ReactNode }[] => this.snapshotEntries;
+
+  private commit(): void {
+    this.snapshotEntries = [...this.entries];
     for (const l of [...this.listeners]) l();
   }
 }
@@ -329,9 +528,10 @@ export class MemoryHistory implements HistoryPort {
     return Promise.resolve();
   }
 
-  userBack(): void {
+  /** The back gesture; `steps` above 1 stands for a pick further down the browser's history list. */
+  userBack(steps = 1): void {
     if (this.index === 0) return;
-    this.index -= 1;
+    this.index = Math.max(0, this.index - steps);
     for (const l of [...this.listeners]) l(this.depth());
   }
 

@@ -1,12 +1,13 @@
 // Draws the page stack: pages with the page transition, dialogs and sheets over a scrim with focus kept
-// inside them. Every layer is rebuilt on every render of the root, so a change of look reaches all pages.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+// inside them, and the overlay above them all. Every layer is rebuilt on every render of the root, so a
+// change of look reaches all pages.
+import { Fragment, createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useFocusTrap } from './focus_trap';
 import { MessageHost, MessengerContext, type Messenger } from './messages';
 import { motionDuration, pageTransition, useMotion } from './motion';
-import type { Layer, Navigator, RouteHandle } from './navigation';
+import type { BackGuard, Layer, Navigator, RouteHandle } from './navigation';
 import { KitServicesContext, type KitServices } from './services';
-import { Sheet } from './sheet';
+import { Sheet, sheetLook } from './sheet';
 import { ThemeRoot } from './theme';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -23,6 +24,23 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   const r = useContext(RouteContext);
   if (!r) throw new Error('Not inside a page of the stack.');
   return r as RouteHandle<T>;
+}
+
+/**
+ * Keeps the calling component's layer open on back while `guard` answers 'stay' (see
+ * `RouteHandle.guardBack`); null asks nothing. The latest guard given is the one asked.
+ */
+export function useBackGuard(guard: BackGuard | null): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  const active = guard !== null;
+  useEffect(() => {
+    if (!active) return;
+    return route.guardBack(() => latest.current?.() ?? 'close');
+  }, [route, active]);
 }
 
 function PageLayer({ layer, covered, navigator }: { layer: Layer; covered: boolean; navigator: Navigator }) {
@@ -79,7 +97,7 @@ function DialogLayer({ layer, covered, navigator }: { layer: Layer; covered: boo
   const duration = motionDuration(motion, 150);
   const shown = useShown() && !layer.leaving;
   const dismissible = layer.options.dismissible !== false;
-  const close = dismissible ? () => layer.route.pop() : null;
+  const close = dismissible ? () => void layer.route.maybePop() : null;
   useFocusTrap(ref, !covered && !layer.leaving, close);
   useEffect(() => {
     if (!layer.leaving) return;
@@ -109,15 +127,23 @@ function DialogLayer({ layer, covered, navigator }: { layer: Layer; covered: boo
 function SheetLayer({ layer, covered, navigator }: { layer: Layer; covered: boolean; navigator: Navigator }) {
   const holder = useRef<HTMLDivElement | null>(null);
   const motion = useMotion();
-  const duration = motionDuration(motion, 250);
+  const o = layer.options;
+  const look = sheetLook(o, motion);
   const shown = useShown() && !layer.leaving;
   const dismissible = layer.options.dismissible !== false;
-  const close = dismissible ? () => layer.route.pop() : null;
+  const close = dismissible ? () => void layer.route.maybePop() : null;
   useFocusTrap(holder, !covered && !layer.leaving, close);
-  const o = layer.options;
   return (
     <div className="kit-modal-layer" data-route={layer.id} inert={covered || layer.leaving}>
-      <div className="kit-scrim" onClick={close ?? undefined} style={{ opacity: shown ? 1 : 0, transition: `opacity ${duration}ms` }} />
+      <div
+        className="kit-scrim"
+        onClick={close ?? undefined}
+        style={{
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${layer.leaving ? look.exitMs : look.enterMs}ms`,
+          background: o.scrimOpacity === undefined ? undefined : `rgba(0, 0, 0, ${look.scrimOpacity})`,
+        }}
+      />
       <div ref={holder} className="kit-sheet-place">
         <Sheet
           {...(o.minFraction === undefined ? {} : { minFraction: o.minFraction })}
@@ -125,10 +151,10 @@ function SheetLayer({ layer, covered, navigator }: { layer: Layer; covered: bool
           {...(o.maxFraction === undefined ? {} : { maxFraction: o.maxFraction })}
           {...(o.label === undefined ? {} : { label: o.label })}
           dismissible={dismissible}
-          onDismiss={() => layer.route.pop()}
+          onDismiss={() => layer.route.maybePop()}
           leaving={layer.leaving}
           onExited={() => navigator.exited(layer.id)}
-          durationMs={duration}
+          look={look}
         >
           {layer.build(layer.route)}
         </Sheet>
@@ -158,6 +184,19 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
+/** The overlay's entries, over every layer; see `Overlay`. */
+function OverlayView({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(navigator.overlay.subscribe, navigator.overlay.snapshot, navigator.overlay.snapshot);
+  if (entries.length === 0) return null;
+  return (
+    <div className="kit-overlay">
+      {entries.map((e) => (
+        <Fragment key={e.id}>{e.build()}</Fragment>
+      ))}
+    </div>
+  );
+}
+
 export interface KitRootProps {
   dark: boolean;
   services: KitServices;
@@ -166,7 +205,10 @@ export interface KitRootProps {
   children?: ReactNode;
 }
 
-/** The top of the interface: theme and dark flag, device services, the page stack and the message area. */
+/**
+ * The top of the interface: theme and dark flag, device services, the page stack, then `children`, then
+ * the page stack's overlay (`navigator.overlay`), and the message area on top.
+ */
 export function KitRoot({ dark, services, messenger, navigator, children }: KitRootProps) {
   return (
     <ThemeRoot dark={dark}>
@@ -174,6 +216,9 @@ export function KitRoot({ dark, services, messenger, navigator, children }: KitR
         <MessengerContext.Provider value={messenger}>
           <NavigatorView navigator={navigator} />
           {children}
+          <NavigatorContext.Provider value={navigator}>
+            <OverlayView navigator={navigator} />
+          </NavigatorContext.Provider>
           <MessageHost messenger={messenger} />
         </MessengerContext.Provider>
       </KitServicesContext.Provider>

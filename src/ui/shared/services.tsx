@@ -1,14 +1,24 @@
-// The device services the kit's controls reach (share sheet, haptics, timers), handed down from the root
-// so tests can give in-memory ones.
+// The device services the kit's controls and the screens reach (share sheet, haptics, timers, the URL
+// opener, the image picker, the app's lifecycle, the on-screen keyboard), handed down from the root so
+// tests can give in-memory ones.
 import { createContext, useContext } from 'react';
 import type { Timers } from '../../platform/clock';
 import type { Haptics } from '../../platform/haptics';
+import type { ImagePicker } from '../../platform/image_picker';
+import type { Keyboard } from '../../platform/keyboard';
+import type { Lifecycle } from '../../platform/lifecycle';
 import type { ShareSheet } from '../../platform/share';
+import type { UrlOpener } from '../../platform/url_opener';
 
 export interface KitServices {
   share: ShareSheet;
   haptics: Haptics;
   timers: Timers;
+  urlOpener: UrlOpener;
+  imagePicker: ImagePicker;
+  /** The same lifecycle the root listens to. */
+  lifecycle: Lifecycle;
+  keyboard: Keyboard;
 }
 
 export const KitServicesContext = createContext<KitServices | null>(null);

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryClock } from '../../platform/clock/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryShareSheet } from '../../platform/share/memory';
 import { WebShareSheet, ShareUnavailableError } from '../../platform/share/web';
 import { MessengerContext, Messenger } from './messages';
 import { KitServicesContext } from './services';
+import { memoryKitServices } from './kit_fixture';
 import { SHARE_FAILED_TEXT, shareText, useShareText } from './share';
 
 function abort(): Error {
@@ -57,7 +57,7 @@ describe('shareText', () => {
       );
     }
     render(
-      <KitServicesContext.Provider value={{ share: sheet, haptics: new MemoryHaptics(), timers: new MemoryClock() }}>
+      <KitServicesContext.Provider value={{ ...memoryKitServices(), share: sheet }}>
         <MessengerContext.Provider value={messenger}>
           <ShareButton />
         </MessengerContext.Provider>

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { applySheetDrag, sheetRelease } from './sheet';
+import { easeInCubic, fastOutSlowIn } from './curves';
+import type { SheetOptions } from './navigation';
+import { applySheetDrag, sheetLook, sheetRelease, type SheetLook } from './sheet';
 
 const bounds = { min: 200, max: 600, maxScroll: 300, belowMin: true };
 
@@ -36,5 +38,34 @@ describe('releasing the sheet', () => {
     [90, 0, false, 'min'],
   ] as const)('at %s px moving down at %s px/s (dismissible %s) goes to %s', (extent, v, dismissible, outcome) => {
     expect(sheetRelease(extent, v, 200, dismissible)).toBe(outcome);
+  });
+});
+
+describe('the look of a sheet', () => {
+  it("without options it is today's sheet: kit handle, 54 % scrim, 250 ms ease-out cubic both ways, content capped at 90 %", () => {
+    expect(sheetLook({}, {})).toEqual({
+      handle: true,
+      scrimOpacity: 0.54,
+      enterMs: 250,
+      exitMs: 250,
+      enterCurve: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+      exitCurve: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+      contentMaxFraction: 0.9,
+    });
+  });
+
+  it.each<[string, SheetOptions, Partial<SheetLook>]>([
+    ['no kit handle', { handle: false }, { handle: false }],
+    ['a lighter scrim', { scrimOpacity: 0.42 }, { scrimOpacity: 0.42 }],
+    ['a slower entry on its own curve', { enterMs: 480, enterCurve: fastOutSlowIn.css }, { enterMs: 480, enterCurve: fastOutSlowIn.css }],
+    ['a quicker exit on ease-in cubic', { exitMs: 240, exitCurve: easeInCubic.css }, { exitMs: 240, exitCurve: easeInCubic.css }],
+    ['a lower cap for a content-sized sheet', { contentMaxFraction: 0.8 }, { contentMaxFraction: 0.8 }],
+  ])('%s', (_what, options, changed) => {
+    expect(sheetLook(options, {})).toEqual({ ...sheetLook({}, {}), ...changed });
+  });
+
+  it('under reduced motion the given durations become 120 ms', () => {
+    const look = sheetLook({ enterMs: 480, exitMs: 240 }, { reduce: true });
+    expect([look.enterMs, look.exitMs]).toEqual([120, 120]);
   });
 });

@@ -1,8 +1,47 @@
 // The bottom-sheet surface: one continuous drag moves the sheet between its minimum and maximum height and
 // hands the rest of the movement to the inner scroller (`SheetScroll`), both ways; below the minimum the
-// sheet slides away and, released far enough or flung down, is dismissed.
+// sheet slides away and, released far enough or flung down, is dismissed. It sits above the on-screen
+// keyboard and sizes itself by the room left there.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { spaceAbove } from '../../platform/keyboard';
+import { easeOutCubic } from './curves';
+import { motionDuration, type MotionContext } from './motion';
+import type { SheetOptions } from './navigation';
 import { SpringSimulation, springWithRatio } from './spring';
+import { useKeyboard } from './use_keyboard';
+
+/** How a sheet looks and moves, every option resolved; durations already follow the reduced-motion rule. */
+export interface SheetLook {
+  handle: boolean;
+  scrimOpacity: number;
+  enterMs: number;
+  exitMs: number;
+  enterCurve: string;
+  exitCurve: string;
+  contentMaxFraction: number;
+}
+
+export const SHEET_DEFAULTS = {
+  handle: true,
+  scrimOpacity: 0.54,
+  enterMs: 250,
+  exitMs: 250,
+  enterCurve: easeOutCubic.css,
+  exitCurve: easeOutCubic.css,
+  contentMaxFraction: 0.9,
+} as const satisfies SheetLook;
+
+export function sheetLook(options: SheetOptions, motion: MotionContext): SheetLook {
+  return {
+    handle: options.handle ?? SHEET_DEFAULTS.handle,
+    scrimOpacity: options.scrimOpacity ?? SHEET_DEFAULTS.scrimOpacity,
+    enterMs: motionDuration(motion, options.enterMs ?? SHEET_DEFAULTS.enterMs),
+    exitMs: motionDuration(motion, options.exitMs ?? SHEET_DEFAULTS.exitMs),
+    enterCurve: options.enterCurve ?? SHEET_DEFAULTS.enterCurve,
+    exitCurve: options.exitCurve ?? SHEET_DEFAULTS.exitCurve,
+    contentMaxFraction: options.contentMaxFraction ?? SHEET_DEFAULTS.contentMaxFraction,
+  };
+}
 
 export interface SheetDragState {
   /** Visible height of the sheet in pixels (below `min` the sheet is slid down by the difference). */
@@ -65,44 +104,45 @@ export function useSheetScroller(): (el: HTMLElement | null) => void {
 
 export interface SheetProps {
   children: ReactNode;
-  /** Height fractions of the viewport; absent: the sheet takes its content's height (at most 90 %). */
+  /** Height fractions of the room above the keyboard; absent: the sheet takes its content's height. */
   minFraction?: number;
   initialFraction?: number;
   maxFraction?: number;
   dismissible?: boolean;
-  onDismiss(): void;
+  /** Asked to close (dragged down far enough); false when the sheet stays, so it springs back. */
+  onDismiss(): boolean | void;
   /** The sheet is leaving: it slides out and then calls `onExited`. */
   leaving?: boolean;
   onExited?(): void;
-  durationMs: number;
+  look: SheetLook;
   label?: string;
 }
 
 const SLOP = 4;
 
-export function Sheet({ children, minFraction, initialFraction, maxFraction, dismissible = true, onDismiss, leaving = false, onExited, durationMs, label }: SheetProps) {
+export function Sheet({ children, minFraction, initialFraction, maxFraction, dismissible = true, onDismiss, leaving = false, onExited, look, label }: SheetProps) {
   const root = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const registry = useRef<ScrollerRegistry>({ set: (el) => (scroller.current = el) });
   const fractional = minFraction !== undefined || maxFraction !== undefined;
-  const viewport = () => (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
-  const [bounds, setBounds] = useState(() => {
-    const vh = viewport();
-    const min = (minFraction ?? 0.25) * vh;
-    const max = (maxFraction ?? 0.9) * vh;
-    return { min, max };
-  });
-  const [extent, setExtent] = useState(() => (fractional ? (initialFraction ?? minFraction ?? 0.5) * viewport() : Number.POSITIVE_INFINITY));
+  const keyboard = useKeyboard();
+  const room = spaceAbove(keyboard) || 800;
+  const cap = look.contentMaxFraction * room;
+  const [measured, setMeasured] = useState<number | null>(null);
+  const bounds = fractional
+    ? { min: (minFraction ?? 0.25) * room, max: (maxFraction ?? 0.9) * room }
+    : { min: measured ?? cap, max: measured ?? cap };
+  const [extent, setExtent] = useState(() => (fractional ? (initialFraction ?? minFraction ?? 0.5) * room : Number.POSITIVE_INFINITY));
   const [entered, setEntered] = useState(false);
   const settle = useRef<number | null>(null);
 
   // A content-sized sheet measures itself: its minimum and maximum are its height.
   useLayoutEffect(() => {
     if (fractional || !root.current) return;
-    const h = Math.min(root.current.scrollHeight, 0.9 * viewport());
-    setBounds({ min: h, max: h });
+    const h = Math.min(root.current.scrollHeight, cap);
+    setMeasured(h);
     setExtent(h);
-  }, [fractional]);
+  }, [fractional, cap]);
 
   useEffect(() => {
     const id = requestAnimationFrame(() => setEntered(true));
@@ -111,9 +151,9 @@ export function Sheet({ children, minFraction, initialFraction, maxFraction, dis
 
   useEffect(() => {
     if (!leaving) return;
-    const t = setTimeout(() => onExited?.(), durationMs);
+    const t = setTimeout(() => onExited?.(), look.exitMs);
     return () => clearTimeout(t);
-  }, [leaving, durationMs, onExited]);
+  }, [leaving, look.exitMs, onExited]);
 
   useEffect(() => () => {
     if (settle.current !== null) cancelAnimationFrame(settle.current);
@@ -191,8 +231,9 @@ export function Sheet({ children, minFraction, initialFraction, maxFraction, dis
     const dt = (last.t - first.t) / 1000;
     const velocityDown = dt > 0 ? (last.y - first.y) / dt : 0;
     const outcome = sheetRelease(extentRef.current, velocityDown, bounds.min, dismissible);
-    if (outcome === 'dismiss') onDismiss();
-    else if (outcome === 'min') springTo(extentRef.current, bounds.min, -velocityDown);
+    if (outcome === 'dismiss') {
+      if (onDismiss() === false) springTo(extentRef.current, bounds.min, -velocityDown);
+    } else if (outcome === 'min') springTo(extentRef.current, bounds.min, -velocityDown);
   };
 
   const shown = Number.isFinite(extent) ? extent : bounds.max;
@@ -216,13 +257,14 @@ export function Sheet({ children, minFraction, initialFraction, maxFraction, dis
         onPointerCancel={onPointerEnd}
         style={{
           height,
-          maxHeight: fractional ? undefined : '90vh',
-          transform: hidden ? 'translateY(100%)' : `translateY(${slide}px)`,
-          transition: dragging ? 'none' : `transform ${durationMs}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+          maxHeight: fractional ? undefined : cap,
+          marginBottom: keyboard.height || undefined,
+          transform: hidden ? (keyboard.height ? `translateY(calc(100% + ${keyboard.height}px))` : 'translateY(100%)') : `translateY(${slide}px)`,
+          transition: dragging ? 'none' : leaving ? `transform ${look.exitMs}ms ${look.exitCurve}` : `transform ${look.enterMs}ms ${look.enterCurve}`,
           touchAction: 'none',
         }}
       >
-        <div className="kit-sheet-handle" aria-hidden="true" />
+        {look.handle && <div className="kit-sheet-handle" aria-hidden="true" />}
         {children}
       </div>
     </SheetScrollerContext.Provider>

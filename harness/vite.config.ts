@@ -1,0 +1,33 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { iconFonts } from '../scripts/build/icon_fonts.ts';
+
+// The browser-test pages, built apart from the app into dist-harness/ and served under /harness/ by the
+// stand-in in test mode only (the app's own build and a normal start have none). Every harness/*.html is
+// a page: add the page and its script here, nothing else to register.
+const here = dirname(fileURLToPath(import.meta.url));
+const pages = Object.fromEntries(
+  readdirSync(here)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.slice(0, -'.html'.length), join(here, f)]),
+);
+
+export default defineConfig({
+  root: here,
+  base: '/harness/',
+  publicDir: join(here, '../public'),
+  plugins: [react(), iconFonts()],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  logLevel: 'warn',
+  build: {
+    outDir: join(here, '../dist-harness'),
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: { input: pages },
+  },
+});
