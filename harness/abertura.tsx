@@ -15,7 +15,8 @@ const mascote = new Map<string, CanvasImageSource>();
 const imagens = { mascote };
 
 let frame: (t: number, a: number, comecou: boolean) => void;
-let finish = () => {};
+/** Brings the frame's work forward: the styles, and with `toPixels` the canvases' pixels. */
+let finish = (_toPixels: boolean) => {};
 if (params.get('tela') === '1') {
   const canvas = document.createElement('canvas');
   canvas.id = 'tela';
@@ -29,14 +30,18 @@ if (params.get('tela') === '1') {
     ctx.setTransform(canvas.width / w, 0, 0, canvas.height / h, 0, 0);
     drawOpening(ctx, t, a, { w, h }, { mascote, pontos }, comecou);
   };
-  finish = () => void ctx.getImageData(0, 0, 1, 1);
+  finish = (toPixels) => {
+    if (toPixels) ctx.getImageData(0, 0, 1, 1);
+  };
 } else {
   const cena = new CenaAbertura(root);
   (window as unknown as { __cena: CenaAbertura }).__cena = cena;
   cena.medir(w, h, window.devicePixelRatio || 1);
   frame = (t, a, comecou) => cena.pintar({ t, a, comecou, imagens });
-  finish = () => {
-    cena.terminar();
+  finish = (toPixels) => {
+    // Reading a pixel makes a software canvas turn its drawing into pixels now, as the next frame would
+    // (it would also move an accelerated canvas to software, so it is not done there).
+    if (toPixels) cena.terminar();
     void getComputedStyle(root.firstElementChild!).transform;
   };
 }
@@ -50,12 +55,12 @@ void Promise.allSettled(POSES_ABERTURA.map((p) => webImages.load(mascoteUrl(p)).
 
 declare global {
   interface Window {
-    __benchAbertura: (fps: number) => Promise<number[]>;
+    __benchAbertura: (fps: number, toPixels: boolean) => Promise<number[]>;
   }
 }
 
 /** Plays the timeline at `fps` steps per second of timeline, one animation frame each; ms per frame. */
-window.__benchAbertura = (fps) =>
+window.__benchAbertura = (fps, toPixels) =>
   new Promise((resolve) => {
     const times: number[] = [];
     const total = Math.ceil(7.4 * fps) + Math.round(fps / 2);
@@ -63,8 +68,7 @@ window.__benchAbertura = (fps) =>
     const step = () => {
       const t0 = performance.now();
       frame(Math.min(7.4, i / fps), i / fps, true);
-      // The canvases finish their drawing and the styles are worked out now, so both are counted.
-      finish();
+      finish(toPixels);
       times.push(performance.now() - t0);
       i++;
       if (i < total) requestAnimationFrame(step);

@@ -241,12 +241,22 @@ export class CenaAbertura {
       if (chave !== '') pintar(t.ctx);
       return;
     }
+    // The zone in whole canvas pixels: a clip edge through a pixel would leave a seam where it was cleared.
+    const kx = t.el.width / t.w;
+    const ky = t.el.height / t.h;
     const [x, y, zw, zh] = zona;
+    const x0 = Math.floor((x - t.x0) * kx);
+    const y0 = Math.floor((y - t.y0) * ky);
+    const x1 = Math.ceil((x + zw - t.x0) * kx);
+    const y1 = Math.ceil((y + zh - t.y0) * ky);
+    const m = t.ctx.getTransform();
     t.ctx.save();
+    t.ctx.setTransform(1, 0, 0, 1, 0, 0);
     t.ctx.beginPath();
-    t.ctx.rect(x, y, zw, zh);
+    t.ctx.rect(x0, y0, x1 - x0, y1 - y0);
     t.ctx.clip();
-    t.ctx.clearRect(x, y, zw, zh);
+    t.ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    t.ctx.setTransform(m);
     pintar(t.ctx);
     t.ctx.restore();
   }

@@ -1,0 +1,107 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
+
+// The opening with real motion: the kit's test-only switch is set before the page loads, so the timeline
+// plays instead of the still final frame every other browser test sees. Screenshots go outside
+// test-results/, which parallel runs of the suite clear.
+const shots = process.env.ABERTURA_SHOTS ?? join(tmpdir(), 'velunda-abertura-shots');
+const NOME = 'Velunda, preparação para exames. Toca para continuar.';
+
+async function openWithMotion(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.addInitScript(() => window.localStorage.setItem('kit:motion', '1'));
+  return problems;
+}
+
+test('the opening plays its timeline, ends, and the welcome screen follows', async ({ page }) => {
+  mkdirSync(shots, { recursive: true });
+  const problems = await openWithMotion(page);
+  await page.clock.install();
+  await page.goto('/');
+  const opening = page.getByRole('button', { name: NOME });
+  await expect(opening).toBeVisible();
+  await expect(opening).toHaveAttribute('data-fase', 'espera');
+  await expectNoSeriousA11yViolations(page, 'a abertura');
+
+  // From here time moves only by hand: the start-up race, then the timeline.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  for (let i = 0; i < 300 && (await opening.getAttribute('data-fase')) === 'espera'; i++) await page.clock.runFor(20);
+  await expect(opening).toHaveAttribute('data-fase', 'a-tocar');
+  let at = 0;
+  for (const t of [0.3, 2.5, 4.49, 5.5, 7.4]) {
+    await page.clock.runFor(Math.round((t - at) * 1000) + (t === 7.4 ? 100 : 0));
+    at = t;
+    await page.screenshot({ path: join(shots, `abertura-${t}.png`) });
+  }
+  await expect(opening).toHaveAttribute('data-fase', 'a-terminar');
+  await page.clock.runFor(650);
+  await page.clock.resume();
+  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(opening).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('a tap on the opening jumps to its end and the app follows', async ({ page }) => {
+  const problems = await openWithMotion(page);
+  await page.goto('/');
+  const opening = page.getByRole('button', { name: NOME });
+  await opening.click();
+  await expect(opening).toHaveAttribute('data-fase', /a-terminar|terminada/);
+  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('when the app arrives late, its opening carries on from where the first one had got to', async ({ page }) => {
+  const problems = await openWithMotion(page);
+  // Every phase any opening shows, in order.
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __fases: string[] }).__fases = []);
+    new MutationObserver(() => {
+      const fase = document.querySelector<HTMLElement>('[data-testid=abertura]')?.dataset.fase;
+      if (fase && seen[seen.length - 1] !== fase) seen.push(fase);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-fase'] });
+  });
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.goto('/');
+  const opening = page.getByRole('button', { name: NOME });
+  // The first chunk's opening hears nothing from the app, so it starts after its 3 s limit.
+  await expect(opening).toHaveAttribute('data-fase', 'a-tocar', { timeout: 8000 });
+  release();
+  // The app's own opening replaces the first chunk's one (which sat right under the root element).
+  await page.waitForFunction(() => document.querySelector('[data-testid=abertura]')?.parentElement?.id !== 'root', null, { timeout: 15_000 });
+  await expect(opening).toHaveAttribute('data-fase', 'a-tocar');
+  await opening.click();
+  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __fases: string[] }).__fases)).toEqual(['espera', 'a-tocar', 'a-terminar', 'terminada']);
+  expect(problems).toEqual([]);
+});
+
+test('under reduced motion the opening shows its final frame only', async ({ page }) => {
+  mkdirSync(shots, { recursive: true });
+  const problems = await openWithMotion(page);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.goto('/');
+  const opening = page.getByRole('button', { name: NOME });
+  await expect(opening).toHaveAttribute('data-fase', 'a-terminar');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.screenshot({ path: join(shots, 'abertura-reduzida.png') });
+  // The final frame holds still: no ambient motion under reduced motion.
+  const layers = () => opening.evaluate((b) => [...b.querySelectorAll<HTMLElement>('[data-camada]')].map((l) => l.style.cssText).join('|'));
+  const before = await layers();
+  await page.clock.runFor(300);
+  expect(await layers()).toBe(before);
+  await page.clock.runFor(400);
+  await page.clock.resume();
+  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
