@@ -126,7 +126,7 @@ export function matrizBlob(b: Blob, a: number): Matriz {
   return _matriz(c, 1 + b.sd * p, 1 + b.sd * p, graus(b.rot * p), b.dx * p, b.dy * p);
 }
 
-export function _blobs(ctx: Tela, a: number): void {
+function _blobs(ctx: Tela, a: number): void {
   ctx.fillStyle = VERDE_ESCURO;
   ctx.globalAlpha = 0.07;
   for (const b of BLOBS) {
