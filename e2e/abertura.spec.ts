@@ -9,6 +9,9 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 // test-results/, which parallel runs of the suite clear.
 const shots = process.env.ABERTURA_SHOTS ?? join(tmpdir(), 'velunda-abertura-shots');
 const NOME = 'Velunda, preparação para exames. Toca para continuar.';
+/** The welcome screen, which the root shows once the opening has ended. */
+const welcome = (page: Page) => page.getByRole('button', { name: 'Começar' });
+const T0 = new Date('2026-03-02T08:00:00Z');
 
 async function openWithMotion(page: Page): Promise<string[]> {
   const problems: string[] = [];
@@ -20,16 +23,14 @@ async function openWithMotion(page: Page): Promise<string[]> {
 test('the opening plays its timeline, ends, and the welcome screen follows', async ({ page }) => {
   mkdirSync(shots, { recursive: true });
   const problems = await openWithMotion(page);
-  await page.clock.install();
+  // Time moves only by hand from the first moment: the start-up race, then the timeline.
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0.getTime() + 1000);
   await page.goto('/');
   const opening = page.getByRole('button', { name: NOME });
   await expect(opening).toBeVisible();
   await expect(opening).toHaveAttribute('data-fase', 'espera');
-  await expectNoSeriousA11yViolations(page, 'a abertura');
-
-  // From here time moves only by hand: the start-up race, then the timeline.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  for (let i = 0; i < 300 && (await opening.getAttribute('data-fase')) === 'espera'; i++) await page.clock.runFor(20);
+  for (let i = 0; i < 400 && (await opening.getAttribute('data-fase')) === 'espera'; i++) await page.clock.runFor(16);
   await expect(opening).toHaveAttribute('data-fase', 'a-tocar');
   let at = 0;
   for (const t of [0.3, 2.5, 4.49, 5.5, 7.4]) {
@@ -40,7 +41,7 @@ test('the opening plays its timeline, ends, and the welcome screen follows', asy
   await expect(opening).toHaveAttribute('data-fase', 'a-terminar');
   await page.clock.runFor(650);
   await page.clock.resume();
-  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(welcome(page)).toBeVisible();
   await expect(opening).toHaveCount(0);
   expect(problems).toEqual([]);
 });
@@ -49,9 +50,11 @@ test('a tap on the opening jumps to its end and the app follows', async ({ page 
   const problems = await openWithMotion(page);
   await page.goto('/');
   const opening = page.getByRole('button', { name: NOME });
+  await expect(opening).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a abertura');
   await opening.click();
   await expect(opening).toHaveAttribute('data-fase', /a-terminar|terminada/);
-  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(welcome(page)).toBeVisible();
   expect(problems).toEqual([]);
 });
 
@@ -80,7 +83,7 @@ test('when the app arrives late, its opening carries on from where the first one
   await page.waitForFunction(() => document.querySelector('[data-testid=abertura]')?.parentElement?.id !== 'root', null, { timeout: 15_000 });
   await expect(opening).toHaveAttribute('data-fase', 'a-tocar');
   await opening.click();
-  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(welcome(page)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __fases: string[] }).__fases)).toEqual(['espera', 'a-tocar', 'a-terminar', 'terminada']);
   expect(problems).toEqual([]);
 });
@@ -89,11 +92,11 @@ test('under reduced motion the opening shows its final frame only', async ({ pag
   mkdirSync(shots, { recursive: true });
   const problems = await openWithMotion(page);
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install();
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0.getTime() + 1000);
   await page.goto('/');
   const opening = page.getByRole('button', { name: NOME });
   await expect(opening).toHaveAttribute('data-fase', 'a-terminar');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   await page.screenshot({ path: join(shots, 'abertura-reduzida.png') });
   // The final frame holds still: no ambient motion under reduced motion.
   const layers = () => opening.evaluate((b) => [...b.querySelectorAll<HTMLElement>('[data-camada]')].map((l) => l.style.cssText).join('|'));
@@ -102,6 +105,6 @@ test('under reduced motion the opening shows its final frame only', async ({ pag
   expect(await layers()).toBe(before);
   await page.clock.runFor(400);
   await page.clock.resume();
-  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(welcome(page)).toBeVisible();
   expect(problems).toEqual([]);
 });
