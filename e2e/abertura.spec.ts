@@ -103,3 +103,26 @@ test('under reduced motion the opening shows its final frame only', async ({ pag
   await expect(welcome(page)).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('a layer repainted frame after frame looks as it does painted afresh', async ({ page }) => {
+  // The logo layers are repainted in part once the impact is over: the parts left alone must still be right.
+  const pixels = async (query: string) => {
+    await page.goto(`/harness/abertura.html?${query}`);
+    await page.waitForSelector('body[data-pronta="1"]');
+    return page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('[data-camada=logo], [data-camada=brilho]')].map((c) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let h = 0;
+        for (let i = 0; i < data.length; i++) h = (Math.imul(h, 31) + data[i]!) | 0;
+        return h;
+      }),
+    );
+  };
+  for (const [t, de] of [
+    [6.4, 5.0],
+    [7.4, 6.9],
+  ] as const) {
+    const fresh = await pixels(`t=${t}&a=${t}`);
+    expect(await pixels(`t=${t}&a=${t}&de=${de}`)).toEqual(fresh);
+  }
+});

@@ -1,5 +1,6 @@
 // Browser-test page for the opening's scene. ?t=…&a=… shows one frame as the app's layers draw it
-// (with &tela=1, painted in one canvas by `drawOpening` instead, to compare the two); the benchmark
+// (with &tela=1, painted in one canvas by `drawOpening` instead; with &de=…, after the frames that lead
+// to it, so partial repaints can be compared with a fresh one); the benchmark
 // calls `__benchAbertura`, which plays the whole timeline frame by frame and times each frame.
 import { CenaAbertura, MAX_PIXEL_RATIO } from '../src/ui/shared/abertura_camadas';
 import { drawOpening, pintarGrelha } from '../src/ui/shared/abertura_cena';
@@ -49,6 +50,9 @@ if (params.get('tela') === '1') {
 const t = Number(params.get('t') ?? '0');
 const a = Number(params.get('a') ?? '0');
 void Promise.allSettled(POSES_ABERTURA.map((p) => webImages.load(mascoteUrl(p)).then((img) => mascote.set(p, img)))).then(() => {
+  // With &de=…, the frames from that time on are painted first, as a playing opening would paint them.
+  const de = params.get('de');
+  if (de !== null) for (let x = Number(de); x < t; x += 1 / 60) frame(x, a - (t - x), true);
   frame(t, a, params.get('comecou') !== '0');
   document.body.dataset.pronta = '1';
 });

@@ -5,6 +5,7 @@
 import type { Matriz } from './abertura_tempo';
 import {
   BLOBS,
+  FIM_IMPACTO,
   FIM_SALTOS,
   _Cores,
   bordaBlob,
@@ -18,6 +19,7 @@ import {
   primeiroSol,
   segundoSol,
   zonaAsas,
+  zonaLogo,
   type ImagensAbertura,
 } from './abertura_cena';
 import { brilhoLogo } from './abertura_logo';
@@ -215,8 +217,10 @@ export class CenaAbertura {
       definir(el, 'borderRadius', `${p.rx}px ${p.rx}px 0px 0px / ${p.ry}px ${p.ry}px 0px 0px`);
     });
     const ambiente = t >= 5.3 ? a : 0;
-    // Once the letters have landed only the wings move: the rest of the logo is left as painted.
-    const zona = t >= FIM_SALTOS && this.tFeito === t ? zonaAsas(w, h) : null;
+    // Once the impact is over only the logo's band changes, and once the letters have landed only the
+    // wings move: the rest of the layer is left as painted.
+    const zona =
+      t >= FIM_SALTOS && this.tFeito === t ? zonaAsas(w, h) : t >= FIM_IMPACTO && this.tFeito >= FIM_IMPACTO ? zonaLogo(w, h) : null;
     this.repintar(this.logo, t < 4.1 ? '' : `${t}:${ambiente}`, (ctx) => pintarCamadaLogo(ctx, t, a, w, h, 'formas'), zona);
     this.repintar(this.brilho, brilhoLogo(t) ? `${t}:${ambiente}` : '', (ctx) => pintarCamadaLogo(ctx, t, a, w, h, 'brilho'), zona);
     this.tFeito = t;

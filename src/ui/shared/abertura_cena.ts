@@ -261,6 +261,19 @@ export function pintarCamadaLogo(ctx: Tela, t: number, a: number, w: number, h: 
   });
 }
 
+/** From this time the impact is over and the logo layer changes only in the logo's own band. */
+export const FIM_IMPACTO = 5.5;
+
+/**
+ * The band of the view (x, y, w, h) that the logo, its rays, hops and beat and the underline keep to
+ * once the impact is over: stage heights 210 to 350, across the view and its margin.
+ */
+export function zonaLogo(w: number, h: number): [number, number, number, number] {
+  const g = geometriaPalco(w, h);
+  const m = MARGEM * g.s;
+  return [-m, g.top + 210 * g.s, w + 2 * m, 140 * g.s];
+}
+
 /** From this time the logo layer changes only where the wings flap. */
 export const FIM_SALTOS = 7.2;
 
