@@ -1,6 +1,7 @@
 // Browser-test page for the staff tools until the profile tab links them: the web AppState against the
 // stand-in, signed in as a team member through `window.managementHarness`, and a button that opens the
-// management hub through the real page stack. It keeps its own database file, folder and vault.
+// management hub through the real page stack. It keeps its own database file, folder and vault. A student
+// signed in here reads back an attempt's result as the app holds it after a sync.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
@@ -33,6 +34,8 @@ interface ManagementHarness {
   /** Starts the state (once) and signs in; resolves with the failure's message instead of throwing. */
   signIn(email: string, password: string): Promise<string | null>;
   setDark(dark: boolean): void;
+  /** The signed-in student's attempt as the app holds it after restoring the history: its result items, or null. */
+  attemptResult(attemptId: string): Promise<{ question: string; state: string; points: number | null; feedback: string | null }[] | null>;
 }
 
 declare global {
@@ -86,6 +89,13 @@ window.managementHarness = {
   },
   setDark(value) {
     dark.value = value;
+  },
+  async attemptResult(attemptId) {
+    await app.restoreHistory();
+    const result = app.attempts.find((a) => a.id === attemptId)?.result;
+    return result
+      ? result.items.map((i) => ({ question: i.questionId, state: i.state.wire, points: i.points ?? null, feedback: i.humanFeedback ?? null }))
+      : null;
   },
 };
 

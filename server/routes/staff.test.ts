@@ -19,7 +19,7 @@ async function call(method: string, path: string, token?: string, body?: JsonMap
   const headers: Record<string, string> = {};
   if (token) headers['authorization'] = `Bearer ${token}`;
   if (body) headers['content-type'] = 'application/json';
-  const res = await fetch(api + path, { method, headers, body: body && JSON.stringify(body) });
+  const res = await fetch(api + path, { method, headers, body: body ? JSON.stringify(body) : null });
   const type = res.headers.get('content-type') ?? '';
   if (!type.startsWith('application/json')) return { status: res.status, body: {} as JsonMap, type, bytes: Buffer.from(await res.arrayBuffer()) };
   const text = await res.text();

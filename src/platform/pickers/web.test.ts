@@ -69,7 +69,6 @@ describe('the web time picker', () => {
     ['"Cancelar"', () => fireEvent.click(shown().cancel)],
     ['Escape', (dialog) => fireEvent(dialog, new Event('cancel', { cancelable: true }))],
     ['a tap outside the card', (dialog) => fireEvent.click(dialog)],
-    ['the back button', () => window.dispatchEvent(new PopStateEvent('popstate'))],
   ])('is dismissed by %s, with nothing chosen', async (_name, dismiss) => {
     const picking = new WebPickers().time({ hour: 9, minute: 0 });
     dismiss(shown().dialog);

@@ -1,6 +1,7 @@
 // The pickers on the web: a small modal <dialog> holding a native date or time input (the phone's own wheel
-// or calendar opens from it), with "Cancelar" and "OK". Escape, a tap outside the card, the back button or
-// a newer pick dismiss it; OK takes only a complete value within the range.
+// or calendar opens from it), with "Cancelar" and "OK". Escape, a tap outside the card or a newer pick
+// dismiss it; OK takes only a complete value within the range. History is left to the page stack, whose
+// own back steps arrive as popstate events while a picker may already be open.
 import { clampDay, dayText, readDay, readTime, timeText, type CalendarDay, type ClockTime, type DateRequest, type Pickers } from './index';
 
 interface Field {
@@ -17,10 +18,7 @@ let dialogs = 0;
 export class WebPickers implements Pickers {
   private settlePrevious: (() => void) | null = null;
 
-  constructor(
-    private readonly doc: Document = document,
-    private readonly win: Window = window,
-  ) {}
+  constructor(private readonly doc: Document = document) {}
 
   date(request: DateRequest): Promise<CalendarDay | null> {
     const field: Field = {
@@ -129,7 +127,6 @@ export class WebPickers implements Pickers {
         if (done) return;
         done = true;
         this.settlePrevious = null;
-        this.win.removeEventListener('popstate', dismiss);
         if (typeof dialog.close === 'function' && dialog.open) dialog.close();
         dialog.remove();
         resolve(value);
@@ -154,7 +151,6 @@ export class WebPickers implements Pickers {
       dialog.addEventListener('click', (e) => {
         if (e.target === dialog) dismiss();
       });
-      this.win.addEventListener('popstate', dismiss);
 
       refresh();
       doc.body.append(dialog);
