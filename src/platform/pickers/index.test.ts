@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/time_zone';
 import { addDays, clampDay, compareDays, dayOf, dayText, localMoment, readDay, readTime, timeText, type CalendarDay } from './index';
 
 const d = (year: number, month: number, day: number): CalendarDay => ({ year, month, day });
@@ -64,15 +65,7 @@ describe('the texts of date and time inputs', () => {
 });
 
 describe('a local day and time as a moment', () => {
-  let zone: string | undefined;
-  beforeAll(() => {
-    zone = process.env['TZ'];
-    process.env['TZ'] = 'Africa/Maputo';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  });
+  inTimeZone('Africa/Maputo');
 
   it.each([
     ['09:00 in Maputo is 07:00 UTC', d(2026, 2, 10), { hour: 9, minute: 0 }, '2026-02-10T07:00:00.000Z'],

@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../shared/navigator_view';
 import { leaf } from '../shared/palette';
 import { textClass } from '../shared/theme';
 import { Eyebrow } from '../shared/titulo';
+import { MULTILINE_FIELD } from './ask_text';
 import { apiAttachmentLoader, AttachmentImage, type AttachmentLoader } from './attachment_image';
 import { checkReason, gradeControls, initialPoints, pointChoices, questionImages, ReviewTexts, typedAnswer } from './response_review';
 import { StaffTopBar } from './staff_top_bar';
@@ -172,22 +173,7 @@ function QuestionPanel({ attempt, question: q, points, reason, saving, load, onP
             rows={3}
             value={reason}
             onChange={(e) => onReason(e.target.value)}
-            style={{
-              display: 'block',
-              width: '100%',
-              padding: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: 'inherit',
-              font: 'inherit',
-              resize: 'none',
-              lineHeight: 1.5,
-              // Grows with its text from 3 to 7 lines, then scrolls.
-              fieldSizing: 'content',
-              minHeight: '4.5em',
-              maxHeight: '10.5em',
-            }}
+            style={MULTILINE_FIELD}
           />
         </label>
         <div style={{ marginTop: 16 }}>

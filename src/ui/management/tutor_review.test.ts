@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/time_zone';
 import { TutorApplication } from '../../models/editorial';
 import { appointmentAt, appointmentDays, appointmentText, canRecordOnsite, decisionBody, evidenceBody } from './tutor_review';
 
 // The end-to-end runs and these cases use Maputo's zone, two hours ahead of UTC all year.
-let zone: string | undefined;
-beforeAll(() => {
-  zone = process.env['TZ'];
-  process.env['TZ'] = 'Africa/Maputo';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = zone;
-});
+inTimeZone('Africa/Maputo');
 
 const application = (fields: object) => TutorApplication.fromJson({ id: 't', areas: ['História', 'Geografia'], ...fields });
 

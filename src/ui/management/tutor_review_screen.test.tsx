@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/time_zone';
 import { ApiException } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import { TutorApplication } from '../../models/editorial';
@@ -13,15 +14,7 @@ import { KitRoot } from '../shared/navigator_view';
 import { TutorReviewScreen } from './tutor_review_screen';
 
 // The appointment is joined in Maputo's time, as the end-to-end runs are.
-let zone: string | undefined;
-beforeAll(() => {
-  zone = process.env['TZ'];
-  process.env['TZ'] = 'Africa/Maputo';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env['TZ'];
-  else process.env['TZ'] = zone;
-});
+inTimeZone('Africa/Maputo');
 
 const APPLICATION = {
   id: 'tutor-5',
