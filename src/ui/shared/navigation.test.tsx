@@ -360,6 +360,142 @@ describe('closing one layer, handles, still-shown checks and back guards', () =>
   });
 });
 
+describe('history entries held by the first page', () => {
+  interface Run {
+    nav: Navigator;
+    history: MemoryHistory;
+    /** How often a back over one of the first page's entries reached it. */
+    backs: number;
+    hold(entries: number): void;
+  }
+  interface Row {
+    name: string;
+    run(r: Run): Promise<void>;
+    /** The history up to the current entry, and how many layers are open. */
+    entries: number[];
+    open: number;
+    backs: number;
+  }
+  const start = (): Run => {
+    const history = new MemoryHistory();
+    const nav = new Navigator(page('início'), history);
+    const r: Run = {
+      nav,
+      history,
+      backs: 0,
+      hold: (entries) => nav.holdFirstPage(entries, () => r.backs++),
+    };
+    return r;
+  };
+
+  const rows: Row[] = [
+    {
+      name: 'pushes the entries asked for above the first page',
+      async run(r) {
+        r.hold(1);
+        r.hold(2);
+      },
+      entries: [0, 0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'a back over one of them reaches the first page, and the next back goes on down',
+      async run(r) {
+        r.hold(2);
+        r.history.userBack();
+        await flush();
+        r.history.userBack();
+      },
+      entries: [0],
+      open: 1,
+      backs: 2,
+    },
+    {
+      name: 'with none left the back gesture leaves: nothing is pushed again',
+      async run(r) {
+        r.hold(1);
+        r.history.userBack();
+        await flush();
+        r.history.userBack();
+      },
+      entries: [0],
+      open: 1,
+      backs: 1,
+    },
+    {
+      name: 'asking for fewer goes back in history',
+      async run(r) {
+        r.hold(3);
+        await flush();
+        r.hold(1);
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'a page opened over them closes on back without reaching the first page',
+      async run(r) {
+        r.hold(1);
+        r.nav.push(page('a'));
+        await flush();
+        r.history.userBack();
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'a page closed in code goes back to them, and they stay',
+      async run(r) {
+        r.hold(1);
+        r.nav.push(page('a'));
+        await flush();
+        r.nav.pop();
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'entries given up while a page is open go once the page has closed',
+      async run(r) {
+        r.hold(2);
+        r.nav.push(page('a'));
+        await flush();
+        r.hold(0);
+        r.nav.pop();
+      },
+      entries: [0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'entries asked for while a page is open come once the page has closed',
+      async run(r) {
+        r.nav.push(page('a'));
+        await flush();
+        r.hold(1);
+        r.history.userBack();
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const r = start();
+    await row.run(r);
+    await flush();
+    await flush();
+    expect(r.history.entries.slice(0, r.history.index + 1)).toEqual(row.entries);
+    expect(r.nav.open).toHaveLength(row.open);
+    expect(r.backs).toBe(row.backs);
+  });
+});
+
 describe('back guards and the overlay on screen', () => {
   function Wizard() {
     const [step, setStep] = useState(2);

@@ -1,7 +1,9 @@
 // The page stack: pages, full-screen dialogs, dialogs and sheets as layers, each with a promise of its
 // result. Every layer above the first takes a browser history entry, so the phone's back gesture closes
 // the top layer (unless a back guard keeps it); closing a layer in code goes back in history by the same
-// number of entries. Above every layer sits the overlay, for things drawn over the whole app (the tour).
+// number of entries. While nothing is pushed, the first page may hold entries of its own whose back it
+// takes itself (the shell walks its tabs so). Above every layer sits the overlay, for things drawn over the
+// whole app (the tour).
 import type { ReactNode } from 'react';
 
 export type LayerKind = 'page' | 'fullscreenDialog' | 'dialog' | 'sheet';
@@ -113,6 +115,11 @@ export class Navigator {
   private heldHistory: HistoryOp[] | null = null;
   /** Drawn above every layer by `KitRoot`. */
   readonly overlay = new Overlay();
+  /** History entries the first page asks for above its own, and those there now. */
+  private firstWanted = 0;
+  private firstHeld = 0;
+  private firstOnBack: (() => void) | null = null;
+  private firstSyncQueued = false;
 
   constructor(first: PageBuilder<unknown>, private readonly history: HistoryPort | null = null) {
     this.layers.push(this.makeLayer('page', first, {}, () => {}, false));
@@ -235,6 +242,19 @@ export class Navigator {
     return kept < 0;
   }
 
+  /**
+   * Keeps `entries` history entries above the first page's own while nothing is pushed over it; a back over
+   * one of them calls `onBack` instead of leaving. Entries are pushed at once, so call this from a tap or a
+   * drag: Chromium's back button skips entries a page added without a user gesture since its last history
+   * move. Fewer entries than held go back in history; 0 gives the back gesture its way out again. With
+   * layers above the first page, the change waits until they have closed.
+   */
+  holdFirstPage(entries: number, onBack: (() => void) | null): void {
+    this.firstWanted = onBack === null ? 0 : Math.max(0, Math.floor(entries));
+    this.firstOnBack = onBack;
+    this.syncFirstPage();
+  }
+
   /** Back to the first page, closing everything above it. */
   popToFirst(): void {
     const open = this.open;
@@ -292,6 +312,14 @@ export class Navigator {
       },
     };
     return layer;
+  }
+
+  private syncFirstPage(): void {
+    if (!this.history || this.open.length !== 1) return;
+    const more = this.firstWanted - this.firstHeld;
+    this.firstHeld = this.firstWanted;
+    for (let i = 0; i < more; i++) this.historyOp(() => this.history?.push(0));
+    if (more < 0) this.historyBack(-more);
   }
 
   private addGuard(id: number, guard: BackGuard): () => void {
@@ -377,6 +405,13 @@ export class Navigator {
    */
   private onHistoryMove(depth: number): void {
     const open = this.open;
+    if (open.length === 1 && depth <= 0 && this.firstHeld > 0) {
+      // One of the first page's entries was left (a pick further down the list counts as one).
+      this.firstHeld--;
+      this.firstWanted = this.firstHeld;
+      this.firstOnBack?.();
+      return;
+    }
     if (depth >= open.length - 1) return;
     const from = Math.max(1, depth + 1);
     const held: HistoryOp[] = [];
@@ -396,6 +431,14 @@ export class Navigator {
 
   private commit(): void {
     this.snapshotLayers = [...this.layers];
+    // Once the history moves of the change under way are queued (a close goes back first).
+    if (!this.firstSyncQueued) {
+      this.firstSyncQueued = true;
+      queueMicrotask(() => {
+        this.firstSyncQueued = false;
+        this.syncFirstPage();
+      });
+    }
     for (const l of [...this.listeners]) l();
   }
 }
