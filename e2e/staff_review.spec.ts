@@ -1,6 +1,6 @@
 // The written-answer review and the tutor application review in Chromium against the stand-in, reached from
 // the management hub's test page: a reviewer grades the team student's answer, whose photo comes with the
-// session header, and the student's app then holds the human-reviewed result; a verifier schedules and
+// session header, and the student's result screen then shows it reviewed; a verifier schedules and
 // records the on-site check of an application, is refused the final decision, and an admin authorises it.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,13 +103,19 @@ test('a reviewer grades a written answer with its photo, and the student’s app
   await expect(entry(page, 'Ernesto Mabunda')).toHaveCount(0);
 
   await signIn(page, 'estudante@velunda.test');
-  const items = await page.evaluate(() => window.managementHarness.attemptResult('demo-revisao-estudante'));
+  const items = await page.evaluate(() => window.managementHarness.showAttempt('demo-revisao-estudante'));
   expect(items?.find((i) => i.question === 'port-12-modelo-1-q17')).toEqual({
     question: 'port-12-modelo-1-q17',
     state: 'human_reviewed',
     points: 3,
     feedback: 'Texto claro e bem organizado; revê a acentuação de algumas palavras.',
   });
+  // The student's result screen lists the choice questions the app keeps; its grade now counts the written
+  // answer and no longer says that one waits for a review.
+  await expect(page.getByRole('heading', { name: 'O teu resultado' })).toBeVisible();
+  await expect(page.getByText('valores em 20')).toBeVisible();
+  await expect(page.getByText(/aguardam revisão/)).toHaveCount(0);
+  await shot(page, 'review-student-result-dark');
 });
 
 test('a verifier schedules and records the on-site check, is refused the decision, and an admin authorises the tutor', async ({ page }) => {

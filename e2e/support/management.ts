@@ -13,7 +13,7 @@ export interface ResultItemView {
 export interface ManagementHarness {
   signIn(email: string, password: string): Promise<string | null>;
   setDark(dark: boolean): void;
-  attemptResult(attemptId: string): Promise<ResultItemView[] | null>;
+  showAttempt(attemptId: string): Promise<ResultItemView[] | null>;
 }
 
 declare global {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { forest, leaf, PAIRS, pine, setDarkFlag, type Argb } from './palette';
+import { forest, leaf, lime, PAIRS, pine, setDarkFlag, type Argb } from './palette';
 import { chipInk } from './titulo';
 
 const channel = (c: Argb, shift: number) => (c >>> shift) & 0xff;
@@ -39,7 +39,10 @@ describe('a label chip’s text on its own tint', () => {
     }
   });
 
-  it('keeps a colour already dark enough as it is', () => {
-    expect(chipInk(forest, false)).toBe(forest);
+  it.each<[string, Argb]>([
+    ['a colour already dark enough', forest],
+    ['a light colour, meant for a chip on a dark card', lime],
+  ])('keeps %s as it is', (_name, colour) => {
+    expect(chipInk(colour, false)).toBe(colour);
   });
 });

@@ -77,12 +77,15 @@ export function SectionHeading({ title, actionLabel, onAction }: { title: string
 
 /** Tone (L*) of a chip's text in the light look: dark enough to read at 10.5 px on the chip's own 12 % tint. */
 export const CHIP_INK_TONE = 38;
+/** Colours at least this light are for chips on dark cards, where they read as they are. */
+const LIGHT_INK_TONE = 70;
 
+/** The chip's text: in the light look a mid-tone colour is darkened until it reads on its tint over a light surface. */
 export function chipInk(colour: Argb, dark: boolean): Argb {
   const ink = legible(colour);
   if (dark) return ink;
   const { hue, chroma, tone } = hctOf(ink);
-  return tone > CHIP_INK_TONE ? fromHct(hue, chroma, CHIP_INK_TONE) : ink;
+  return tone > CHIP_INK_TONE && tone < LIGHT_INK_TONE ? fromHct(hue, chroma, CHIP_INK_TONE) : ink;
 }
 
 export function LabelChip({ text, colour }: { text: string; colour: Argb }) {
