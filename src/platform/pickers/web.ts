@@ -18,7 +18,8 @@ let dialogs = 0;
 export class WebPickers implements Pickers {
   private settlePrevious: (() => void) | null = null;
 
-  constructor(private readonly doc: Document = document) {}
+  /** The document is looked up at each pick, so the services can be made where there is none yet. */
+  constructor(private readonly docOf: () => Document = () => document) {}
 
   date(request: DateRequest): Promise<CalendarDay | null> {
     const field: Field = {
@@ -39,7 +40,7 @@ export class WebPickers implements Pickers {
   private open<T>(field: Field, read: (text: string) => T | null): Promise<T | null> {
     this.settlePrevious?.();
     return new Promise<T | null>((resolve) => {
-      const doc = this.doc;
+      const doc = this.docOf();
       const id = `velunda-picker-${++dialogs}`;
       const dialog = doc.createElement('dialog');
       dialog.setAttribute('aria-labelledby', `${id}-title`);
