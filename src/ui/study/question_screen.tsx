@@ -365,7 +365,7 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
       st.fechar();
     };
   }, [st]);
-  useThemeColor(corDoTopo());
+  useThemeColor(st.count === 0 ? null : corDoTopo());
 
   if (st.count === 0) return <SemQuestoes title={attempt.package.exam.title || attempt.package.exam.subject} onBack={() => route.pop()} />;
 
