@@ -404,6 +404,22 @@ describe('the page turn', () => {
     expect(s.current()).toBe(2);
   });
 
+  it('the page a turn goes to is drawn as it stands and wakes at the end, unless the state moved while it slept', async () => {
+    const s = await turning();
+    resetRenders();
+    s.tap(2);
+    expect(renders).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(s.sheet(2).style.visibility).toBe('visible');
+    s.advance(416);
+    expect(renders[2]).toBeGreaterThan(0);
+    act(() => s.app.notifyListeners());
+    resetRenders();
+    s.tap(3);
+    expect(renders).toEqual([0, 0, 0, 1, 0, 0]);
+    s.advance(416);
+    expect(s.current()).toBe(3);
+  });
+
   it('a tap two tabs away while a turn to the neighbour runs finishes that turn at once and turns again; back retraces both', async () => {
     const s = await turning();
     s.tap(1);

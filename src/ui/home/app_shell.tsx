@@ -78,7 +78,13 @@ interface ShellDeps {
   motion: MotionContext;
   setIndex(index: number): void;
   /** The tab a page turn goes to, shown under the current one and by the dock; null when none. */
-  setTurn(target: number | null): void;
+  setTurn(turn: Virada | null): void;
+}
+
+/** The tab a turn goes to, and whether its page must wake (hear the state, run its animations) during the turn. */
+interface Virada {
+  target: number;
+  wake: boolean;
 }
 
 /** A finger (or mouse or pen) on the page layer, until its drag is told apart from a tap or a scroll. */
@@ -167,6 +173,8 @@ class _AppShellState {
   private _token = 0;
   private _mounted = false;
   private readonly _sheets = new Map<number, HTMLElement>();
+  /** The state's version when each hidden tab's page last heard it. */
+  private readonly _asleepSince = new Map<number, number>();
   private _clipped: { el: HTMLElement; css: string } | null = null;
   _painting: CanvasPainting | null = null;
   private _painted = false;
@@ -180,6 +188,7 @@ class _AppShellState {
     private readonly frames: FrameSource,
   ) {
     this._shownTrack = app.track;
+    for (let i = 1; i < TAB_COUNT; i++) this._asleepSince.set(i, app.version);
     this.reveal = new Animator(frames, (t) => this._paint(t));
     this.hosts = Array.from(
       { length: TAB_COUNT },
@@ -372,6 +381,7 @@ class _AppShellState {
 
   /** Ends a turn by making `index` current. */
   _fixar(index: number): void {
+    const left = this._index;
     this._virarAnim?.stop();
     this._token++;
     this._index = index;
@@ -382,6 +392,7 @@ class _AppShellState {
       this.deps.setIndex(index);
       this.deps.setTurn(null);
     });
+    this._asleepSince.set(left, this.app.version);
     this._pintar();
     this._holdBack();
   }
@@ -390,11 +401,12 @@ class _AppShellState {
   _limpar(): void {
     this._virarAnim?.stop();
     this._token++;
-    const had = this._turnTarget !== null;
+    const had = this._turnTarget;
+    if (had !== null) this._asleepSince.set(had, this.app.version);
     this._turnTarget = null;
     this._fold = null;
     this._committed = false;
-    if (had) this._now(() => this.deps.setTurn(null));
+    if (had !== null) this._now(() => this.deps.setTurn(null));
     this._pintar();
     this._holdBack();
   }
@@ -606,9 +618,15 @@ class _AppShellState {
     }
   }
 
+  /**
+   * Shows the tab a turn goes to under the turning sheet. Its page wakes at once only when the state moved
+   * while it slept; otherwise it is drawn as it stands and wakes when the turn ends, which keeps the work
+   * of waking out of the turn's first frame.
+   */
   private _setTarget(index: number): void {
     this._turnTarget = index;
-    this._now(() => this.deps.setTurn(index));
+    const wake = this._asleepSince.get(index) !== this.app.version;
+    this._now(() => this.deps.setTurn({ target: index, wake }));
   }
 
   /** A change of what is shown, drawn in the same frame as the clip that goes with it. */
@@ -631,6 +649,7 @@ class _AppShellState {
 
   private _changeNow(target: number): void {
     if (this._turnTarget !== null) this._limpar();
+    this._asleepSince.set(this._index, this.app.version);
     this._index = target;
     this.deps.setIndex(target);
     this._holdBack();
@@ -690,7 +709,7 @@ export function AppShell({ app }: { app: AppState }) {
   const motion = useMotion();
   const large = textoGrandeDock(useTextScale());
   const [index, setIndex] = useState(0);
-  const [turn, setTurn] = useState<number | null>(null);
+  const [turn, setTurn] = useState<Virada | null>(null);
   const [shell] = useState(() => new _AppShellState(app, frames));
   shell.deps = { haptics, timers, navigator, motion, setIndex, setTurn };
   useEffect(() => shell.mount(), [shell]);
@@ -715,7 +734,8 @@ export function AppShell({ app }: { app: AppState }) {
       key={i}
       index={i}
       current={i === index}
-      shown={i === index || i === turn}
+      shown={i === index || i === turn?.target}
+      awake={i === index || (i === turn?.target && turn.wake)}
       host={shell.hosts[i]!}
       bottom={i === JOURNEY_TAB ? '0px' : dockSpace}
       register={shell.registerSheet}
@@ -755,7 +775,7 @@ export function AppShell({ app }: { app: AppState }) {
       />
       <FundoDaBarra scrolled={shell._scrolled} />
       <div className="app-shell-dock" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <AppDock ref={shell._dockKey} index={turn ?? index} onSelect={shell.actions.goTo} />
+        <AppDock ref={shell._dockKey} index={turn?.target ?? index} onSelect={shell.actions.goTo} />
       </div>
     </div>
   );
@@ -765,8 +785,10 @@ interface FolhaProps {
   index: number;
   /** The current tab: it takes input. */
   current: boolean;
-  /** Drawn: the current tab, and the tab a turn goes to. A sheet not drawn is paused and deaf to the state. */
+  /** Drawn: the current tab, and the tab a turn goes to. */
   shown: boolean;
+  /** Hearing the state and running its animations; a sheet asleep is paused and deaf to the state. */
+  awake: boolean;
   host: OuterScrollHost;
   bottom: string;
   register(index: number, el: HTMLElement | null): void;
@@ -777,7 +799,7 @@ interface FolhaProps {
  * One tab's sheet: its page on the canvas colour, in a compositing layer of its own while drawn so that a
  * moving clip does not repaint the page; when not current, inert; when not drawn, hidden and paused.
  */
-const Folha = memo(function Folha({ index, current, shown, host, bottom, register, children }: FolhaProps) {
+const Folha = memo(function Folha({ index, current, shown, awake, host, bottom, register, children }: FolhaProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     register(index, ref.current);
@@ -785,13 +807,13 @@ const Folha = memo(function Folha({ index, current, shown, host, bottom, registe
   }, [index, register]);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (shown || !el || typeof el.getAnimations !== 'function') return;
+    if (awake || !el || typeof el.getAnimations !== 'function') return;
     const paused = el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
     for (const a of paused) a.pause();
     return () => {
       for (const a of paused) if (a.playState === 'paused') a.play();
     };
-  }, [shown]);
+  }, [awake]);
   return (
     <div
       ref={ref}
@@ -805,14 +827,13 @@ const Folha = memo(function Folha({ index, current, shown, host, bottom, registe
         right: 0,
         bottom,
         visibility: shown ? 'visible' : 'hidden',
-        background: cssVar('canvas'),
-        contain: 'paint',
-        willChange: shown ? 'transform' : undefined,
       }}
     >
-      <TabActiveContext.Provider value={shown}>
-        <OuterScrollContext.Provider value={host}>{children}</OuterScrollContext.Provider>
-      </TabActiveContext.Provider>
+      <div style={{ position: 'absolute', inset: 0, background: cssVar('canvas'), contain: 'paint', willChange: shown ? 'transform' : undefined }}>
+        <TabActiveContext.Provider value={awake}>
+          <OuterScrollContext.Provider value={host}>{children}</OuterScrollContext.Provider>
+        </TabActiveContext.Provider>
+      </div>
     </div>
   );
 });

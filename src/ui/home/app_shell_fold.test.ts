@@ -45,14 +45,15 @@ describe('the painter of the fold', () => {
 
   it('half-way: the shadow on the page beneath, the shade on the sheet, then the flap with its drop shadow and its sheen', () => {
     const drawn = painted(pt(0, 800), 3, 0xfffefcf8);
+    // Without a soft layer (as where the screen is not dense) everything is drawn on the canvas.
     expect(drawn.map((d) => d.kind)).toEqual(['fill', 'fill', 'fill', 'fill']);
     const [shadow, shade, flap, sheen] = drawn as [Drawn, Drawn, Drawn, Drawn];
-    // Beyond the fold: the right half, where the next page shows.
-    expect(vertices(shadow)).toEqual([[200, 0], [400, 0], [400, 800], [200, 800]]);
+    // Beyond the fold, the right half, where the next page shows: the band its gradient spans.
+    expect(vertices(shadow)).toEqual([[200, 0], [306, 0], [306, 800], [200, 800]]);
     const sg = shadow.style as RecordingGradient;
     expect([sg.from, sg.to]).toEqual([pt(200, 800), pt(306, 800)]);
     expect(sg.stops).toEqual([[0, 'rgba(0, 0, 0, 0.42)'], [1, 'rgba(0, 0, 0, 0)']]);
-    expect(vertices(shade)).toEqual([[0, 0], [200, 0], [200, 800], [0, 800]]);
+    expect(vertices(shade)).toEqual([[174, 0], [200, 0], [200, 800], [174, 800]]);
     const hg = shade.style as RecordingGradient;
     expect([hg.from, hg.to]).toEqual([pt(200, 800), pt(174, 800)]);
     expect(hg.stops).toEqual([[0, 'rgba(0, 0, 0, 0.14)'], [1, 'rgba(0, 0, 0, 0)']]);
@@ -67,6 +68,23 @@ describe('the painter of the fold', () => {
     const fg = sheen.style as RecordingGradient;
     expect([fg.from, fg.to]).toEqual([pt(200, 800), pt(0, 800)]);
     expect(fg.stops).toEqual([[0, 'rgba(0, 0, 0, 0.16)'], [0.35, 'rgba(255, 255, 255, 0.28)'], [1, 'rgba(0, 0, 0, 0.06)']]);
+  });
+
+  it('on a dense screen the shadows go on the soft layer and only the flap and its sheen are drawn sharp over them', () => {
+    const ctx = new RecordingCanvas();
+    const soft = new RecordingCanvas();
+    const composed: [number, number][] = [];
+    const layer = { ctx: soft, pixelRatio: 1, compose: (_t: unknown, top: number, bottom: number) => composed.push([top, bottom]) };
+    new _PintorDaDobra(corner, pt(0, 800), 0xfffefcf9).paint(ctx, { ...size, pixelRatio: 3, softLayer: () => layer });
+    expect(soft.drawn.map((d) => d.kind)).toEqual(['fill', 'fill', 'fill']);
+    // The soft layer's own pixels: the flap's drop shadow is measured at its ratio.
+    expect(soft.drawn[2]!.shadowBlur).toBeCloseTo(18, 9);
+    expect(composed).toEqual([[0, 800]]);
+    expect(ctx.drawn.map((d) => [d.kind, typeof d.style === 'string' ? d.style : 'gradient', d.shadowBlur])).toEqual([
+      ['fill', 'rgba(254, 252, 249, 1)', 0],
+      ['fill', 'gradient', 0],
+    ]);
+    expect(vertices(ctx.drawn[0]!)).toEqual([[200, 0], [0, 0], [0, 800], [200, 800]]);
   });
 
   it('the shadows grow towards half-way and fade at both ends', () => {

@@ -54,9 +54,13 @@ export interface DesenhoDaDobra {
   /** The part of the sheet beyond the fold, where the page beneath shows, and its shadow. */
   beyond: Point[];
   shadow: Gradiente;
+  /** The part of `beyond` the shadow's gradient covers before it is transparent: all that is filled. */
+  shadowBand: Point[];
   /** The rest of the sheet and the shade along the fold; none when nothing of the sheet is left. */
   rest: Point[] | null;
   shade: Gradiente | null;
+  /** The part of `rest` the shade covers. */
+  shadeBand: Point[] | null;
   /** The turned-over part, mirrored across the fold; its drop shadow's elevation; its gradient. */
   flap: Point[];
   elevation: number;
@@ -76,13 +80,19 @@ export function desenhoDaDobra(corner: Point, fold: Point, size: { width: number
   const s = Math.sin(Math.PI * clamp((corner.x - fold.x) / (2 * size.width), 0, 1));
   const rest = _corte(rect, m, n, false);
   const hasRest = rest.length > 2;
+  // Past the end of its gradient a fill is transparent: only the band the gradient spans is painted, which
+  // spares the canvas a fill of the whole page on every frame.
+  const shadowEnd = along(m, n, 70 * s + 36);
+  const shadeEnd = along(m, n, -26);
   return {
     line,
     s,
     beyond,
-    shadow: { from: m, to: along(m, n, 70 * s + 36), stops: [[0, BLACK, 0.34 * s + 0.08], [1, BLACK, 0]] },
+    shadow: { from: m, to: shadowEnd, stops: [[0, BLACK, 0.34 * s + 0.08], [1, BLACK, 0]] },
+    shadowBand: _corte(beyond, shadowEnd, n, false),
     rest: hasRest ? rest : null,
-    shade: hasRest ? { from: m, to: along(m, n, -26), stops: [[0, BLACK, 0.14 * s], [1, BLACK, 0]] } : null,
+    shade: hasRest ? { from: m, to: shadeEnd, stops: [[0, BLACK, 0.14 * s], [1, BLACK, 0]] } : null,
+    shadeBand: hasRest ? _corte(rest, shadeEnd, n, true) : null,
     flap: beyond.map((p) => _espelho(p, m, n)),
     elevation: 4 + 8 * s,
     flapGradient: {
@@ -96,6 +106,13 @@ export function desenhoDaDobra(corner: Point, fold: Point, size: { width: number
 /** A drop shadow standing in for an elevation: blur and downward offset in layer px, and its opacity. */
 export function sombraDaElevacao(elevation: number): { blur: number; offsetY: number; alpha: number } {
   return { blur: 1.5 * elevation, offsetY: 0.5 * elevation, alpha: 0.28 };
+}
+
+function fillPolygon(ctx: Canvas2D, points: readonly Point[], style: string): void {
+  ctx.fillStyle = style;
+  ctx.beginPath();
+  polygon(ctx, points);
+  ctx.fill();
 }
 
 function fillGradient(ctx: Canvas2D, points: readonly Point[], g: Gradiente): void {
@@ -119,20 +136,28 @@ export class _PintorDaDobra implements Painter {
     if (!this.corner || !this.fold) return;
     const d = desenhoDaDobra(this.corner, this.fold, size);
     if (!d) return;
-    fillGradient(ctx, d.beyond, d.shadow);
-    if (d.rest && d.shade) fillGradient(ctx, d.rest, d.shade);
+    // The shadows are soft: on a dense screen they go on the soft layer, and only the flap itself, drawn
+    // over them, has the screen's sharpness.
+    const soft = size.softLayer?.() ?? null;
+    const under = soft?.ctx ?? ctx;
+    if (d.shadowBand.length > 2) fillGradient(under, d.shadowBand, d.shadow);
+    if (d.shadeBand && d.shade && d.shadeBand.length > 2) fillGradient(under, d.shadeBand, d.shade);
     const drop = sombraDaElevacao(d.elevation);
-    ctx.save();
+    const ratio = soft?.pixelRatio ?? size.pixelRatio;
+    under.save();
     // Canvas shadows are measured in device pixels, whatever the transform.
-    ctx.shadowColor = paint(BLACK, drop.alpha);
-    ctx.shadowBlur = drop.blur * size.pixelRatio;
-    ctx.shadowOffsetX = 0;
-    ctx.shadowOffsetY = drop.offsetY * size.pixelRatio;
-    ctx.fillStyle = paint(this.back);
-    ctx.beginPath();
-    polygon(ctx, d.flap);
-    ctx.fill();
-    ctx.restore();
+    under.shadowColor = paint(BLACK, drop.alpha);
+    under.shadowBlur = drop.blur * ratio;
+    under.shadowOffsetX = 0;
+    under.shadowOffsetY = drop.offsetY * ratio;
+    fillPolygon(under, d.flap, paint(this.back));
+    under.restore();
+    if (soft) {
+      const ys = [...d.shadowBand, ...(d.shadeBand ?? []), ...d.flap].map((p) => p.y);
+      const reach = drop.blur + drop.offsetY;
+      soft.compose(ctx, Math.max(0, Math.min(...ys) - reach), Math.min(size.height, Math.max(...ys) + reach));
+      fillPolygon(ctx, d.flap, paint(this.back));
+    }
     fillGradient(ctx, d.flap, d.flapGradient);
   }
 
