@@ -182,7 +182,9 @@ function ContextoEstudoChip({ app, sobreEscuro, comAlcance }: { app: AppState; s
           border: sobreEscuro ? `1px solid ${cssColor(withAlpha(cream, 0.2))}` : 'none',
         }}
       >
-        <span style={{ fontSize: 13.5, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{_curta(app, comAlcance)}</span>
+        <span className="contexto-estudo-texto" style={{ fontSize: 13.5, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          {_curta(app, comAlcance)}
+        </span>
         <Ico icon="expand_more_rounded" size={20} colour={colour} style={{ flex: 'none' }} />
       </span>
     </button>

@@ -167,10 +167,10 @@ const _Escolha = function Escolha({ label, value, placeholder, options, onChange
     </option>
   );
   return (
-    <label htmlFor={id} className="kit-field" style={{ display: 'block' }}>
-      <span className="kit-field-label" data-floating="" style={{ display: 'block', marginBottom: 4 }}>
+    <div className="kit-field">
+      <label htmlFor={id} className="kit-field-label" data-floating="" style={{ display: 'block', marginBottom: 4 }}>
         {label}
-      </span>
+      </label>
       <select
         id={id}
         value={value}
@@ -188,7 +188,7 @@ const _Escolha = function Escolha({ label, value, placeholder, options, onChange
           ),
         )}
       </select>
-    </label>
+    </div>
   );
 };
 
