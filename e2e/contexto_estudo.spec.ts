@@ -50,7 +50,7 @@ test('the chip switches the track from its sheet and the header behind follows a
   // Only finals paths: admission is to be joined, through the other-track sheet; a drag down is "Agora não".
   await sheet.getByRole('button', { name: 'Admissão. Ensino superior. Juntar' }).click();
   await expect(otherSheet(page).getByRole('heading', { name: 'Preparar também a Admissão' })).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the other-track sheet', { include: ['.kit-sheet'] });
+  await expectNoSeriousA11yViolations(page, 'the other-track sheet', '.kit-sheet');
   await shot(page, 'other-track-light');
   await dragDown(page, otherSheet(page));
   await expect(otherSheet(page)).toHaveCount(0);

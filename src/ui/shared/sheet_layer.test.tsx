@@ -84,13 +84,12 @@ describe('the focus around a sheet', () => {
       if (!this.closest('[inert]')) focus.call(this, options);
     });
     const services = memoryKitServices();
-    let nav!: Navigator;
     const Opener = () => (
       <button type="button" onClick={() => void nav.showSheet(() => <button type="button">Dentro</button>)}>
         Abrir
       </button>
     );
-    nav = new Navigator(() => <Opener />);
+    const nav: Navigator = new Navigator(() => <Opener />);
     const view = render(<KitRoot dark={false} navigator={nav} messenger={new Messenger(services.timers)} services={services} />);
     const opener = view.getByRole('button', { name: 'Abrir' });
     opener.focus();
