@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryClock } from '../../platform/clock/memory';
 import { Messenger } from './messages';
 import { MemoryHistory, Navigator, type OverlayEntry, type RouteHandle } from './navigation';
@@ -93,6 +93,41 @@ function renderKit(nav: Navigator) {
     <KitRoot dark={false} navigator={nav} messenger={new Messenger(clock)} services={memoryKitServices(clock)} />,
   );
 }
+
+describe('the entrance of a page on screen', () => {
+  it('a full-screen dialog is a modal dialog named by its label; a page is neither', () => {
+    const { nav } = stack();
+    renderKit(nav);
+    act(() => void nav.push(page('a'), { label: 'Ignorado' }));
+    act(() => void nav.push(page('b'), { fullscreenDialog: true, label: 'Termos e Privacidade' }));
+    expect(screen.getByRole('dialog', { name: 'Termos e Privacidade' })).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+
+  it('a page put in place with a fade fades in over its time instead of sliding in', () => {
+    const played: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      played.push({ keyframes, options });
+      return { finished: new Promise(() => {}) } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate });
+    try {
+      const { nav } = stack();
+      renderKit(nav);
+      act(() => void nav.push(page('a')));
+      act(() => void nav.top.route.replace(page('b'), undefined, { fadeMs: 220 }));
+      act(() => void nav.top.route.replace(page('c')));
+      expect(played.map((p) => [p.keyframes.map((k) => Object.keys(k).filter((x) => x !== 'offset' && x !== 'easing').sort().join('+')), p.options.duration])).toEqual([
+        [['opacity+transform', 'opacity+transform'], 300],
+        [['opacity', 'opacity'], 220],
+        [['opacity+transform', 'opacity+transform'], 300],
+      ]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});
 
 describe('dialogs and sheets on screen', () => {
   function Confirm() {

@@ -28,7 +28,7 @@ export interface RouteHandle<T = unknown> {
    */
   maybePop(result?: T): boolean;
   /** Puts another page in this one's place; this page's promise resolves with `result`. */
-  replace<U>(build: PageBuilder<U>, result?: T): Promise<U | undefined>;
+  replace<U>(build: PageBuilder<U>, result?: T, options?: ReplaceOptions): Promise<U | undefined>;
   /**
    * Asks `guard` whenever back (the gesture, the browser's button, or `maybePop`, which the kit's scrim,
    * Escape and drag-down use) would close this layer. On 'stay' the layer stays and, for a history move,
@@ -38,6 +38,11 @@ export interface RouteHandle<T = unknown> {
 }
 
 export type PageBuilder<T> = (route: RouteHandle<T>) => ReactNode;
+
+export interface ReplaceOptions {
+  /** The new page fades in over this many ms (the reduced-motion rule applies) instead of the page transition. */
+  fadeMs?: number;
+}
 
 /** A layer just opened: its handle and the promise of its result. */
 export interface Opened<T> {
@@ -70,6 +75,12 @@ export interface SheetOptions {
   exitCurve?: SheetEasing;
 }
 
+export interface PageOptions {
+  fullscreenDialog?: boolean;
+  /** The accessible name of a full-screen dialog (its title). */
+  label?: string;
+}
+
 export interface DialogOptions {
   /** Scrim tap and Escape close it; true unless told. Back still closes unless guarded (`guardBack`). */
   dismissible?: boolean;
@@ -86,6 +97,8 @@ export interface Layer {
   leaving: boolean;
   /** Pushed after the first page (so it enters with a transition). */
   readonly animated: boolean;
+  /** When set, the page enters with a fade of this many ms instead of the page transition. */
+  readonly fadeInMs: number | null;
   resolve(value: unknown): void;
 }
 
@@ -153,7 +166,7 @@ export class Navigator {
     return this.open[this.open.length - 1]!;
   }
 
-  push<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Promise<T | undefined> {
+  push<T>(build: PageBuilder<T>, options: PageOptions = {}): Promise<T | undefined> {
     return this.openPage(build, options).result;
   }
 
@@ -166,8 +179,9 @@ export class Navigator {
   }
 
   /** As `push`, also giving the caller the page's handle. */
-  openPage<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Opened<T> {
-    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, {});
+  openPage<T>(build: PageBuilder<T>, options: PageOptions = {}): Opened<T> {
+    const label = options.fullscreenDialog && options.label !== undefined ? { label: options.label } : {};
+    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, label);
   }
 
   /** As `showDialog`, also giving the caller the dialog's handle. */
@@ -181,7 +195,7 @@ export class Navigator {
   }
 
   /** Replaces the top page (or the layer of `routeId`); the replaced layer's promise resolves with `result`. */
-  replace<T>(build: PageBuilder<T>, result?: unknown, routeId?: number): Promise<T | undefined> {
+  replace<T>(build: PageBuilder<T>, result?: unknown, routeId?: number, options: ReplaceOptions = {}): Promise<T | undefined> {
     const open = this.open;
     const index = routeId === undefined ? open.length - 1 : open.findIndex((l) => l.id === routeId);
     const old = open[index];
@@ -189,7 +203,7 @@ export class Navigator {
     // Layers above the replaced one close with it.
     const above = open.slice(index + 1);
     return new Promise<T | undefined>((resolve) => {
-      const fresh = this.makeLayer(old.kind === 'fullscreenDialog' ? 'fullscreenDialog' : 'page', build as PageBuilder<unknown>, {}, resolve as (v: unknown) => void, true);
+      const fresh = this.makeLayer(old.kind === 'fullscreenDialog' ? 'fullscreenDialog' : 'page', build as PageBuilder<unknown>, {}, resolve as (v: unknown) => void, true, options.fadeMs ?? null);
       for (const l of above.reverse()) this.close(l, undefined, true);
       const at = this.layers.indexOf(old);
       this.layers.splice(at, 1, fresh);
@@ -280,7 +294,14 @@ export class Navigator {
     return { route: layer.route as RouteHandle<T>, result };
   }
 
-  private makeLayer(kind: LayerKind, build: PageBuilder<unknown>, options: SheetOptions & DialogOptions, resolve: (v: unknown) => void, animated: boolean): Layer {
+  private makeLayer(
+    kind: LayerKind,
+    build: PageBuilder<unknown>,
+    options: SheetOptions & DialogOptions,
+    resolve: (v: unknown) => void,
+    animated: boolean,
+    fadeInMs: number | null = null,
+  ): Layer {
     const id = this.nextId++;
     const isOpen = () => !layer.leaving && this.layers.includes(layer);
     const route: RouteHandle<unknown> = {
@@ -293,7 +314,7 @@ export class Navigator {
       pop: (result) => this.popRoute(id, result),
       close: (result) => this.closeRoute(id, result),
       maybePop: (result) => this.maybePopRoute(id, result),
-      replace: (next, result) => this.replace(next, result, id),
+      replace: (next, result, replaceOptions) => this.replace(next, result, id, replaceOptions),
       guardBack: (guard) => this.addGuard(id, guard),
     };
     let settled = false;
@@ -305,6 +326,7 @@ export class Navigator {
       options,
       leaving: false,
       animated,
+      fadeInMs,
       resolve: (v) => {
         if (settled) return;
         settled = true;
