@@ -1,6 +1,6 @@
 // For component tests of the kit's controls and the screens: renders under the in-memory device services
-// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard) and hand-moved animation
-// frames, and gives every element a laid-out box of a chosen size.
+// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard, PDF renderer) and
+// hand-moved animation frames, and gives every element a laid-out box of a chosen size.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
@@ -9,6 +9,7 @@ import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryImagePicker } from '../../platform/image_picker/memory';
 import { MemoryKeyboard } from '../../platform/keyboard/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
+import { MemoryPdfRenderer } from '../../platform/pdf/memory';
 import { MemoryShareSheet } from '../../platform/share/memory';
 import { MemoryUrlOpener } from '../../platform/url_opener/memory';
 import { FramesContext, ManualFrames } from './frames';
@@ -23,6 +24,7 @@ export interface MemoryKitServices extends KitServices {
   imagePicker: MemoryImagePicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
+  pdf: MemoryPdfRenderer;
 }
 
 /** Fresh memory services; `clock` may be shared with the state under test. */
@@ -35,6 +37,7 @@ export function memoryKitServices(clock: MemoryClock = new MemoryClock()): Memor
     imagePicker: new MemoryImagePicker(),
     lifecycle: new MemoryLifecycle(),
     keyboard: new MemoryKeyboard(),
+    pdf: new MemoryPdfRenderer(),
   };
 }
 
