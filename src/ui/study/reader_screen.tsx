@@ -1,7 +1,7 @@
 // The exam paper reader, and the document view every PDF reader of the app shares: pages one under the
 // other, one fitted page per screen, snapping from page to page, zoomed with two fingers from 1× to 3×
 // (panning freely and without snapping while zoomed), drawn lazily near the view and cancelled when far.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type Ref } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type Ref } from 'react';
 import { Api } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import type { Exam } from '../../models/exam';
@@ -447,11 +447,26 @@ export function ReaderBar({ title, actions, headingRef }: ReaderBarProps) {
           overflowWrap: 'anywhere',
         }}
       >
-        {title}
+        <TitleRuns title={title} />
       </h1>
       {actions}
     </header>
   );
+}
+
+/** The title, each separating dot kept on the line of the word before it. */
+function TitleRuns({ title }: { title: string }) {
+  const parts = title.split(' · ');
+  return parts.map((part, i) => {
+    if (i === parts.length - 1) return <Fragment key={i}>{part}</Fragment>;
+    const cut = part.lastIndexOf(' ') + 1;
+    return (
+      <Fragment key={i}>
+        {part.slice(0, cut)}
+        <span style={{ whiteSpace: 'nowrap' }}>{part.slice(cut)} ·</span>{' '}
+      </Fragment>
+    );
+  });
 }
 
 /** The page of a reader: the bar above, the body filling the rest; the heading takes the focus on opening. */
