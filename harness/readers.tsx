@@ -38,8 +38,8 @@ const PAPER = 'mat-12-modelo-1';
 interface ReadersHarness {
   /** Starts the state once; later calls wait for the same start. */
   start(): Promise<void>;
-  /** The file the book cache keeps for a volume of the demo book (`bloco` null: the main volume). */
-  cachedVolume(bloco: number | null): Promise<string>;
+  /** The file the book cache keeps for a volume (`bloco` null: the main volume) of the demo book, or of the book given. */
+  cachedVolume(bloco: number | null, book?: Record<string, unknown>): Promise<string>;
   /** Writes a file of the support directory from base64. */
   write(path: string, base64: string): Promise<void>;
   /** Streams the address's body into a file of the support directory; its size. */
@@ -133,8 +133,8 @@ function fromBase64(text: string): Uint8Array {
 
 window.readersHarness = {
   start,
-  async cachedVolume(bloco) {
-    const book = await demoBook();
+  async cachedVolume(bloco, json) {
+    const book = json ? BrochureSummary.fromJson(json) : await demoBook();
     return Api.brochureFile(book.id, book.bookFor(bloco)?.versao ?? '', files, bloco ?? undefined);
   },
   write: (path, base64) => files.write(path, fromBase64(base64)),

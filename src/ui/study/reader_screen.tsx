@@ -109,6 +109,9 @@ export function DocumentView({ controller, onPageChanged, onLoaded, onError, bac
   const [matrix] = useState(() => new ZoomPanController());
   const [page, setPage] = useState(controller.firstPage);
   const [drawZoom, setDrawZoom] = useState(1);
+  // The neighbours of the first page wait until it is drawn: they would share the renderer with it.
+  const [neighbours, setNeighbours] = useState(false);
+  const showNeighbours = useCallback(() => setNeighbours(true), []);
   const pageRef = useRef(page);
   const count = shown.state === 'ready' ? shown.document.pageCount : 0;
   const geometry = useRef({ slot, count });
@@ -138,6 +141,7 @@ export function DocumentView({ controller, onPageChanged, onLoaded, onError, bac
   useEffect(() => {
     let live = true;
     setShown({ state: 'loading' });
+    setNeighbours(false);
     controller.document.then(
       (document) => {
         if (!live || controller.isDisposed) return;
@@ -312,8 +316,18 @@ export function DocumentView({ controller, onPageChanged, onLoaded, onError, bac
         onInteractionEnd={onInteractionEnd}
         style={{ position: 'absolute', inset: 0 }}
       >
-        {pagesNear(page, doc.pageCount).map((n) => (
-          <PageSlot key={n} document={doc} page={n} count={doc.pageCount} slot={slot} zoom={drawZoom} pixelRatio={dpr} onFailure={failure} />
+        {(neighbours ? pagesNear(page, doc.pageCount) : [page]).map((n) => (
+          <PageSlot
+            key={n}
+            document={doc}
+            page={n}
+            count={doc.pageCount}
+            slot={slot}
+            zoom={drawZoom}
+            pixelRatio={dpr}
+            onFailure={failure}
+            onDrawn={n === page ? showNeighbours : undefined}
+          />
         ))}
       </ZoomPan>
     );
@@ -345,10 +359,13 @@ interface PageSlotProps {
   zoom: number;
   pixelRatio: number;
   onFailure: (e: unknown) => void;
+  onDrawn?: (() => void) | undefined;
 }
 
 /** One page in its slot: a blank sheet of the page's shape until its drawing is done, then the drawing. */
-function PageSlot({ document: doc, page, count, slot, zoom, pixelRatio, onFailure }: PageSlotProps) {
+function PageSlot({ document: doc, page, count, slot, zoom, pixelRatio, onFailure, onDrawn }: PageSlotProps) {
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
   const holder = useRef<HTMLDivElement | null>(null);
   const [pdfPage, setPdfPage] = useState<PdfPage | null>(null);
 
@@ -380,7 +397,9 @@ function PageSlot({ document: doc, page, count, slot, zoom, pixelRatio, onFailur
     let live = true;
     task.done.then(
       () => {
-        if (live) holder.current?.replaceChildren(canvas);
+        if (!live) return;
+        holder.current?.replaceChildren(canvas);
+        drawn.current?.();
       },
       (e: unknown) => {
         if (live && !isRenderCancelled(e)) onFailure(e);
