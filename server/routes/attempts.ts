@@ -157,6 +157,12 @@ function attemptJson(ctx: Context, row: AttemptRow, withPackage: boolean): JsonM
   return out;
 }
 
+/** The caller's own attempt (else 404): its answers and the package it was answered on, when the server knows it. */
+export function ownAttemptWork(ctx: Context, user: UserRow, id: string): { responses: JsonMap; package: JsonMap | null } {
+  const row = ownAttempt(ctx, user, id);
+  return { responses: JSON.parse(row.responses) as JsonMap, package: attemptPackage(ctx, row) };
+}
+
 /** Grades the answers with the server's keys; none when the server holds no question of the package. */
 function grade(pkg: JsonMap | null, responses: JsonMap): JsonMap | null {
   if (!pkg) return null;

@@ -1,5 +1,5 @@
 // For component tests of the kit's controls and the screens: renders under the in-memory device services
-// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard, PDF renderer) and
+// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard, pickers, PDF renderer) and
 // hand-moved animation frames, and gives every element a laid-out box of a chosen size.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -10,6 +10,7 @@ import { MemoryImagePicker } from '../../platform/image_picker/memory';
 import { MemoryKeyboard } from '../../platform/keyboard/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryPdfRenderer } from '../../platform/pdf/memory';
+import { MemoryPickers } from '../../platform/pickers/memory';
 import { MemoryShareSheet } from '../../platform/share/memory';
 import { MemoryUrlOpener } from '../../platform/url_opener/memory';
 import { FramesContext, ManualFrames } from './frames';
@@ -24,6 +25,7 @@ export interface MemoryKitServices extends KitServices {
   imagePicker: MemoryImagePicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
+  pickers: MemoryPickers;
   pdf: MemoryPdfRenderer;
 }
 
@@ -37,6 +39,7 @@ export function memoryKitServices(clock: MemoryClock = new MemoryClock()): Memor
     imagePicker: new MemoryImagePicker(),
     lifecycle: new MemoryLifecycle(),
     keyboard: new MemoryKeyboard(),
+    pickers: new MemoryPickers(),
     pdf: new MemoryPdfRenderer(),
   };
 }
@@ -51,6 +54,8 @@ export interface KitFixture extends RenderResult {
   imagePicker: MemoryImagePicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
+  pickers: MemoryPickers;
+  pdf: MemoryPdfRenderer;
   /** Moves frames and timers together by `ms`. */
   advance(ms: number): void;
   rerenderKit(ui: ReactElement): void;
@@ -77,6 +82,8 @@ export function renderKit(ui: ReactElement): KitFixture {
     imagePicker: services.imagePicker,
     lifecycle: services.lifecycle,
     keyboard: services.keyboard,
+    pickers: services.pickers,
+    pdf: services.pdf,
     advance(ms: number) {
       act(() => {
         for (let left = ms; left > 0; left -= 16) {
