@@ -13,7 +13,7 @@ import { useDark } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 import { textClass } from '../shared/theme';
 import { GuardarFicheiro } from './guardar_no_telemovel';
-import { DocumentController, DocumentView, ReaderBar, ReaderFailure, ReaderPage, readingBackground, useDocumentController } from './reader_screen';
+import { DocumentController, DocumentView, ReaderFailure, ReaderPage, readingBackground, useDocumentController } from './reader_screen';
 import { DOCUMENT_ERROR, copiaDescartavel, falhaDoLivro, fracaoDescarga, grupoDoLivro, idGuardadoLivro, paginaPedida, tituloDoLivro } from './reader_rules';
 
 export interface BookReaderScreenProps {
@@ -120,37 +120,32 @@ export function BookReaderScreen({ state, book, bloco = null }: BookReaderScreen
 
   return (
     <ReaderPage
-      bar={(headingRef) => (
-        <ReaderBar
-          title={tituloDoLivro(book.subject, volume?.periodo)}
-          headingRef={headingRef}
-          actions={
-            <>
-              <GuardarFicheiro
-                state={state}
-                tipo={TipoGuardado.livro}
-                id={idGuardado}
-                titulo={`Livro de ${book.subject}`}
-                disciplina={book.subject}
-                grupo={grupoDoLivro(book)}
-                detalhe={volume?.periodo ?? ''}
-                obter={() => state.brochurePdfPath(book, bloco)}
-              />
-              {pageCount >= 1 && (
-                <button
-                  type="button"
-                  className="kit-text-button"
-                  title="Ir para a página"
-                  onClick={() => void irPara()}
-                  style={{ flex: 'none', minHeight: 48, minWidth: 48, padding: '0 8px', fontSize: 14, color: 'inherit', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}
-                >
-                  {page} / <b style={{ fontWeight: 800 }}>{pageCount}</b>
-                </button>
-              )}
-            </>
-          }
-        />
-      )}
+      title={tituloDoLivro(book.subject, volume?.periodo)}
+      actions={
+        <>
+          <GuardarFicheiro
+            state={state}
+            tipo={TipoGuardado.livro}
+            id={idGuardado}
+            titulo={`Livro de ${book.subject}`}
+            disciplina={book.subject}
+            grupo={grupoDoLivro(book)}
+            detalhe={volume?.periodo ?? ''}
+            obter={() => state.brochurePdfPath(book, bloco)}
+          />
+          {pageCount >= 1 && (
+            <button
+              type="button"
+              className="kit-text-button"
+              title="Ir para a página"
+              onClick={() => void irPara()}
+              style={{ flex: 'none', minHeight: 48, minWidth: 48, padding: '0 8px', fontSize: 14, color: 'inherit', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}
+            >
+              {page} / <b style={{ fontWeight: 800 }}>{pageCount}</b>
+            </button>
+          )}
+        </>
+      }
     >
       {body}
     </ReaderPage>

@@ -23,7 +23,8 @@ export interface AspectoGuardar {
   label: string;
   /** The button's accessible name. */
   name: string;
-  icon: 'spinner' | 'check_circle_rounded' | 'download_for_offline_outlined';
+  /** None while busy: the spinner stands in its place. */
+  icon: 'check_circle_rounded' | 'download_for_offline_outlined' | null;
   fill: Argb;
   ink: Argb;
 }
@@ -32,7 +33,7 @@ const SAVED_FILL = { light: 0xffddf2cc, dark: 0xff123d2f } as const;
 
 /** What the button shows in each state; the saved look of the dark theme keeps its label readable in lime. */
 export function aspectoGuardar(state: EstadoGuardar, compacto: boolean, dark: boolean): AspectoGuardar {
-  if (state === 'busy') return { label: 'A guardar…', name: 'Guardar no telemóvel', icon: 'spinner', fill: withAlpha(lime, 0.6), ink: forest };
+  if (state === 'busy') return { label: 'A guardar…', name: 'Guardar no telemóvel', icon: null, fill: withAlpha(lime, 0.6), ink: forest };
   if (state === 'saved') {
     return {
       label: compacto ? 'Guardado' : 'Guardado no telemóvel',
@@ -136,7 +137,7 @@ export function BotaoGuardar({ guardado, guardar, tirar, compacto }: BotaoGuarda
         }}
       >
         <span style={pill}>
-          {look.icon === 'spinner' ? <Spinner /> : <Ico icon={look.icon} size={19} colour={look.ink} />}
+          {look.icon === null ? <Spinner /> : <Ico icon={look.icon} size={19} colour={look.ink} />}
           <span>{look.label}</span>
         </span>
       </button>

@@ -1,16 +1,16 @@
 // The exam paper reader, and the document view every PDF reader of the app shares: pages one under the
 // other, one fitted page per screen, snapping from page to page, zoomed with two fingers from 1× to 3×
 // (panning freely and without snapping while zoomed), drawn lazily near the view and cancelled when far.
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { Api } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import type { Exam } from '../../models/exam';
 import { isRenderCancelled, type PdfDocument, type PdfPage, type PdfRenderer, type PdfSource } from '../../platform/pdf/index';
 import { readingTag } from '../../services/catalog_service';
 import { easeOutCubic } from '../shared/curves';
+import { BarraTopo } from '../shared/barra_topo';
 import { EmptyState } from '../shared/design';
 import { Animator, tweenSimulation, useFrames } from '../shared/frames';
-import { Ico } from '../shared/icones';
 import { useSize } from '../shared/medida';
 import { motionDuration, useMotion, vidaParada } from '../shared/motion';
 import { useRoute } from '../shared/navigator_view';
@@ -427,74 +427,12 @@ function PageSlot({ document: doc, page, count, slot, zoom, pixelRatio, onFailur
 
 // ── The reader's page ──
 
-export interface ReaderBarProps {
-  title: string;
-  /** Buttons and texts at the end of the bar, in order. */
-  actions?: ReactNode;
-  headingRef?: Ref<HTMLHeadingElement>;
-}
-
-/** The top bar of a reader: back, the title (two lines at most), and its actions. */
-export function ReaderBar({ title, actions, headingRef }: ReaderBarProps) {
+/** The page of a reader: the top bar (back, the title, the actions) above, the body filling the rest. */
+export function ReaderPage({ title, actions, children }: { title: string; actions: ReactNode; children: ReactNode }) {
   const route = useRoute();
   return (
-    <header className="kit-top-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: 'env(safe-area-inset-top) 8px 0 4px', minHeight: 56 }}>
-      <button
-        type="button"
-        aria-label="Voltar"
-        title="Voltar"
-        onClick={() => route.pop()}
-        style={{ width: 48, height: 48, flex: 'none', borderRadius: 24, border: 'none', background: 'transparent', color: 'inherit', display: 'grid', placeItems: 'center' }}
-      >
-        <Ico icon="arrow_back_rounded" size={24} />
-      </button>
-      <h1
-        ref={headingRef}
-        tabIndex={-1}
-        className="kit-top-bar-title"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          outline: 'none',
-          fontSize: 17,
-          lineHeight: 1.25,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        <TitleRuns title={title} />
-      </h1>
-      {actions}
-    </header>
-  );
-}
-
-/** The title, each separating dot kept on the line of the word before it. */
-function TitleRuns({ title }: { title: string }) {
-  const parts = title.split(' · ');
-  return parts.map((part, i) => {
-    if (i === parts.length - 1) return <Fragment key={i}>{part}</Fragment>;
-    const cut = part.lastIndexOf(' ') + 1;
-    return (
-      <Fragment key={i}>
-        {part.slice(0, cut)}
-        <span style={{ whiteSpace: 'nowrap' }}>{part.slice(cut)} ·</span>{' '}
-      </Fragment>
-    );
-  });
-}
-
-/** The page of a reader: the bar above, the body filling the rest; the heading takes the focus on opening. */
-export function ReaderPage({ bar, children }: { bar: (headingRef: Ref<HTMLHeadingElement>) => ReactNode; children: ReactNode }) {
-  const heading = useRef<HTMLHeadingElement | null>(null);
-  useLayoutEffect(() => heading.current?.focus({ preventScroll: true }), []);
-  return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      {bar(heading)}
+      <BarraTopo title={title} onBack={() => route.pop()} actions={<div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingRight: 4 }}>{actions}</div>} wrap />
       <main style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{children}</main>
     </div>
   );
@@ -617,22 +555,17 @@ export function ReaderScreen({ state, exam }: { state: AppState; exam: Exam }) {
 
   return (
     <ReaderPage
-      bar={(headingRef) => (
-        <ReaderBar
-          title={exam.subject}
-          headingRef={headingRef}
-          actions={
-            <>
-              <GuardarNoTelemovel state={state} exam={exam} compacto />
-              {pageCount > 0 && (
-                <span style={{ flex: 'none', padding: '0 4px 0 8px', fontSize: 13, fontWeight: 600, color: 'var(--muted)', fontVariantNumeric: 'tabular-nums' }}>
-                  {page} / {pageCount}
-                </span>
-              )}
-            </>
-          }
-        />
-      )}
+      title={exam.subject}
+      actions={
+        <>
+          <GuardarNoTelemovel state={state} exam={exam} compacto />
+          {pageCount > 0 && (
+            <span style={{ flex: 'none', padding: '0 4px 0 8px', fontSize: 13, fontWeight: 600, color: 'var(--muted)', fontVariantNumeric: 'tabular-nums' }}>
+              {page} / {pageCount}
+            </span>
+          )}
+        </>
+      }
     >
       {body}
     </ReaderPage>
