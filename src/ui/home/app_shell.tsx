@@ -140,8 +140,7 @@ class _AppShellState {
   readonly _revealKey: RefObject<HTMLDivElement | null> = { current: null };
   readonly _ghostKey: RefObject<HTMLDivElement | null> = { current: null };
   readonly _dockKey: RefObject<HTMLElement | null> = { current: null };
-  /** The element the page layer's drags are heard on, the one shifted by the nudge, the fold's canvas. */
-  readonly _dragKey: RefObject<HTMLDivElement | null> = { current: null };
+  /** The element shifted by the nudge, and the fold's canvas. */
   readonly _nudgeKey: RefObject<HTMLDivElement | null> = { current: null };
   readonly _foldKey: RefObject<HTMLCanvasElement | null> = { current: null };
   /** The layer's width less the system's left and right insets: drags starting outside it are the system's. */
@@ -746,7 +745,6 @@ export function AppShell({ app }: { app: AppState }) {
   return (
     <div data-testid="app-shell" className="app-shell" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssVar('canvas') }}>
       <div
-        ref={shell._dragKey}
         className="app-shell-arrasto"
         onPointerDown={shell.onPointerDown}
         onPointerMove={shell.onPointerMove}
