@@ -753,7 +753,7 @@ export function AppShell({ app }: { app: AppState }) {
         onGotPointerCapture={shell.onGotPointerCapture}
         onLostPointerCapture={shell.onLostPointerCapture}
         onClickCapture={shell.onClickCapture}
-        style={{ position: 'absolute', inset: 0, touchAction: 'pan-y' }}
+        style={{ position: 'absolute', inset: 0, touchAction: 'pan-y pinch-zoom' }}
       >
         <div ref={shell._nudgeKey} className="app-shell-empurrao" style={{ position: 'absolute', inset: 0 }}>
           <div ref={shell._revealKey} className="app-shell-revelacao" style={{ position: 'absolute', inset: 0 }}>
