@@ -161,10 +161,12 @@ export function MolduraEntrada({ reactions, body, actions, subtitle }: MolduraEn
         overflowY: 'auto',
         overscrollBehavior: 'none',
         background: cssColor(forest),
+        // Its layers stack among themselves, never with the pages over it.
+        isolation: 'isolate',
       }}
     >
       <div ref={sonda} aria-hidden="true" style={{ position: 'absolute', visibility: 'hidden', height: 'env(safe-area-inset-top)', width: 0 }} />
-      <div style={{ position: 'relative', minHeight: '100%' }}>
+      <div style={{ position: 'relative', display: 'flow-root', minHeight: '100%' }}>
         <div ref={palco} className="moldura-entrada-palco" style={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' }}>
           <_Topo estado={estado} medidas={m} alturaTela={aberta.palco} largura={W} topo={topo} compacto={compacto} subtitle={subtitle} />
         </div>
