@@ -6,6 +6,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSPr
 import type { ReacoesEntrada } from '../../core/trava_tentativas';
 import { _Logo } from '../shared/abertura_logo';
 import { BotaoIcone } from '../shared/barra_topo';
+import { useTopInset } from '../shared/cabecalho';
 import type { Canvas2D } from '../shared/canvas2d';
 import { FitText } from '../shared/fit_text';
 import { useFrames } from '../shared/frames';
@@ -54,19 +55,6 @@ function editavel(el: EventTarget | null): boolean {
   if (el.isContentEditable || el instanceof HTMLTextAreaElement) return true;
   if (!(el instanceof HTMLInputElement)) return false;
   return !['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit'].includes(el.type);
-}
-
-/** The system's top inset (status bar), read from the safe-area environment. */
-function useTopInset(): [(el: HTMLDivElement | null) => void, number] {
-  const [inset, setInset] = useState(0);
-  const probe = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const read = () => setInset(probe.current?.offsetHeight ?? 0);
-    read();
-    window.addEventListener('resize', read);
-    return () => window.removeEventListener('resize', read);
-  }, []);
-  return [(el) => (probe.current = el), inset];
 }
 
 export function MolduraEntrada({ reactions, body, actions, subtitle }: MolduraEntradaProps) {
@@ -230,7 +218,6 @@ function Topo({ estado, medidas: m, alturaTela, largura, topo, compacto, subtitl
             <_Logotipo largura={m.logoLargura} />
             <FitText
               size={11}
-              minScale={0.5}
               style={{
                 alignSelf: 'stretch',
                 marginTop: 9,
