@@ -7,6 +7,9 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.MOLDURA_SHOTS ?? join(tmpdir(), 'velunda-moldura-shots');
 
+/** What the test page offers: the in-memory keyboard and the current page's reactions. */
+type Harness = { moldura: { teclado(px: number): void; reagir(nome: 'olhar' | 'erro' | 'sucesso'): void } };
+
 const palco = (page: Page) => page.locator('.kit-page:not([aria-hidden]) .moldura-entrada-palco');
 const folha = (page: Page) => page.locator('.kit-page:not([aria-hidden]) .moldura-entrada-folha');
 const mascote = (page: Page) => page.locator('.kit-page:not([aria-hidden]) .moldura-entrada-mascote');
@@ -57,13 +60,13 @@ test('a sign-in form in the frame: laid out for the phone, shrinking with the ke
 
   // The keyboard: the mascot goes at once, the logo shrinks, the stage moves to 132 + 8.
   await page.getByLabel('Email').focus();
-  await page.evaluate(() => window.moldura.teclado(300));
+  await page.evaluate(() => (window as unknown as Harness).moldura.teclado(300));
   await expect(mascote(page)).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Velunda' })).toHaveAttribute('width', '112');
   await expect.poll(async () => Math.round((await caixa(palco(page))).height)).toBe(140);
   expect((await caixa(folha(page))).y).toBeCloseTo(106, 0);
   await shot(page, 'moldura-teclado');
-  await page.evaluate(() => window.moldura.teclado(0));
+  await page.evaluate(() => (window as unknown as Harness).moldura.teclado(0));
   await expect(mascote(page)).toHaveCount(1);
   await expect.poll(async () => Math.round((await caixa(palco(page))).height * 10) / 10).toBe(345.6);
 
@@ -115,7 +118,7 @@ test('with the motion switch the scene breathes and a success makes the mascot h
   const antes = await pixels();
   expect(antes).toBeGreaterThan(0);
   await expect.poll(pixels).not.toBe(antes);
-  await page.evaluate(() => window.moldura.reagir('sucesso'));
+  await page.evaluate(() => (window as unknown as Harness).moldura.reagir('sucesso'));
   await expect.poll(() => mascote(page).evaluate((el) => el.style.transform)).toContain('translate(0px, -');
   await expect.poll(() => mascote(page).evaluate((el) => el.style.transform)).toBe('');
 });
