@@ -49,6 +49,16 @@ describe('the sign-in frame', () => {
     expect(s.nav.open).toHaveLength(1);
   });
 
+  it('a sheet over the first page gives it no back button, and a frame shown outside the page stack has none', () => {
+    const s = montar();
+    act(() => void s.nav.showSheet(() => <p>folha</p>));
+    expect(screen.queryAllByRole('button', { name: 'Voltar', hidden: true })).toHaveLength(0);
+    s.unmount();
+    renderKit(<Formulario reactions={new ReacoesEntrada()} />);
+    expect(screen.getByLabelText('Email')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+  });
+
   it('lays the stage and sheet out for the screen and holds the bottom rows after a gap at the sheet’s foot', () => {
     const s = montar();
     expect(s.palco().style.height).toBe('315.2px');

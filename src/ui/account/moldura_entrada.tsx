@@ -13,7 +13,7 @@ import { useFrames } from '../shared/frames';
 import { MascoteImagem } from '../shared/mascote';
 import { useSize } from '../shared/medida';
 import { reduceMotion, useMotion } from '../shared/motion';
-import { useNavigator, useRoute } from '../shared/navigator_view';
+import { useRouteIfAny } from '../shared/navigator_view';
 import { PaintedCanvas } from '../shared/painter_canvas';
 import { cream, cssColor, cssVar, forest, lime, withAlpha } from '../shared/palette';
 import { useKitServices } from '../shared/services';
@@ -63,9 +63,9 @@ export function MolduraEntrada({ reactions, body, actions, subtitle }: MolduraEn
   const { timers } = useKitServices();
   const motion = useMotion();
   const reduzido = reduceMotion(motion);
-  const navigator = useNavigator();
-  const route = useRoute();
-  const podeVoltar = navigator.open.findIndex((l) => l.id === route.id) > 0;
+  // Only a page above the first can go back (a dialog or sheet over the first page gives it no back button).
+  const route = useRouteIfAny();
+  const podeVoltar = route !== null && route.navigator.open.findIndex((l) => l.id === route.id) > 0;
 
   const teclado = useKeyboard();
   const [raiz, tamanho] = useSize<HTMLDivElement>({ width: 390, height: typeof window === 'undefined' ? 844 : window.innerHeight || 844 });
@@ -186,7 +186,7 @@ export function MolduraEntrada({ reactions, body, actions, subtitle }: MolduraEn
         </div>
         {podeVoltar && (
           <div style={{ position: 'absolute', left: 6, top: topo + 4, zIndex: 2, color: cssColor(cream) }}>
-            <BotaoIcone icon="arrow_back_rounded" label="Voltar" onPressed={() => void route.maybePop()} />
+            <BotaoIcone icon="arrow_back_rounded" label="Voltar" onPressed={() => void route?.maybePop()} />
           </div>
         )}
       </div>
