@@ -1,6 +1,7 @@
 // The fields of the two editors: a labelled text field of one line or of a range of lines, with its
 // guidance text under it, and a labelled drop-down. Their look is the theme's field.
 import { useId, type HTMLAttributes } from 'react';
+import { Ico } from '../shared/icones';
 import { MULTILINE_FIELD } from './ask_text';
 
 const LINE_EM = 1.5;
@@ -68,18 +69,36 @@ export function EditorSelect({ label, value, choices, onChange }: EditorSelectPr
       <label htmlFor={id} className="kit-field-label" data-floating="" style={{ display: 'block', marginBottom: 4 }}>
         {label}
       </label>
-      <select
-        id={id}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        style={{ display: 'block', width: '100%', minHeight: 32, padding: 0, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', fontSize: 16, outline: 'none' }}
-      >
-        {choices.map((c) => (
-          <option key={c.value} value={c.value}>
-            {c.label}
-          </option>
-        ))}
-      </select>
+      <div style={{ position: 'relative' }}>
+        <select
+          id={id}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          style={{
+            display: 'block',
+            width: '100%',
+            minHeight: 24,
+            padding: '0 30px 0 0',
+            border: 'none',
+            background: 'transparent',
+            color: 'inherit',
+            outline: 'none',
+            appearance: 'none',
+            WebkitAppearance: 'none',
+          }}
+        >
+          {choices.map((c) => (
+            <option key={c.value} value={c.value}>
+              {c.label}
+            </option>
+          ))}
+        </select>
+        <Ico
+          icon="expand_more_rounded"
+          size={22}
+          style={{ position: 'absolute', right: -4, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none', color: 'var(--muted)' }}
+        />
+      </div>
     </div>
   );
 }
