@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrossFade } from './cross_fade';
 import { renderKit } from './kit_fixture';
 
@@ -13,22 +13,52 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-const view = (value: string) => (
-  <CrossFade value={value} duration={200}>
+const view = (value: string, duration = 200) => (
+  <CrossFade value={value} duration={duration}>
     <Counter name={value} />
   </CrossFade>
 );
 
 const cells = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.kit-cross-fade > div')];
 
+interface Played {
+  el: HTMLElement;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancelled: boolean;
+  end(): void;
+}
+
+let played: Played[] = [];
+
+beforeEach(() => {
+  played = [];
+  // jsdom has no Web Animations: each animation is recorded and ends when the test says so.
+  HTMLElement.prototype.animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    let end!: () => void;
+    const p: Played = { el: this, keyframes, options, cancelled: false, end: () => end() };
+    played.push(p);
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    return { finished, cancel: () => (p.cancelled = true) } as unknown as Animation;
+  }) as unknown as typeof HTMLElement.prototype.animate;
+});
+
+afterEach(() => {
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
+
+const endFade = async (p: Played) => {
+  await act(async () => p.end());
+};
+
 describe('the cross-fade', () => {
   it('shows the first children at once, without a fade', () => {
     const k = renderKit(view('a'));
     expect(cells(k.container)).toHaveLength(1);
-    expect(cells(k.container)[0]!.style.opacity).toBe('');
+    expect(played).toEqual([]);
   });
 
-  it('fades the old children out as the new fade in, the old ones kept as they were and out of reach, then drops them', () => {
+  it('fades the old children out as the new fade in, the old ones kept as they were and out of reach, then drops them', async () => {
     const k = renderKit(view('a'));
     fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
     k.rerenderKit(view('b'));
@@ -37,27 +67,28 @@ describe('the cross-fade', () => {
     expect(old!.hasAttribute('inert')).toBe(true);
     expect(old!.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: 'a 1' })).toBeNull();
-    expect(fresh!.style.opacity).toBe('0');
-    k.advance(100);
-    const mid = Number(fresh!.style.opacity);
-    expect(mid).toBeGreaterThan(0.2);
-    expect(mid).toBeLessThan(0.8);
-    expect(Number(old!.style.opacity)).toBeCloseTo(1 - mid, 5);
-    k.advance(120);
-    expect(cells(k.container)).toHaveLength(1);
-    expect(cells(k.container)[0]!.style.opacity).toBe('');
+    expect(played.map((p) => [p.el, p.keyframes, p.options.duration])).toEqual([
+      [fresh, [{ opacity: 0 }, { opacity: 1 }], 200],
+      [old, [{ opacity: 1 }, { opacity: 0 }], 200],
+    ]);
+    await endFade(played[0]!);
+    expect(cells(k.container)).toEqual([fresh]);
     expect(screen.getByRole('button', { name: 'b 0' })).toBeInTheDocument();
   });
 
-  it('a key that comes back before the fade ends mounts afresh', () => {
+  it('a key that comes back before the fade ends mounts afresh, and the fade in flight gives way', async () => {
     const k = renderKit(view('a'));
     fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
     k.rerenderKit(view('b'));
-    k.advance(50);
+    const first = [...played];
     k.rerenderKit(view('a'));
+    expect(first.every((p) => p.cancelled)).toBe(true);
     expect(screen.getByRole('button', { name: 'a 0' })).toBeInTheDocument();
     expect(cells(k.container).map((c) => c.textContent)).toEqual(['a 1', 'b 0', 'a 0']);
-    k.advance(250);
+    // The first fade's end no longer drops anything; the second's drops both leaving copies.
+    await endFade(first[0]!);
+    expect(cells(k.container)).toHaveLength(3);
+    await endFade(played[2]!);
     expect(cells(k.container).map((c) => c.textContent)).toEqual(['a 0']);
   });
 
@@ -70,5 +101,12 @@ describe('the cross-fade', () => {
     );
     expect(cells(k.container)).toHaveLength(1);
     expect(screen.getByText('outro texto')).toBeInTheDocument();
+  });
+
+  it('without Web Animations the new children replace the old at once', () => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    const k = renderKit(view('a'));
+    k.rerenderKit(view('b'));
+    expect(cells(k.container).map((c) => c.textContent)).toEqual(['b 0']);
   });
 });

@@ -1,9 +1,9 @@
 // Shows its children under a key and, when the key changes, fades the old children out while the new ones
 // fade in, both in the same grid cell (the box is as tall as the taller). The leaving copy keeps its state
-// for the fade, is inert and hidden from assistive technology; a key that comes back mounts afresh.
+// for the fade, is inert and hidden from assistive technology; a key that comes back mounts afresh. The
+// fades are Web Animations of opacity, so the compositor runs them and test helpers can wait for them.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { easeInOut, type Curve } from './curves';
-import { Animator, tweenSimulation, useFrames } from './frames';
 import { motionDuration, useMotion } from './motion';
 
 export interface CrossFadeProps {
@@ -31,9 +31,13 @@ interface Run {
 // Each child is a flex column filling the cell, so a child with `flex: 1` takes the whole height.
 const CELL: CSSProperties = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
+function opacityOf(el: HTMLElement): number {
+  const o = Number.parseFloat(getComputedStyle(el).opacity);
+  return Number.isFinite(o) ? o : 1;
+}
+
 export function CrossFade({ value, duration, curve = easeInOut, children, className, style }: CrossFadeProps) {
   const motion = useMotion();
-  const frames = useFrames();
   const ms = motionDuration(motion, duration);
   const [run, setRun] = useState<Run>({ value, generation: 0, leaving: [] });
   // The children of the last commit: what the leaving copy goes on showing.
@@ -44,32 +48,31 @@ export function CrossFade({ value, duration, curve = easeInOut, children, classN
     setRun(current);
   }
   const cells = useRef(new Map<number, HTMLDivElement>());
-  const animator = useRef<Animator | null>(null);
+  const running = useRef<Animation[]>([]);
 
   useLayoutEffect(() => {
     last.current = children;
   });
 
   useLayoutEffect(() => {
-    if (current.generation === 0) return;
-    const entering = cells.current.get(current.generation);
-    const leaving = current.leaving.map((l) => ({ el: cells.current.get(l.generation), from: Number(cells.current.get(l.generation)?.style.opacity || 1) }));
-    const finish = () => {
-      if (entering) entering.style.opacity = '';
-      setRun((r) => (r.leaving.length === 0 ? r : { ...r, leaving: [] }));
-    };
-    animator.current?.stop();
-    if (ms <= 0) {
+    const generation = current.generation;
+    if (generation === 0) return;
+    const entering = cells.current.get(generation);
+    const leaving = current.leaving.flatMap((l) => {
+      const el = cells.current.get(l.generation);
+      return el ? [{ el, from: opacityOf(el) }] : [];
+    });
+    for (const a of running.current) a.cancel();
+    running.current = [];
+    const finish = () => setRun((r) => (r.generation !== generation || r.leaving.length === 0 ? r : { ...r, leaving: [] }));
+    if (!entering || typeof entering.animate !== 'function' || ms <= 0) {
       finish();
       return;
     }
-    const a = new Animator(frames, (v) => {
-      if (entering) entering.style.opacity = String(v);
-      for (const l of leaving) if (l.el) l.el.style.opacity = String(l.from * (1 - v));
-    });
-    animator.current = a;
-    a.play(tweenSimulation(0, 1, ms, curve), finish);
-    return () => a.stop();
+    const timing = { duration: ms, easing: curve.css };
+    const fadeIn = entering.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, fill: 'backwards' });
+    running.current = [fadeIn, ...leaving.map(({ el, from }) => el.animate([{ opacity: from }, { opacity: 0 }], { ...timing, fill: 'forwards' }))];
+    fadeIn.finished.then(finish, () => {});
     // A fade starts only when the key moves on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [current.generation]);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AdmissionCatalog } from '../../models/admission_catalog';
 import { Exam, ExamTrack } from '../../models/exam';
 import { PathBook, PathProfile } from '../../models/path_profile';
+import { setDarkFlag, subjectAccent, subjectColor, type Argb } from '../shared/palette';
+import { hctOf, yFromLstar } from '../shared/tonal';
 import {
   _askFaculty,
   _choiceNumber,
@@ -41,6 +43,7 @@ import {
   scopeLine,
   sectionFieldTexts,
   sectionOptions,
+  subjectInk,
   type Assistente,
   type Passo,
 } from './path_setup_rules';
@@ -181,6 +184,21 @@ describe('the finals path’s subjects', () => {
     expect(sectionOptions('12.ª classe')[0]).toMatchObject({ label: 'A1 · Letras com Francês', detail: 'Comunicação e Ciências Sociais\nHistória, Geografia e Francês', group: '', keywords: '' });
     expect(sectionOptions('9.ª classe').map((o) => o.label)).toEqual(['Letras', 'Ciências', 'Ambas as áreas']);
     expect(sectionOptions('6.ª classe')).toEqual([]);
+  });
+
+  const contrast = (a: Argb, b: Argb) => {
+    const [hi, lo] = [yFromLstar(hctOf(a).tone), yFromLstar(hctOf(b).tone)].sort((x, y) => y - x) as [number, number];
+    return (hi / 100 + 0.05) / (lo / 100 + 0.05);
+  };
+  it.each([false, true])('every subject chip’s text reads on its colour (dark look %s)', (dark) => {
+    setDarkFlag(dark);
+    try {
+      for (const subject of ['Matemática', 'Química', 'Biologia', 'Física', 'Português', 'Inglês', 'História', 'Geografia', 'Filosofia', 'Desenho e Geometria Descritiva']) {
+        expect(contrast(subjectInk(subjectAccent(subject), dark), subjectColor(subject)), subject).toBeGreaterThanOrEqual(4.5);
+      }
+    } finally {
+      setDarkFlag(false);
+    }
   });
 
   it.each<[string, string, string, string]>([

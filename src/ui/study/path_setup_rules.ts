@@ -5,6 +5,8 @@ import type { AdmissionCatalog, AdmissionCourse, AdmissionInstitution, CourseOpt
 import { joinList } from '../../models/admission_catalog';
 import { ExamTrack, subjectGroup, type Exam } from '../../models/exam';
 import { COMMON_TWELVE, MAX_ADMISSION_ACTIVE, sectionByCode, sectionsFor, type PathProfile } from '../../models/path_profile';
+import type { Argb } from '../shared/palette';
+import { fromHct, hctOf } from '../shared/tonal';
 import { FULL_NAMES, SEARCH_WORDS } from './admission_institutions';
 
 /** A Portuguese list: "a", "a e b", "a, b e c". */
@@ -192,6 +194,15 @@ export function sectionFieldTexts(classLevel: string): SectionFieldTexts {
 
 export function classOptions(): ChoiceOption[] {
   return CLASSES.map((c) => new ChoiceOption({ value: c, label: c }));
+}
+
+/**
+ * The text colour of a published subject's chip: its accent's hue at a tone that reads on the subject's
+ * pale tint (light look) or deep one (dark look).
+ */
+export function subjectInk(accent: Argb, dark: boolean): Argb {
+  const { hue, chroma } = hctOf(accent);
+  return fromHct(hue, chroma, dark ? 82 : 33);
 }
 
 export function sectionOptions(classLevel: string): ChoiceOption[] {

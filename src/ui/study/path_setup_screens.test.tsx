@@ -7,7 +7,6 @@ import { Exam, ExamTrack } from '../../models/exam';
 import { PathBook, PathProfile } from '../../models/path_profile';
 import type { AssetReader } from '../../platform/assets';
 import { memoryAssets } from '../../platform/assets/memory';
-import { FramesContext, ManualFrames } from '../shared/frames';
 import { memoryKitServices, renderKit } from '../shared/kit_fixture';
 import { Messenger } from '../shared/messages';
 import { MemoryHistory, Navigator } from '../shared/navigation';
@@ -70,7 +69,6 @@ interface Mounted {
   nav: Navigator;
   history: MemoryHistory;
   messenger: Messenger;
-  frames: ManualFrames;
 }
 
 async function mount(screenFor: (app: AppState) => React.ReactNode, paths: PathProfile[] = [], assets: AssetReader = memoryAssets({ 'assets/admissao/cursos.json': CATALOG_BYTES })): Promise<Mounted> {
@@ -82,22 +80,15 @@ async function mount(screenFor: (app: AppState) => React.ReactNode, paths: PathP
   const services = memoryKitServices();
   const messenger = new Messenger(services.timers);
   const history = new MemoryHistory();
-  const frames = new ManualFrames();
   const nav = new Navigator(() => <p>Antes</p>, history);
-  render(
-    <FramesContext.Provider value={frames}>
-      <KitRoot dark={false} services={services} messenger={messenger} navigator={nav} />
-    </FramesContext.Provider>,
-  );
+  render(<KitRoot dark={false} services={services} messenger={messenger} navigator={nav} />);
   act(() => void nav.push(() => screenFor(app)));
   await flush();
-  return { app, nav, history, messenger, frames };
+  return { app, nav, history, messenger };
 }
 
 const flush = () => act(async () => {});
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-/** Lets the step cross-fade end, so only the shown step is left. */
-const settle = (m: Mounted) => act(() => m.frames.advance(400));
 
 async function pickInSheet(title: string, row: string | RegExp) {
   const sheet = await screen.findByRole('dialog', { name: title });
@@ -312,10 +303,9 @@ describe('the finals set-up', () => {
 describe('the admission wizard', () => {
   const progress = () => screen.getByRole('progressbar').getAttribute('aria-label');
   const title = () => document.querySelector('.kit-cross-fade > div:last-child h2')!.textContent;
-  const pickRow = async (m: Mounted, name: string | RegExp) => {
+  const pickRow = async (name: string | RegExp) => {
     fireEvent.click(button(name));
     await flush();
-    settle(m);
   };
 
   it('opens on step 1 of 3 and makes a profile of a course’s second combination current', async () => {
@@ -324,13 +314,13 @@ describe('the admission wizard', () => {
     expect(progress()).toBe('Passo 1 de 3');
     expect(title()).toBe('Onde queres estudar?');
     expect(button(/^UJC/)).toHaveTextContent('Universidade Joaquim Chissano · 2 cursos');
-    await pickRow(m, /^UJC/);
+    await pickRow(/^UJC/);
     expect([progress(), title()]).toEqual(['Passo 2 de 3', 'Que curso queres fazer?']);
     expect(screen.getByRole('heading', { name: 'Que curso queres fazer?' })).toHaveFocus();
     expect(screen.getByText('1.ª opção · 2 cursos.')).toBeInTheDocument();
-    await pickRow(m, /^Relações Internacionais e Diplomacia/);
+    await pickRow(/^Relações Internacionais e Diplomacia/);
     expect([progress(), title()]).toEqual(['Passo 3 de 4', 'Que provas vais fazer?']);
-    await pickRow(m, 'Português (50%) e Inglês (50%)');
+    await pickRow('Português (50%) e Inglês (50%)');
     expect([progress(), title()]).toEqual(['Passo 4 de 4', 'Confirma o teu perfil']);
     expect(screen.getAllByRole('button', { name: /^Mudar: / }).map((b) => b.getAttribute('aria-label')!.slice('Mudar: '.length))).toEqual(['UJC', 'Relações Internacionais e Diplomacia']);
     expect(screen.getByText('Esta é a 1.ª opção de curso. Podes concorrer a 2 cursos, da mesma instituição ou de outras: cada um é um perfil, com o seu mapa.')).toBeInTheDocument();
@@ -343,8 +333,8 @@ describe('the admission wizard', () => {
 
   it('a course with a practical part: the summary lists it and says so, the profile holds only the written subjects', async () => {
     const m = await mount((app) => <CreateAdmissionScreen app={app} />);
-    await pickRow(m, /^ISArC/);
-    await pickRow(m, /^Design/);
+    await pickRow(/^ISArC/);
+    await pickRow(/^Design/);
     expect(title()).toBe('Confirma o teu perfil');
     expect(screen.getByText('Prova de aptidão em desenho')).toBeInTheDocument();
     expect(screen.getByText('40%')).toBeInTheDocument();
@@ -358,21 +348,20 @@ describe('the admission wizard', () => {
 
   it('a large institution asks for the faculty and then lists only its courses, without headers; back walks the steps', async () => {
     const m = await mount((app) => <CreateAdmissionScreen app={app} />);
-    await pickRow(m, /^UniGrande/);
+    await pickRow(/^UniGrande/);
     expect([progress(), title()]).toEqual(['Passo 2 de 4', 'Em que faculdade?']);
     expect(screen.getByText('2 faculdades e escolas na UniGrande.')).toBeInTheDocument();
-    await pickRow(m, /^Faculdade de Ciências/);
+    await pickRow(/^Faculdade de Ciências/);
     expect(screen.getByText('1.ª opção · 7 cursos em Faculdade de Ciências.')).toBeInTheDocument();
     expect(rowsOf(document.querySelector('.kit-cross-fade > div:last-child')!)).toEqual(['Engenharia 2', 'Engenharia 4', 'Engenharia 6', 'Engenharia 8', 'Engenharia 10', 'Engenharia 12', 'Geologia']);
-    await pickRow(m, /^Geologia/);
-    await pickRow(m, /^Português \(50%\) e História/);
+    await pickRow(/^Geologia/);
+    await pickRow(/^Português \(50%\) e História/);
     expect(screen.getAllByRole('button', { name: /^Mudar: / }).map((b) => b.getAttribute('aria-label')!.slice('Mudar: '.length))).toEqual(['UniGrande', 'Faculdade de Ciências', 'Geologia']);
 
     const depth = m.history.depth();
     const walked: string[] = [];
     for (let i = 0; i < 4; i++) {
       act(() => m.history.userBack());
-      settle(m);
       walked.push(title()!);
       expect(m.nav.open).toHaveLength(2);
       expect(m.history.depth()).toBe(depth);
@@ -386,16 +375,14 @@ describe('the admission wizard', () => {
 
   it('the app bar’s back steps back too, and a chip goes straight to its step', async () => {
     const m = await mount((app) => <CreateAdmissionScreen app={app} />);
-    await pickRow(m, /^UJC/);
-    await pickRow(m, /^Administração Pública/);
+    await pickRow(/^UJC/);
+    await pickRow(/^Administração Pública/);
     expect(title()).toBe('Confirma o teu perfil');
     fireEvent.click(button('Mudar: UJC'));
-    settle(m);
     expect(title()).toBe('Onde queres estudar?');
-    await pickRow(m, /^UJC/);
+    await pickRow(/^UJC/);
     expect(button(/^Administração Pública/)).toHaveAttribute('aria-current', 'true');
     fireEvent.click(button('Voltar'));
-    settle(m);
     expect(title()).toBe('Onde queres estudar?');
     expect(m.nav.open).toHaveLength(2);
     fireEvent.click(button('Voltar'));
@@ -403,7 +390,7 @@ describe('the admission wizard', () => {
   });
 
   it('the course search across institutions filters as the student types and lands past the skipped steps', async () => {
-    const m = await mount((app) => <CreateAdmissionScreen app={app} />);
+    await mount((app) => <CreateAdmissionScreen app={app} />);
     fireEvent.click(button('Procurar o curso em todas as instituições'));
     const sheet = await screen.findByRole('dialog', { name: 'Procurar curso' });
     const box = within(sheet).getByRole('textbox', { name: 'Nome do curso, faculdade ou cidade' });
@@ -413,7 +400,6 @@ describe('the admission wizard', () => {
     expect(within(sheet).getByRole('status')).toHaveTextContent('1 de 16');
     fireEvent.click(within(sheet).getByRole('button', { name: /^Geologia/ }));
     await flush();
-    settle(m);
     expect([progress(), title()]).toEqual(['Passo 4 de 5', 'Que provas vais fazer?']);
     expect(screen.getAllByRole('button', { name: /^Mudar: / }).map((b) => b.getAttribute('aria-label')!.slice('Mudar: '.length))).toEqual(['UniGrande', 'Faculdade de Ciências', 'Geologia']);
   });
@@ -421,7 +407,7 @@ describe('the admission wizard', () => {
   it('an institution outside the catalogue takes two different subjects before it goes on', async () => {
     const m = await mount((app) => <CreateAdmissionScreen app={app} />);
     expect(button(/^UniLúrio/)).toHaveTextContent('Universidade Lúrio · 3 provas · escolhes as disciplinas');
-    await pickRow(m, /^UniLúrio/);
+    await pickRow(/^UniLúrio/);
     expect(title()).toBe('Que disciplinas queres treinar?');
     expect(button('Continuar')).toBeDisabled();
     fireEvent.click(button(/^Primeira disciplina/));
@@ -432,7 +418,6 @@ describe('the admission wizard', () => {
     expect(within(second).queryByRole('button', { name: /^Biologia/ })).toBeNull();
     await pickInSheet('Segunda disciplina', /^Química/);
     fireEvent.click(button('Continuar'));
-    settle(m);
     expect(title()).toBe('Confirma o teu perfil');
     expect(screen.getByText('Esta é a 1.ª opção. Podes ter até 2 perfis de Admissão, cada um com o seu mapa.')).toBeInTheDocument();
     fireEvent.click(button('Criar perfil'));
@@ -443,8 +428,8 @@ describe('the admission wizard', () => {
   it('with two profiles active it warns, keeps the button enabled, and a third opens the full dialog and keeps the page', async () => {
     const active = ['UEM', 'UniLúrio'].map((institution, i) => new PathProfile({ id: `a${i}`, track: admission, institution, subjects: ['Biologia', 'Química'] }));
     const m = await mount((app) => <CreateAdmissionScreen app={app} />, active);
-    await pickRow(m, /^UJC/);
-    await pickRow(m, /^Administração Pública/);
+    await pickRow(/^UJC/);
+    await pickRow(/^Administração Pública/);
     expect(screen.getByText('Tens 2 perfis de Admissão activos. Arquiva um em «Os meus perfis» para criares outro.')).toBeInTheDocument();
     fireEvent.click(button('Criar perfil'));
     await flush();
@@ -460,8 +445,8 @@ describe('the admission wizard', () => {
   it('an equal profile is reused and said so; no third is made', async () => {
     const existing = new PathProfile({ id: 'a1', track: admission, institution: 'UJC', course: 'Administração Pública', subjects: ['História', 'Português'] });
     const m = await mount((app) => <CreateAdmissionScreen app={app} />, [existing]);
-    await pickRow(m, /^UJC/);
-    await pickRow(m, /^Administração Pública/);
+    await pickRow(/^UJC/);
+    await pickRow(/^Administração Pública/);
     fireEvent.click(button('Criar perfil'));
     await flush();
     expect(m.app.paths.profiles).toHaveLength(1);
@@ -472,8 +457,8 @@ describe('the admission wizard', () => {
   it('a failure to store the profile keeps the page and its choices and says so', async () => {
     const m = await mount((app) => <CreateAdmissionScreen app={app} />);
     vi.spyOn(m.app, 'addPath').mockRejectedValueOnce(new Error('disk full'));
-    await pickRow(m, /^UJC/);
-    await pickRow(m, /^Administração Pública/);
+    await pickRow(/^UJC/);
+    await pickRow(/^Administração Pública/);
     fireEvent.click(button('Criar perfil'));
     await flush();
     expect(m.messenger.current?.text).toBe('Algo correu mal. Tenta novamente.');
@@ -488,10 +473,9 @@ describe('the admission wizard', () => {
     const m = await mount((app) => <CreateAdmissionScreen app={app} />, [], late);
     expect(screen.queryByRole('button', { name: 'Procurar o curso em todas as instituições' })).toBeNull();
     expect(button(/^UJC/)).toHaveTextContent('1 provas · escolhes as disciplinas');
-    await pickRow(m, /^UJC/);
+    await pickRow(/^UJC/);
     expect(title()).toBe('Que disciplinas queres treinar?');
     await act(async () => arrive(CATALOG_BYTES));
-    settle(m);
     expect([progress(), title()]).toEqual(['Passo 1 de 3', 'Onde queres estudar?']);
     expect(button('Procurar o curso em todas as instituições')).toBeInTheDocument();
     act(() => m.history.userBack());
@@ -499,8 +483,8 @@ describe('the admission wizard', () => {
   });
 
   it('an unreadable catalogue is ignored', async () => {
-    const m = await mount((app) => <CreateAdmissionScreen app={app} />, [], memoryAssets({ 'assets/admissao/cursos.json': new TextEncoder().encode('{nope') }));
-    await pickRow(m, /^UJC/);
+    await mount((app) => <CreateAdmissionScreen app={app} />, [], memoryAssets({ 'assets/admissao/cursos.json': new TextEncoder().encode('{nope') }));
+    await pickRow(/^UJC/);
     expect(title()).toBe('Que disciplinas queres treinar?');
   });
 });

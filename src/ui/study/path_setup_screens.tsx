@@ -62,8 +62,10 @@ import {
   scopeLine,
   sectionFieldTexts,
   sectionOptions,
+  subjectInk,
   type Assistente,
 } from './path_setup_rules';
+import './path_setup_screens.css';
 
 export { ChoiceOption, joinAnd };
 
@@ -104,7 +106,7 @@ export function ChoiceList({ options, onPick, current = '', searchable = false, 
   return (
     <div className="choice-list" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
       {searchable && (
-        <label className="kit-field" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px', minHeight: 52, borderRadius: 26 }}>
+        <label className="kit-field choice-search" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 14px', minHeight: 52, borderRadius: 26 }}>
           <Ico icon="search_rounded" size={20} style={{ color: 'var(--muted)' }} />
           <input
             ref={input}
@@ -411,6 +413,19 @@ const PAGE: CSSProperties = {
   paddingRight: 'env(safe-area-inset-right)',
 };
 
+/**
+ * A scrolling column. Its items sit in an inner box of their own height, so none is squeezed below its
+ * content (the cards clip what overflows them). `edge` lets it reach the screen's edges, so the cards'
+ * shadows are not cut at the sides.
+ */
+function Rolagem({ gap, edge = false, style, children }: { gap: number; edge?: boolean; style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', ...(edge ? { margin: '0 -20px', padding: '2px 20px 12px' } : {}), ...style }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap }}>{children}</div>
+    </div>
+  );
+}
+
 function Rodape({ children }: { children: ReactNode }) {
   return <div style={{ flex: 'none', padding: '12px 20px 16px' }}>{children}</div>;
 }
@@ -460,7 +475,7 @@ export function CreateFinalsScreen({ app }: { app: AppState }) {
   return (
     <div className="criar-percurso" style={PAGE}>
       <BarraTopo title="Criar percurso" onBack={() => route.maybePop()} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 20px 20px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <Rolagem gap={16} style={{ flex: '1 1 auto', padding: '4px 20px 20px' }}>
         <p style={{ margin: 0, color: 'var(--muted)', fontSize: 14, lineHeight: 1.5 }}>
           Escolhe a classe e, na 12.ª, a secção que frequentas (na 9.ª, a área: Letras, Ciências ou ambas). O mapa junta as disciplinas de exame desse percurso.
         </p>
@@ -496,7 +511,7 @@ export function CreateFinalsScreen({ app }: { app: AppState }) {
         {currentPath !== null && (
           <p style={{ margin: 0, color: 'var(--muted)', fontSize: 13, lineHeight: 1.5 }}>{`O percurso atual (${currentPath.headline}) fica guardado no histórico, com os teus resultados.`}</p>
         )}
-      </div>
+      </Rolagem>
       <Rodape>
         <BusyButton label="Criar percurso" busy={busy} onPressed={v.complete && !busy ? _create : undefined} />
       </Rodape>
@@ -505,7 +520,7 @@ export function CreateFinalsScreen({ app }: { app: AppState }) {
 }
 
 const _SubjectChips = function SubjectChips({ subjects, pending }: { subjects: readonly string[]; pending: ReadonlySet<string> }) {
-  useDark();
+  const dark = useDark();
   return (
     <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {subjects.map((s) => {
@@ -522,7 +537,7 @@ const _SubjectChips = function SubjectChips({ subjects, pending }: { subjects: r
               fontSize: 13.5,
               fontWeight: 700,
               background: waiting ? 'var(--line)' : cssColor(subjectColor(s)),
-              color: waiting ? 'var(--muted)' : cssColor(legible(subjectAccent(s))),
+              color: waiting ? 'var(--muted)' : cssColor(subjectInk(subjectAccent(s), dark)),
             }}
           >
             {s}
@@ -622,8 +637,8 @@ export function CreateAdmissionScreen({ app }: { app: AppState }) {
       step = (
         <_Sala {...frame} title="Onde queres estudar?" subtitle="Escolhe a instituição. Se já sabes o curso, procura-o directamente.">
           {_catalog.institutions.length > 0 && (
-            <button type="button" className="kit-outlined-button" onClick={_procurarCurso} style={{ flex: 'none', width: '100%', gap: 10, marginBottom: 12 }}>
-              <Ico icon="search_rounded" size={20} />
+            <button type="button" className="kit-outlined-button" onClick={_procurarCurso} style={{ flex: 'none', width: '100%', gap: 8, padding: '0 14px', marginBottom: 12, fontSize: 14 }}>
+              <Ico icon="search_rounded" size={19} />
               Procurar o curso em todas as instituições
             </button>
           )}
@@ -668,10 +683,10 @@ export function CreateAdmissionScreen({ app }: { app: AppState }) {
           subtitle={`Ainda não temos os cursos da ${s.institution}. Escolhe duas disciplinas; quando o edital dela entrar na app, escolhes o curso.`}
           footer={<BusyButton label="Continuar" onPressed={s.firstSubject !== '' && s.secondSubject !== '' ? () => setS((prev) => _seguinte(prev, _catalog)) : undefined} />}
         >
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto', minHeight: 0 }}>
+          <Rolagem gap={12} edge>
             <ChoiceField label="Primeira disciplina" value={s.firstSubject} placeholder="Escolher" icon="looks_one_outlined" onTap={() => chooseSubject('first')} />
             <ChoiceField label="Segunda disciplina" value={s.secondSubject} placeholder="Escolher" icon="looks_two_outlined" onTap={() => chooseSubject('second')} />
-          </div>
+          </Rolagem>
         </_Sala>
       );
       break;
@@ -682,7 +697,7 @@ export function CreateAdmissionScreen({ app }: { app: AppState }) {
           title="Confirma o teu perfil"
           footer={<BusyButton label="Criar perfil" busy={busy} onPressed={complete(s, _catalog) && !busy ? _create : undefined} />}
         >
-          <div style={{ overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 8 }}>
+          <Rolagem gap={14} edge>
             {course !== null && option !== null ? (
               <_CourseSummary course={course} option={option} />
             ) : (
@@ -701,7 +716,7 @@ export function CreateAdmissionScreen({ app }: { app: AppState }) {
             {app.paths.active(ExamTrack.admission).length >= 2 && (
               <p style={{ margin: 0, fontSize: 13, lineHeight: 1.5, fontWeight: 700, color: WARNING() }}>{FULL_WARNING}</p>
             )}
-          </div>
+          </Rolagem>
         </_Sala>
       );
       break;
