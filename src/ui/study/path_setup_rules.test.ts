@@ -22,6 +22,7 @@ import {
   _subjectOptions,
   _voltar,
   ChoiceOption,
+  choiceMarks,
   choiceRows,
   comCatalogo,
   complete,
@@ -112,6 +113,20 @@ describe('group headers', () => {
     ['after an option without a group the header comes again', ['A', '', 'A'], ['[A]', 'o0', 'o1', '[A]', 'o2']],
   ])('%s', (_what, groups, expected) => {
     expect(rows(groups)).toEqual(expected);
+  });
+});
+
+describe('the rows laid over the whole list', () => {
+  it('marks the shown options and the ones a header stands before, as the shown rows have them', () => {
+    const options = [opt('Física', { group: 'A' }), opt('Química', { group: 'A' }), opt('Biologia', { group: 'B' }), opt('Física II', { group: 'A' }), opt('Geografia')];
+    const mark = (query: string) => {
+      const { count, marks } = choiceMarks(options, query);
+      return [count, marks.map((m, i) => `${m.header ? '[' + options[i]!.group + ']' : ''}${m.shown ? options[i]!.value : '-'}`).join(' ')];
+    };
+    expect(mark('')).toEqual([5, '[A]Física Química [B]Biologia [A]Física II Geografia']);
+    expect(mark('fisica')).toEqual([2, '[A]Física - - Física II -']);
+    expect(mark('ica')).toEqual([3, '[A]Física Química - Física II -']);
+    expect(mark('o')).toEqual([2, '- - [B]Biologia - Geografia']);
   });
 });
 

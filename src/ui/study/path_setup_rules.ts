@@ -109,6 +109,26 @@ export function choiceRows(shown: readonly ChoiceOption[]): ChoiceRow[] {
   return rows;
 }
 
+export interface ChoiceMarks {
+  /** How many options the query shows. */
+  count: number;
+  /** For each option, in order: whether it is shown, and whether its group's header stands before it. */
+  marks: { shown: boolean; header: boolean }[];
+}
+
+/** The rows of `choiceRows` for a query, laid over the whole list so that every row can stay in place. */
+export function choiceMarks(options: readonly ChoiceOption[], query: string): ChoiceMarks {
+  const shown = filterOptions(options, query);
+  const rows = choiceRows(shown);
+  const visible = new Set(shown);
+  const headed = new Set<ChoiceOption>();
+  rows.forEach((r, i) => {
+    const next = rows[i + 1];
+    if (r.kind === 'header' && next?.kind === 'option') headed.add(next.option);
+  });
+  return { count: shown.length, marks: options.map((o) => ({ shown: visible.has(o), header: headed.has(o) })) };
+}
+
 /** The muted line over a searchable list of 13 or more options; null where there is none. */
 export function countLine(searchable: boolean, total: number, shown: number, query: string): string | null {
   if (!searchable || total <= 12) return null;

@@ -96,7 +96,7 @@ async function pickInSheet(title: string, row: string | RegExp) {
   await flush();
 }
 
-const rowsOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.choice-rows > li')].map((li) => (li.querySelector('button') ? li.querySelector('button span span')!.textContent : `[${li.textContent}]`));
+const rowsOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.choice-rows > li:not([hidden])')].map((li) => (li.querySelector('button') ? li.querySelector('button span span')!.textContent : `[${li.textContent}]`));
 
 describe('the choice list', () => {
   const options = Array.from({ length: 13 }, (_, i) => new ChoiceOption({ value: `v${i}`, label: `Curso ${i + 1}`, group: i < 2 ? 'Primeiros' : '' }));

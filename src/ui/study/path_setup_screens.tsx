@@ -2,7 +2,7 @@
 // path (class, section or area, and its exam subjects) and the admission wizard (institution, faculty,
 // course, exam combination, or two subjects where the catalogue has no courses). Each page adds its path
 // through the state, which makes it current, and closes itself. The scope bar of the practice builders too.
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiException } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import { AdmissionCatalog, type AdmissionCourse, type CourseOption } from '../../models/admission_catalog';
@@ -38,7 +38,7 @@ import {
   _subjectOptions,
   _voltar,
   ChoiceOption,
-  choiceRows,
+  choiceMarks,
   classOptions,
   comCatalogo,
   complete,
@@ -47,7 +47,6 @@ import {
   facultyOptions,
   facultySubtitle,
   FAILED,
-  filterOptions,
   finalsValues,
   FULL_WARNING,
   INICIO,
@@ -88,9 +87,8 @@ export interface ChoiceListProps {
 /** A list of options with an optional search box and group headers; a tap on any row, the chosen one too, is a pick. */
 export function ChoiceList({ options, onPick, current = '', searchable = false, searchHint = 'Pesquisar', autofocus = false }: ChoiceListProps) {
   const [_query, setQuery] = useState('');
-  const shown = useMemo(() => filterOptions(options, _query), [options, _query]);
-  const rows = useMemo(() => choiceRows(shown), [shown]);
-  const count = countLine(searchable, options.length, shown.length, _query);
+  const { count: shown, marks } = useMemo(() => choiceMarks(options, _query), [options, _query]);
+  const count = countLine(searchable, options.length, shown, _query);
   const latest = useRef(onPick);
   useEffect(() => {
     latest.current = onPick;
@@ -128,38 +126,37 @@ export function ChoiceList({ options, onPick, current = '', searchable = false, 
           {count}
         </div>
       )}
-      {rows.length === 0 ? (
+      {shown === 0 && (
         <p role={searchable ? 'status' : undefined} style={{ margin: '20px 4px', color: 'var(--muted)', fontSize: 14, lineHeight: 1.5 }}>
           {NOTHING_FOUND}
         </p>
-      ) : (
-        <ul ref={scroller} className="choice-rows" style={{ listStyle: 'none', margin: 0, padding: '8px 0 4px', flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          {rows.map((r, i) =>
-            r.kind === 'header' ? (
-              <_GroupHeader key={`h${i}:${r.group}`} text={r.group} />
-            ) : (
-              <_ChoiceRow key={`o:${r.option.value}`} option={r.option} chosen={r.option.value === current} onPick={pick} />
-            ),
-          )}
-        </ul>
       )}
+      {/* Every row stays mounted and a search only hides some, so a keystroke costs no rebuilding. */}
+      <ul ref={scroller} className="choice-rows" hidden={shown === 0} style={{ listStyle: 'none', margin: 0, padding: '8px 0 4px', flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {options.map((o, i) => (
+          <Fragment key={i}>
+            {o.group !== '' && <_GroupHeader text={o.group} hidden={!marks[i]!.header} />}
+            <_ChoiceRow option={o} chosen={o.value === current} hidden={!marks[i]!.shown} onPick={pick} />
+          </Fragment>
+        ))}
+      </ul>
     </div>
   );
 }
 
-const _GroupHeader = memo(function GroupHeader({ text }: { text: string }) {
+const _GroupHeader = memo(function GroupHeader({ text, hidden }: { text: string; hidden: boolean }) {
   return (
-    <li style={{ padding: '14px 14px 6px', fontSize: 11.5, fontWeight: 800, letterSpacing: 1.1, color: 'var(--muted)', textTransform: 'uppercase' }}>{text}</li>
+    <li hidden={hidden} style={{ padding: '14px 14px 6px', fontSize: 11.5, fontWeight: 800, letterSpacing: 1.1, color: 'var(--muted)', textTransform: 'uppercase' }}>{text}</li>
   );
 });
 
 // Rows far below the view are not laid out until they come near it.
 const ROW_STYLE: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' };
 
-const _ChoiceRow = memo(function ChoiceRow({ option, chosen, onPick }: { option: ChoiceOption; chosen: boolean; onPick: (value: string) => void }) {
+const _ChoiceRow = memo(function ChoiceRow({ option, chosen, hidden, onPick }: { option: ChoiceOption; chosen: boolean; hidden: boolean; onPick: (value: string) => void }) {
   const dark = useDark();
   return (
-    <li style={ROW_STYLE}>
+    <li hidden={hidden} style={ROW_STYLE}>
       <button
         type="button"
         className="choice-row"
