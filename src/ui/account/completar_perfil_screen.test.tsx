@@ -125,6 +125,21 @@ describe('what the screen shows', () => {
     expect([caixaTermos().getAttribute('aria-checked'), caixaIdade().getAttribute('aria-checked')]).toEqual(['false', 'false']);
   });
 
+  it('drawn under the sign-in page, the title takes the focus once that page leaves', async () => {
+    const clock = new MemoryClock();
+    const app = new FakeApp(new AppUser('u1', 'zito@exemplo.co.mz', 'Zito', [], GOOGLE_SEM_NADA));
+    const nav = new Navigator(() => <Raiz app={app} />, new MemoryHistory());
+    act(() => void nav.push(() => <button type="button">Entrar</button>));
+    render(<KitRoot dark={false} services={memoryKitServices(clock)} messenger={new Messenger(clock)} navigator={nav} />);
+    screen.getByRole('button', { name: 'Entrar' }).focus();
+    expect(screen.getByRole('heading', { name: 'Falta um passo', hidden: true })).not.toHaveFocus();
+    act(() => void nav.pop());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 40));
+    });
+    expect(screen.getByRole('heading', { name: 'Falta um passo' })).toHaveFocus();
+  });
+
   it('an e-mail account with a phone that only lacks the current terms: no phone field', () => {
     mount(EMAIL_COM_TELEMOVEL, 'Ana');
     expect(screen.getByText('Olá, Ana. Antes de começares, lê e aceita os Termos e Condições e a Política de Privacidade.')).toBeInTheDocument();
