@@ -57,7 +57,7 @@ export function fundoCabecalho(w: number, h: number, t: number): Fundo {
 }
 
 /** The system's top inset (status bar), read from the safe-area environment. */
-function useTopInset(): [(el: HTMLDivElement | null) => void, number] {
+export function useTopInset(): [(el: HTMLDivElement | null) => void, number] {
   const [inset, setInset] = useState(0);
   const probe = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -220,7 +220,7 @@ export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack
             </div>
           )}
           {quickAction !== undefined && <div style={{ marginTop: 12, flexShrink: 0 }}>{quickAction}</div>}
-          {studyContext !== undefined && <div style={{ marginTop: 26, flexShrink: 0 }}>{studyContext}</div>}
+          {studyContext !== undefined && <div style={{ marginTop: 26, flexShrink: 0, maxWidth: '100%' }}>{studyContext}</div>}
         </div>
       </header>
     </div>

@@ -1,14 +1,16 @@
 // For component tests of the kit's controls and the screens: renders under the in-memory device services
-// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard, pickers) and hand-moved animation
-// frames, and gives every element a laid-out box of a chosen size.
+// (haptics, timers, share sheet, URL opener, image and document pickers, lifecycle, keyboard, pickers, PDF renderer) and
+// hand-moved animation frames, and gives every element a laid-out box of a chosen size.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { MemoryClock } from '../../platform/clock/memory';
+import { MemoryDocumentPicker } from '../../platform/document_picker/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryImagePicker } from '../../platform/image_picker/memory';
 import { MemoryKeyboard } from '../../platform/keyboard/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
+import { MemoryPdfRenderer } from '../../platform/pdf/memory';
 import { MemoryPickers } from '../../platform/pickers/memory';
 import { MemoryShareSheet } from '../../platform/share/memory';
 import { MemoryUrlOpener } from '../../platform/url_opener/memory';
@@ -22,9 +24,11 @@ export interface MemoryKitServices extends KitServices {
   timers: MemoryClock;
   urlOpener: MemoryUrlOpener;
   imagePicker: MemoryImagePicker;
+  documentPicker: MemoryDocumentPicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
   pickers: MemoryPickers;
+  pdf: MemoryPdfRenderer;
 }
 
 /** Fresh memory services; `clock` may be shared with the state under test. */
@@ -35,9 +39,11 @@ export function memoryKitServices(clock: MemoryClock = new MemoryClock()): Memor
     timers: clock,
     urlOpener: new MemoryUrlOpener(),
     imagePicker: new MemoryImagePicker(),
+    documentPicker: new MemoryDocumentPicker(),
     lifecycle: new MemoryLifecycle(),
     keyboard: new MemoryKeyboard(),
     pickers: new MemoryPickers(),
+    pdf: new MemoryPdfRenderer(),
   };
 }
 
@@ -49,9 +55,11 @@ export interface KitFixture extends RenderResult {
   share: MemoryShareSheet;
   urlOpener: MemoryUrlOpener;
   imagePicker: MemoryImagePicker;
+  documentPicker: MemoryDocumentPicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
   pickers: MemoryPickers;
+  pdf: MemoryPdfRenderer;
   /** Moves frames and timers together by `ms`. */
   advance(ms: number): void;
   rerenderKit(ui: ReactElement): void;
@@ -76,9 +84,11 @@ export function renderKit(ui: ReactElement): KitFixture {
     share: services.share,
     urlOpener: services.urlOpener,
     imagePicker: services.imagePicker,
+    documentPicker: services.documentPicker,
     lifecycle: services.lifecycle,
     keyboard: services.keyboard,
     pickers: services.pickers,
+    pdf: services.pdf,
     advance(ms: number) {
       act(() => {
         for (let left = ms; left > 0; left -= 16) {
