@@ -2,23 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ENUNCIADO_POEMA } from '../../../harness/texto_apoio_fixture';
 import { ApiException } from '../../core/api';
-import { AppState } from '../../core/app_state';
-import { LocalStore } from '../../core/local_store';
+import type { AppState } from '../../core/app_state';
 import { MAX_IMAGE_BYTES, PICKED_IMAGE_REFUSED } from '../../core/picked_image';
 import { Attempt, AttemptMode } from '../../models/attempt';
 import { ItemState, ResultItem } from '../../models/attempt_result';
 import { Exam } from '../../models/exam';
 import { ExamPackage } from '../../models/exam_package';
 import type { Question } from '../../models/question';
-import { memoryAssets } from '../../platform/assets/memory';
-import { MemoryNotifications } from '../../platform/notifications/memory';
-import { MemoryPushPlatform } from '../../platform/push/memory';
-import { FirebasePushClient } from '../../platform/push/web';
-import { FakeEntradaSocial } from '../../platform/social/memory';
-import { openMemoryDatabase } from '../../platform/sql/memory';
-import { MemoryTokenVault } from '../../platform/vault/memory';
-import { HomeWidgets } from '../../services/home_widgets';
+import { MemoryFileStorage } from '../../platform/files/memory';
 import { scriptedApi, type Sent } from '../../services/scripted_client';
+import { uiApp } from '../../../test/ui_app';
 import { mountPage } from './page_test_support';
 import { choice, several, written } from './result_test_support';
 import { QuestionScreen } from './question_screen';
@@ -30,20 +23,10 @@ let sent: Sent[];
 let app: AppState;
 
 async function stateOnPhone(): Promise<AppState> {
-  const scripted = scriptedApi((s) => (s.path.endsWith('/report') ? { status: 201, body: { received: true } } : { status: 404, body: { error: 'não existe' } }));
+  const files = new MemoryFileStorage();
+  const scripted = scriptedApi((s) => (s.path.endsWith('/report') ? { status: 201, body: { received: true } } : { status: 404, body: { error: 'não existe' } }), files);
   sent = scripted.sent;
-  const assets = memoryAssets({});
-  const store = new LocalStore({ openDatabase: () => openMemoryDatabase(), files: scripted.files, assets });
-  await store.open();
-  const push = new MemoryPushPlatform();
-  return new AppState(store, scripted.api, {
-    vault: new MemoryTokenVault(),
-    social: new FakeEntradaSocial(),
-    assets,
-    notifications: new MemoryNotifications(),
-    pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
-    widgets: new HomeWidgets({ supported: false }),
-  });
+  return uiApp({}, { files, api: scripted.api });
 }
 
 beforeEach(async () => {
