@@ -115,6 +115,7 @@ test('a demo practice: answered with the sheet, moved through the map, kept acro
   await expect.poll(() => page.evaluate(() => window.questionHarness.activeId())).toBeNull();
 
   // A written answer: the field, the symbols and the photo action, typed into and kept.
+  await expect(end).toHaveCount(0);
   await page.getByRole('button', { name: 'Terminar' }).click();
   await expect(page.getByRole('heading', { name: 'Página inicial do teste' })).toBeVisible();
   const written = await page.evaluate(() => window.questionHarness.openWritten('bio-12-modelo-1'));
