@@ -63,6 +63,8 @@ export default defineConfig(({ mode }) => ({
           'assets/KaTeX_{Caligraphic,Fraktur,SansSerif,Script,Typewriter}-*',
           'assets/KaTeX_*BoldItalic-*',
           'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
+          // The opening's badge marks are all in the basic Latin face.
+          'assets/montserrat-latin-ext-*',
         ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         runtimeCaching: [
