@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/content_policy.ts';
 import { iconFonts } from './scripts/build/icon_fonts.ts';
+import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
 
 // The app is an installable web app: the service worker precaches what studying offline needs so a
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iconFonts(),
+    pdfAssets(),
     contentPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({
       registerType: 'prompt',
@@ -53,7 +55,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}'],
+        // The PDF renderer's worker and image decoders too: a saved PDF opens offline before any reader was opened.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}', 'assets/pdf.worker.min-*.mjs'],
         globIgnores: [
           // Sign-in with Google and push messages: they work online only, and only when configured.
           'assets/firebase-*',
@@ -65,6 +68,8 @@ export default defineConfig(({ mode }) => ({
           'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
           // The opening's badge marks are all in the basic Latin face.
           'assets/montserrat-latin-ext-*',
+          // The JPEG 2000 decoder's script form, for browsers without wasm.
+          'pdfjs/*/wasm/*.js',
         ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         runtimeCaching: [
@@ -72,6 +77,13 @@ export default defineConfig(({ mode }) => ({
             urlPattern: HASHED_ASSET,
             handler: 'CacheFirst',
             options: { cacheName: 'velunda-assets', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 80 } },
+          },
+          {
+            // What the PDF renderer fetches only for some documents (about 2.5 MB in all): character maps,
+            // standard fonts and the colour profile, kept from their first use so the document opens offline after.
+            urlPattern: /\/pdfjs\/[^/]+\/(?:cmaps|standard_fonts|iccs)\/[^/]+$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'velunda-pdf-dados', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 250 } },
           },
           {
             urlPattern: /\/assets\/documents\/[^/]+\.pdf$/,

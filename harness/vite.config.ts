@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFonts } from '../scripts/build/icon_fonts.ts';
+import { pdfAssets } from '../scripts/build/pdf_assets.ts';
 
 // The browser-test pages, built apart from the app into dist-harness/ and served under /harness/ by the
 // stand-in in test mode only (the app's own build and a normal start have none). Every harness/*.html is
@@ -19,7 +20,7 @@ export default defineConfig({
   root: here,
   base: '/harness/',
   publicDir: join(here, '../public'),
-  plugins: [react(), iconFonts()],
+  plugins: [react(), iconFonts(), pdfAssets()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   logLevel: 'warn',
