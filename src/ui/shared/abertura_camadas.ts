@@ -4,13 +4,12 @@
 // figures, the logo and its glow are canvases repainted only when their inputs change. A canvas without
 // a GPU costs its whole size in every frame it changes.
 import type { Matriz } from './abertura_tempo';
-import { ALFA_SOMBRA, CAIXA_COLINA, FAMILIA_MARCAS, LARGURA_ESPREITA, RAIO_AURA, caixaPose, proporcaoImagem } from './abertura_elementos';
+import { ALFA_SOMBRA, CAIXA_COLINA, FAMILIA_MARCAS, LARGURA_ESPREITA, POSES_FIGURA, RAIO_AURA, caixaPose, proporcaoImagem } from './abertura_elementos';
 import {
   ALFA_PONTOS,
   BLOBS,
   COR_PONTOS,
   FIM_IMPACTO,
-  POSES_FIGURA,
   FIM_SALTOS,
   _Cores,
   bordaBlob,

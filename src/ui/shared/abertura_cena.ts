@@ -8,7 +8,6 @@ import {
   CENTRO_AURA,
   FAMILIA_MARCAS,
   FIM_FIGURA,
-  POSES_FIGURA,
   RAIO_AURA,
   _aura,
   _camara,
@@ -470,8 +469,6 @@ export function camadas(
   };
 }
 
-/** The four poses of the mascot group, for a view that lays them out as elements. */
-export { POSES_FIGURA };
 
 /** The CSS border radii of a blob; CSS scales them by the same single factor when they overflow. */
 export function bordaBlob(): string {
