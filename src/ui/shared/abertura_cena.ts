@@ -7,7 +7,6 @@ import {
   CAIXA_COLINA,
   CENTRO_AURA,
   FAMILIA_MARCAS,
-  FIM_FIGURA,
   RAIO_AURA,
   _aura,
   _camara,
@@ -416,7 +415,7 @@ export interface Camadas {
   /** Layers 1 to 4 are hidden under the last panel. */
   tapado: boolean;
   /**
-   * The mascot's figure and shadow, while they show: the stage under the camera into the view (`grupo`),
+   * The mascot's figure and shadow once the opening has started: the stage under the camera into the view (`grupo`),
    * and inside it the shadow's 160 × 16 box and the figure's transform; `pose` the opaque image.
    */
   mascote: { grupo: Matriz; sombra: { m: Matriz; alfa: number }; figura: Matriz; pose: number } | null;
@@ -454,10 +453,7 @@ export function camadas(
     sol1: matrizRaios(primeiroSol(g, t, a)),
     sol2: matrizRaios(segundoSol(g, t, a)),
     tapado: tapado(t, w, h),
-    mascote:
-      comecou && t < FIM_FIGURA
-        ? { grupo: multiplicar(palco, _camara(t)), sombra: sombraMascote(t), figura: matrizFigura(t), pose: poseAbertura(t) }
-        : null,
+    mascote: comecou ? { grupo: multiplicar(palco, _camara(t)), sombra: sombraMascote(t), figura: matrizFigura(t), pose: poseAbertura(t) } : null,
     aura: aura
       ? {
           m: multiplicar(multiplicar(palco, _matriz(CENTRO_AURA, aura.escala, aura.escala)), mover(CENTRO_AURA[0] - RAIO_AURA, CENTRO_AURA[1] - RAIO_AURA)),

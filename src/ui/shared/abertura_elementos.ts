@@ -9,7 +9,7 @@ import type { Tela } from './caminho';
 import { proporcaoMascote } from './mascote_medidas';
 
 /** The marks of the balloons and emblems: the brand's badge face, then the fallbacks for missing glyphs. */
-export const FAMILIA_MARCAS = "Montserrat, Manrope, system-ui, sans-serif";
+export const FAMILIA_MARCAS = 'Montserrat, Manrope, system-ui, sans-serif';
 /** When the badge face cannot be loaded. */
 export const FAMILIA_MARCAS_RESERVA = 'Manrope, system-ui, sans-serif';
 const FAMILIA_LEMA = 'Manrope, system-ui, sans-serif';
@@ -120,9 +120,6 @@ export function sombraMascote(t: number): { m: Matriz; alfa: number } {
 /** The opacity of the shadow's colour itself. */
 export const ALFA_SOMBRA = 46 / 255;
 
-/** From this time the figure has left the stage and its shadow has faded: the group shows nothing more of them. */
-export const FIM_FIGURA = 4.2;
-
 export type Imagens = ReadonlyMap<string, CanvasImageSource>;
 
 function aplicarMatriz(ctx: Tela, m: Matriz): void {
@@ -144,7 +141,6 @@ function pintarSombra(ctx: Tela, t: number): void {
 
 /** The current pose's image under the figure's transform (the other three are transparent). */
 function pintarFigura(ctx: Tela, t: number, imagens: Imagens): void {
-  if (t >= FIM_FIGURA) return;
   const i = poseAbertura(t);
   const pose = POSES_FIGURA[i]!.pose;
   const img = imagens.get(pose);
