@@ -45,7 +45,8 @@ describe('the welcome screen', () => {
     const reagir = vi.spyOn(ReacoesEntrada.prototype, 'reagir');
     const s = mount();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(await screen.findByRole('button', { name: submit })).toBeInTheDocument();
+    // The sign-in screen is loaded on demand: its first import may take a while on a busy machine.
+    expect(await screen.findByRole('button', { name: submit }, { timeout: 5000 })).toBeInTheDocument();
     expect(reagir.mock.calls).toEqual(reaction ? [[reaction]] : []);
     expect(s.services.haptics.played).toEqual(haptics);
     act(() => s.history.userBack());
