@@ -160,6 +160,12 @@ describe('what a launch does, by what it is given and what the student does', ()
       closeCaller: true,
       expected: { asked: true, questions: false, stored: [], message: '' },
     },
+    {
+      name: 'the launching screen closed while loading a set that arrives: no question screen over what is left',
+      answer: 'Com',
+      closeCaller: true,
+      expected: { asked: true, questions: false, stored: [], message: '' },
+    },
   ];
 
   it.each(cases)('$name', async ({ options, answer, answered = 0, loader, closeCaller = false, expected }) => {
