@@ -19,7 +19,7 @@ import { DAY_BUTTONS, NOTICE_ROWS, PERMISSION_TEXT, dailyBlock, refusalShown, wi
 export function RemindersScreen({ app }: { app: AppState }) {
   const route = useRoute();
   const messenger = useMessenger();
-  const { pickers } = useKitServices();
+  const { pickers, haptics } = useKitServices();
   const motion = useMotion();
   // The colours below are picked for the look; a change of look redraws them.
   useDark();
@@ -116,7 +116,9 @@ export function RemindersScreen({ app }: { app: AppState }) {
                   aria-label={b.label}
                   aria-pressed={chosen}
                   onClick={() => {
-                    if (!block.inert) _toggleDay(b.day);
+                    if (block.inert) return;
+                    haptics.selectionClick();
+                    _toggleDay(b.day);
                   }}
                   style={{
                     width: 44,

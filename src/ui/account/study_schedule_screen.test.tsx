@@ -151,7 +151,7 @@ describe('the session editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Nova sessão' }));
     await flush();
     const sheet = editor('Nova sessão');
-    expect(sheet.getByRole('heading', { name: 'Nova sessão' })).toBeInTheDocument();
+    expect(sheet.getByRole('heading', { name: 'Nova sessão' })).toHaveFocus();
     expect(sheet.getByRole('textbox', { name: 'Nome' })).toHaveValue('');
     expect(sheet.getByRole('button', { name: 'Hora, 18:00' })).toBeInTheDocument();
     expect(pressed(sheet, 'Dias')).toEqual(['Seg', 'Ter', 'Qua', 'Qui', 'Sex']);

@@ -1,7 +1,7 @@
 // The study schedule: up to eight sessions that ring like alarms, each with its on/off switch, and the
 // sheet that creates, edits, previews and deletes one. The list is always the state's; every change goes
 // through the state's save, so a save refused by the notification permission leaves the list as it was.
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
 import type { StudySession } from '../../models/study_session';
 import { BarraTopo } from '../shared/barra_topo';
@@ -162,6 +162,7 @@ const _Label = function Label({ children, second, id }: { children: ReactNode; s
 };
 
 const _Segmentos = function Segmentos<T>({ segments, value, onChange, labelledBy, size = 14 }: { segments: readonly Segment<T>[]; value: T; onChange: (v: T) => void; labelledBy: string; size?: number }) {
+  const { haptics } = useKitServices();
   return (
     <div role="group" aria-labelledby={labelledBy} style={{ display: 'flex', borderRadius: 999, boxShadow: 'inset 0 0 0 1px var(--outline)', overflow: 'hidden' }}>
       {segments.map((s, i) => {
@@ -171,7 +172,10 @@ const _Segmentos = function Segmentos<T>({ segments, value, onChange, labelledBy
             key={s.label}
             type="button"
             aria-pressed={chosen}
-            onClick={() => onChange(s.value)}
+            onClick={() => {
+              haptics.selectionClick();
+              onChange(s.value);
+            }}
             style={{
               flex: '1 1 0',
               minWidth: 0,
@@ -202,7 +206,7 @@ const _Segmentos = function Segmentos<T>({ segments, value, onChange, labelledBy
 const EXPLANATION: CSSProperties = { margin: '6px 0 0', fontSize: 13, lineHeight: 1.45, color: 'var(--muted)' };
 
 const _SessionEditor = function SessionEditor({ app, session, route }: { app: AppState; session: StudySession | null; route: RouteHandle<SessionEdit> }) {
-  const { pickers } = useKitServices();
+  const { pickers, haptics } = useKitServices();
   const messenger = useMessenger();
   const [draft, setDraft] = useState(() => draftOf(session, app.newId));
   const [name, setName] = useState(session === null ? '' : session.name);
@@ -210,6 +214,9 @@ const _SessionEditor = function SessionEditor({ app, session, route }: { app: Ap
   const ids = { days: useId(), focus: useId(), path: useId(), alert: useId(), snooze: useId(), skip: useId(), note: useId(), save: useId() };
   const entries = pathEntries(app.paths);
   const set = (changes: Parameters<typeof changed>[1]) => setDraft((d) => changed(d, changes));
+  // The title takes the focus, not the name field: opening the sheet does not bring up the keyboard.
+  const title = useRef<HTMLHeadingElement | null>(null);
+  useEffect(() => title.current?.focus({ preventScroll: true }), []);
 
   const _apply = () => {
     const next = applied(draft, name, note);
@@ -251,7 +258,7 @@ const _SessionEditor = function SessionEditor({ app, session, route }: { app: Ap
     <div className="editor-sessao" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
       <SheetScroll>
         <div style={{ display: 'flex', flexDirection: 'column', padding: '4px 20px 20px' }}>
-        <h2 className={textClass('titleLarge')} style={{ margin: '2px 0 16px' }}>
+        <h2 ref={title} tabIndex={-1} className={textClass('titleLarge')} style={{ margin: '2px 0 16px', outline: 'none' }}>
           {session === null ? 'Nova sessão' : 'Editar sessão'}
         </h2>
         <Campo label="Nome" value={name} onChange={setName} placeholder="Sessão de estudo" maxLength={40} autoComplete="off" enterKeyHint="done" />
@@ -262,14 +269,14 @@ const _SessionEditor = function SessionEditor({ app, session, route }: { app: Ap
           className="kit-outlined-button"
           aria-label={`Hora, ${draft.time}`}
           onClick={() => void _pickTime()}
-          style={{ border: 'none', borderRadius: 999, padding: '0 22px', display: 'inline-flex', alignItems: 'center', gap: 10, background: 'transparent', cursor: 'pointer' }}
+          style={{ alignSelf: 'flex-start', border: 'none', borderRadius: 999, padding: '0 22px', display: 'inline-flex', alignItems: 'center', gap: 10, background: 'transparent', cursor: 'pointer' }}
         >
           <Ico icon="schedule_rounded" size={22} />
           <span style={{ fontSize: 20, fontWeight: 800 }}>{draft.time}</span>
         </button>
 
         <_Label id={ids.days}>Dias</_Label>
-        <div role="group" aria-labelledby={ids.days} style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div role="group" aria-labelledby={ids.days} style={{ display: 'flex', gap: 6 }}>
           {DAY_CHIPS.map((c) => {
             const selected = draft.weekdays.has(c.day);
             return (
@@ -278,10 +285,12 @@ const _SessionEditor = function SessionEditor({ app, session, route }: { app: Ap
                 type="button"
                 className="kit-chip"
                 aria-pressed={selected}
-                onClick={() => set({ weekdays: chipDays(draft.weekdays, c.day, !selected) })}
-                style={{ minHeight: 48, minWidth: 48, padding: '0 10px', borderRadius: 14, border: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}
+                onClick={() => {
+                  haptics.selectionClick();
+                  set({ weekdays: chipDays(draft.weekdays, c.day, !selected) });
+                }}
+                style={{ flex: '1 1 0', minWidth: 0, minHeight: 48, padding: 0, borderRadius: 14, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13.5, cursor: 'pointer' }}
               >
-                {selected && <Ico icon="check_rounded" size={16} colour={forest} className="kit-chip-check" />}
                 {c.label}
               </button>
             );
