@@ -101,7 +101,7 @@ export function StudyScheduleScreen({ app }: { app: AppState }) {
           className="kit-filled-button"
           disabled={!button.enabled}
           onClick={() => void _edit(null)}
-          style={{ width: '100%', marginTop: 6 + (sessions.length > 0 ? 10 : 16), border: 'none', borderRadius: 999, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
+          style={{ width: '100%', marginTop: 16, border: 'none', borderRadius: 999, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
         >
           <Ico icon="alarm_rounded" size={20} />
           {button.label}
