@@ -66,6 +66,8 @@ export default defineConfig(({ mode }) => ({
           'assets/KaTeX_{Caligraphic,Fraktur,SansSerif,Script,Typewriter}-*',
           'assets/KaTeX_*BoldItalic-*',
           'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
+          // The opening's badge marks are all in the basic Latin face.
+          'assets/montserrat-latin-ext-*',
           // The PDF renderer's decoders and data: the engine is kept from the first PDF (src/platform/pdf/engine_cache.ts),
           // the rest by the rules below; the JPEG 2000 decoder's script form is for browsers without wasm.
           'pdfjs/**',
