@@ -235,7 +235,7 @@ test('a saved paper opens offline from the PDF engine its save put on the phone,
   await shot(page, 'paper-dark');
   await expectNoSeriousA11yViolations(page, 'the exam paper reader, dark');
   await page.evaluate(() => window.readersHarness.setDark(false));
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await top(page).getByRole('button', { name: 'Voltar' }).tap();
 
   // Online: the volume downloaded with its progress and saved.
   await context.setOffline(false);
@@ -243,7 +243,7 @@ test('a saved paper opens offline from the PDF engine its save put on the phone,
   await expect(page.getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible();
   await top(page).getByRole('button', { name: 'Guardar no telemóvel' }).tap();
   await expect(top(page).getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await top(page).getByRole('button', { name: 'Voltar' }).tap();
   expect(downloads).toHaveLength(1);
 
   // Offline, with the book cache gone: the saved copy opens (its document in a new pdf.js worker from the cache).
@@ -254,7 +254,7 @@ test('a saved paper opens offline from the PDF engine its save put on the phone,
   await expect(page.getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible();
   await expect(top(page).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
   await expect(top(page).getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await top(page).getByRole('button', { name: 'Voltar' }).tap();
   // The decoders, which neither document needed, answer offline too, as a PDF with such images asks them.
   const decoders = await page.evaluate((v) =>
     Promise.all(['jbig2.wasm', 'openjpeg.wasm', 'qcms_bg.wasm'].map(async (f) => (await fetch(`pdfjs/${v}/wasm/${f}`)).status)),
