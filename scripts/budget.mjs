@@ -58,21 +58,22 @@ function manifestIcons() {
 }
 
 const kib = (n) => (n / 1024).toFixed(1);
-let failed = false;
+/** The budgets a build is over, named for the closing line. */
+const over = [];
 
 const firstRoute = staticGraph([...entries, ...preloads]);
 const routeKiB = firstRoute.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0) / 1024;
 console.log(`first route JavaScript: ${routeKiB.toFixed(1)} KiB gzipped in ${firstRoute.length} file(s) (budget ${FIRST_ROUTE_KIB} KiB)`);
-if (routeKiB > FIRST_ROUTE_KIB) failed = true;
+if (routeKiB > FIRST_ROUTE_KIB) over.push('first route JavaScript');
 
 const cache = precached();
 const visit = new Set(['index.html', ...stylesheets, ...firstRoute, ...linked, ...manifestIcons(), ...cache]);
 const visitBytes = [...visit].reduce((sum, f) => sum + wire(f), 0);
 const cacheBytes = cache.reduce((sum, f) => sum + wire(f), 0);
 console.log(
-  `first visit on the wire: ${kib(visitBytes)} KiB compressed in ${visit.size} file(s), of which the precache ${kib(cacheBytes)} KiB in ${cache.length} (budget ${FIRST_VISIT_KIB} KiB)`,
+  `first visit on the wire: ${kib(visitBytes)} KiB compressed in ${visit.size} file(s), of which the precache ${kib(cacheBytes)} KiB in ${cache.length} (budget ${(FIRST_VISIT_KIB / 1024).toFixed(1)} MiB = ${FIRST_VISIT_KIB.toFixed(1)} KiB)`,
 );
-if (visitBytes / 1024 > FIRST_VISIT_KIB) failed = true;
+if (visitBytes / 1024 > FIRST_VISIT_KIB) over.push('first visit');
 /** Every file of the build, as paths inside it. */
 function built(dir = '') {
   return readdirSync(join(dist, dir), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? built(join(dir, e.name)) : [join(dir, e.name)]));
@@ -81,13 +82,16 @@ const engine = built().filter((f) => PDF_ENGINE.test(f));
 const engineBytes = engine.reduce((sum, f) => sum + wire(f), 0);
 const enginePrecached = engine.filter((f) => visit.has(f)).length;
 console.log(
-  `the PDF reader's engine, fetched once the student has a PDF: ${kib(engineBytes)} KiB compressed in ${engine.length} file(s), ${enginePrecached} of them in the first visit`,
+  `the PDF reader's engine, fetched once the student has a PDF, for information: ${kib(engineBytes)} KiB compressed in ${engine.length} file(s), ` +
+    (enginePrecached ? `${enginePrecached} of them in the first visit (counted in it above)` : 'none of them in the first visit'),
 );
+// The service worker keeps the engine by the same file names: a build where they changed would open no saved PDF offline.
+if (engine.length === 0) over.push("the PDF reader's engine: no file of the build has its names (assets/pdf.min-*.mjs, assets/pdf.worker.min-*.mjs, pdfjs/<version>/wasm/*.wasm)");
 
 const beforeFirstFrame = 1 + stylesheets.length + firstRoute.length;
 console.log(`requests before the first frame: ${beforeFirstFrame} (the page, ${stylesheets.length} stylesheet(s), ${firstRoute.length} script(s))`);
 
-if (failed) {
-  console.error('over budget');
+if (over.length) {
+  console.error(`budget not met: ${over.join('; ')}`);
   process.exit(1);
 }
