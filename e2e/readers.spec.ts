@@ -264,6 +264,36 @@ test('a saved paper opens offline from the PDF engine its save put on the phone,
   expect(problems).toEqual([]);
 });
 
+test('the first document opened online keeps the PDF engine, and a later page opens a document with it offline', async ({ page, context }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  const problems = await openPage(page);
+
+  // Online, the paper opened and nothing saved: the opening alone keeps the engine.
+  await page.getByRole('button', { name: 'Abrir o enunciado' }).tap();
+  await expect(top(page).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
+  await expect
+    .poll(() => engineCached(page))
+    .toEqual(
+      ['assets/pdf.min.mjs', 'assets/pdf.worker.min.mjs', 'pdfjs/V/wasm/jbig2.wasm', 'pdfjs/V/wasm/openjpeg.wasm', 'pdfjs/V/wasm/qcms_bg.wasm'].map(
+        (f) => `velunda-pdf-motor /harness/${f}`,
+      ),
+    );
+  // A page of its own (the app's database is open in one tab at a time), where pdf.js has never run,
+  // offline with only the service worker's caches: the opened paper, saved now, opens again.
+  await page.close();
+  const later = await context.newPage();
+  problems.push(...(await openPage(later)));
+  await later.getByRole('button', { name: 'Guardar no telemóvel' }).tap();
+  await expect(later.getByText('Guardado. Abre-o sem internet em «Guardados no telemóvel».')).toBeVisible();
+  await later.evaluate(() => Promise.all([...document.fonts].map((f) => f.load())));
+  await offlineFromCachesOnly(later);
+  await later.getByRole('button', { name: 'Abrir o enunciado' }).tap();
+  await expect(top(later).getByText(/^1 \/ \d+$/)).toBeVisible();
+  await expect(top(later).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
+  expect(problems).toEqual([]);
+});
+
 test("the app's first visit leaves the PDF engine out, and a character map is kept from its first use", async ({ page, context }) => {
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
