@@ -1,8 +1,10 @@
 // Stand-ins for the six tab pages in the shell's tests: each counts its renders, reads the state the way
-// the real pages do, registers a scroller and offers the ways to other tabs the shell hands it.
+// the real pages do, registers a scroller and offers the ways to other tabs the shell hands it. The home
+// stand-in also holds a slide-to-continue, a control that drags sideways itself.
 import { useRef } from 'react';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { useOuterScroller } from '../shared/outer_scroll';
+import { SlideContinuar } from '../shared/slide_continuar';
 import { useNotifier } from '../shared/use_app_state';
 
 /** Renders of each tab's page since the last `resetRenders`. */
@@ -36,6 +38,7 @@ export function pagina(index: number) {
       <div ref={scroller} data-testid={`rolagem-${index}`} style={{ height: '100%', overflowY: 'auto' }}>
         <h1>{`Página ${index}`}</h1>
         <input aria-label={`Campo ${index}`} />
+        {index === 0 && <SlideContinuar label="Desliza para começar" doneLabel="Vamos!" onConfirm={() => {}} />}
         {ways.map(([label, go]) =>
           go ? (
             <button key={label} type="button" onClick={go}>

@@ -5,6 +5,7 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEve
 import { clamp, easeOutBack } from './curves';
 import { textoGrandeDock, useTextScale } from './escala_texto';
 import { Animator, tweenSimulation, useFrames } from './frames';
+import { GESTO_LATERAL } from './gesto_lateral';
 import { Glyph } from './icones';
 import { reduceMotion, useMotion } from './motion';
 import { cssColor, forest, lime, withAlpha, type Argb } from './palette';
@@ -240,7 +241,7 @@ export function AppDock({ index, onSelect, ref }: AppDockProps) {
       <div
         ref={bar}
         className="kit-app-dock-bar"
-        data-kit-gesture="horizontal"
+        {...GESTO_LATERAL}
         data-pos={pos.toFixed(3)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -292,6 +292,21 @@ describe('the control under a finger', () => {
     expect(Number(root().dataset.pull)).toBe(0);
   });
 
+  it('a finger whose end went elsewhere (a page turn captured it) does not keep the next one from pulling', () => {
+    renderKit(
+      <RecarregarMola onRefresh={async () => {}}>
+        <p>Lembrete</p>
+      </RecarregarMola>,
+    );
+    const at = (type: string, id: number, y: number, x = 50) => new PointerEvent(type, { bubbles: true, pointerId: id, pointerType: 'touch', clientX: x, clientY: y });
+    fireEvent(list(), at('pointerdown', 4, 100));
+    fireEvent(list(), at('pointermove', 4, 104, 90));
+    // Its up and cancel went to the element that took it.
+    fireEvent(list(), at('pointerdown', 5, 100));
+    for (let yy = 100; yy < 200; yy += 5) fireEvent(list(), at('pointermove', 5, yy));
+    expect(Number(root().dataset.pull)).toBeGreaterThan(30);
+  });
+
   it('the browser’s own pull-to-refresh and glow are switched off on the list', () => {
     renderKit(
       <RecarregarMola onRefresh={async () => {}}>
@@ -299,6 +314,6 @@ describe('the control under a finger', () => {
       </RecarregarMola>,
     );
     expect(list().style.overscrollBehaviorY).toBe('none');
-    expect(list().style.touchAction).toBe('pan-x pan-down');
+    expect(list().style.touchAction).toBe('pan-down');
   });
 });

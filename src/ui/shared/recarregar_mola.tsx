@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as R
 import type { Haptics } from '../../platform/haptics';
 import { clamp } from './curves';
 import { Animator, springSimulation, useFrames } from './frames';
+import { arrastaPorSi } from './gesto_lateral';
 import { reduceMotion, useMotion } from './motion';
 import { cssColor, forest, legible, useDark } from './palette';
 import { springWithRatio, type SpringDescription } from './spring';
@@ -263,9 +264,10 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' || gesture.current) return;
+    // A finger that never pulled and whose end went to another element (a page turn took it) is forgotten.
+    if (e.pointerType === 'mouse' || gesture.current?.active) return;
     // Controls with a drag of their own (the slide, a carousel) keep their fingers.
-    if (e.target instanceof Element && e.target.closest('[data-kit-gesture]')) return;
+    if (arrastaPorSi(e.target)) return;
     const el = scroller.current;
     if (!el || (el.scrollTop > 0 && recarga.pull <= 0)) return;
     const resumed = bounce.running;
@@ -350,8 +352,9 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
           height: '100%',
           overflowY: 'auto',
           overscrollBehaviorY: 'none',
-          // At the top a finger moving down belongs to this control; everything else is the browser's.
-          touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+          // At the top a finger moving down belongs to this control; vertical scrolling is the browser's and
+          // sideways drags are the page's (the shell turns its pages with them).
+          touchAction: atTop ? 'pan-down' : 'pan-y',
         }}
       >
         <div style={{ transform: shift > 0 ? `translateY(${shift}px)` : undefined, minHeight: '100%' }}>{children}</div>

@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { clamp } from './curves';
 import { Animator, loopSimulation, springSimulation, useFrames } from './frames';
+import { GESTO_LATERAL } from './gesto_lateral';
 import { Glyph } from './icones';
 import { useWidth } from './medida';
 import { motionDuration, useMotion, vidaParada } from './motion';
@@ -315,7 +316,7 @@ export function SlideContinuar({
       }}
       type="button"
       className="kit-slide-continuar"
-      data-kit-gesture="horizontal"
+      {...GESTO_LATERAL}
       aria-label={label}
       aria-disabled={busy || undefined}
       data-progress={progress.toFixed(4)}
