@@ -1,13 +1,13 @@
 // The guided welcome: the first-run questionnaire that sets up a new student's paths, daily goals, exam
 // dates and reminder, one step at a time, before the shell. What each step shows and where the road goes
 // is decided in ./boas_vindas_regras; this screen holds the answers, draws the step and writes the end.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppState } from '../../core/app_state';
 import { ExamTrack } from '../../models/exam';
-import { easeInCubic, easeOutCubic, linear } from '../shared/curves';
-import { Animator, tweenSimulation, useFrames } from '../shared/frames';
+import { CrossFade } from '../shared/cross_fade';
+import { easeInCubic, easeOutCubic } from '../shared/curves';
 import { showMessage, useMessenger } from '../shared/messages';
-import { motionDuration, reduceMotion, useMotion } from '../shared/motion';
+import { reduceMotion, useMotion } from '../shared/motion';
 import { useBackGuard, useNavigator, useRoute } from '../shared/navigator_view';
 import { cssVar } from '../shared/palette';
 import { useKitServices } from '../shared/services';
@@ -132,15 +132,22 @@ export function BoasVindasGuiadas({ app }: { app: AppState }) {
   return (
     <main className="bv-ecra" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssVar('canvas'), overflow: 'hidden' }}>
       <_Topo progresso={_progresso(estado, ctx)} mostrarBarra={passo !== 'ola'} onVoltar={estado.historia.length >= 2 ? voltar : null} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <_Troca chave={passo} avancar={estado.avancar}>
-          {vista.tipo === 'pergunta' ? (
-            <_Pergunta vista={vista} onEscolher={(valor) => mudar((e) => escolher(e, valor))} agir={agir} />
-          ) : (
-            <_Centro vista={vista} agir={agir} />
-          )}
-        </_Troca>
-      </div>
+      {/* Each step's view comes in from the right going forward and from the left going back. */}
+      <CrossFade
+        value={passo}
+        duration={320}
+        curve={easeOutCubic}
+        curveOut={easeInCubic}
+        slide={estado.avancar ? 0.18 : -0.18}
+        className="bv-passos"
+        style={{ flex: 1, minHeight: 0 }}
+      >
+        {vista.tipo === 'pergunta' ? (
+          <_Pergunta vista={vista} onEscolher={(valor) => mudar((e) => escolher(e, valor))} agir={agir} />
+        ) : (
+          <_Centro vista={vista} agir={agir} />
+        )}
+      </CrossFade>
     </main>
   );
 }
@@ -172,58 +179,6 @@ function useVoltarFica(voltar: () => void): void {
     navigator.holdFirstPage(1, onBack);
     return () => navigator.holdFirstPage(0, null);
   }, [navigator, primeira]);
-}
-
-/** The step views cross-fade and slide by 18 % of their width: forward from the right, back from the left. */
-const _Troca = function Troca({ chave, avancar, children }: { chave: string; avancar: boolean; children: ReactNode }) {
-  const motion = useMotion();
-  const frames = useFrames();
-  const ultimo = useRef({ chave, node: children });
-  const [saida, setSaida] = useState<{ chave: string; node: ReactNode } | null>(null);
-  const entra = useRef<HTMLDivElement>(null);
-  const sai = useRef<HTMLDivElement>(null);
-  const sentido = useRef(1);
-  const [animador] = useState(
-    () =>
-      new Animator(frames, (t) => {
-        const dentro = easeOutCubic(t);
-        const fora = easeInCubic(1 - t);
-        const d = sentido.current;
-        const el = entra.current;
-        if (el) {
-          el.style.opacity = t >= 1 ? '' : String(dentro);
-          el.style.transform = t >= 1 ? '' : `translateX(${(1 - dentro) * 18 * d}%)`;
-        }
-        if (sai.current) {
-          sai.current.style.opacity = String(fora);
-          sai.current.style.transform = `translateX(${-(1 - fora) * 18 * d}%)`;
-        }
-      }),
-  );
-  useEffect(() => () => animador.stop(), [animador]);
-  // After every render: a new key sends the last view drawn for the old one out.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    if (ultimo.current.chave !== chave) {
-      setSaida({ chave: ultimo.current.chave, node: ultimo.current.node });
-      sentido.current = avancar ? 1 : -1;
-      animador.play(tweenSimulation(0, 1, motionDuration(motion, 320), linear), () => setSaida(null));
-    }
-    ultimo.current = { chave, node: children };
-  });
-  const camada = { position: 'absolute', inset: 0 } as const;
-  return (
-    <>
-      {saida && (
-        <div key={`sai-${saida.chave}`} ref={sai} aria-hidden="true" inert style={{ ...camada, pointerEvents: 'none' }}>
-          {saida.node}
-        </div>
-      )}
-      <div key={chave} ref={entra} className="bv-passo" data-passo={chave} style={camada}>
-        {children}
-      </div>
-    </>
-  );
 }
 
 /** Moves focus to the step's heading when the step opens, as a page does. */
@@ -262,7 +217,7 @@ const _Pergunta = function Pergunta({
 }) {
   const titulo = useFocoNoTitulo();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: `6px 22px ${FUNDO}` }}>
+    <div className="bv-passo" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `6px 22px ${FUNDO}` }}>
       <_MascoteFala pose={vista.pose} texto={vista.texto} centrado={false} chavePulo={chaveDoPulo(vista.selecionados)} tituloRef={titulo} />
       {vista.dica !== null && (
         <p className="bv-dica" style={{ margin: '10px 4px 0', fontSize: 13.5, lineHeight: 1.4, color: cssVar('muted'), textAlign: 'left' }}>
@@ -301,7 +256,7 @@ const _Centro = function Centro({ vista, agir }: { vista: VistaCentro; agir: (ac
   const motion = useMotion();
   const titulo = useFocoNoTitulo();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: `0 22px ${FUNDO}` }}>
+    <div className="bv-passo" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 22px ${FUNDO}` }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <div style={{ margin: 'auto 0', padding: '12px 4px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
