@@ -54,6 +54,17 @@ describe('the mascot’s bubble', () => {
   });
 });
 
+describe('the mascot’s figure', () => {
+  it.each([
+    ['pensar', false, 99, 112],
+    ['boas-vindas', true, 220, 210],
+  ])('draws %s (centred %s) %s wide, so that it stands %s high at its own proportion', (pose, centrado, width, height) => {
+    const k = renderKit(<_MascoteFala pose={pose} texto="Olá" centrado={centrado} chavePulo={0} />);
+    const img = k.container.querySelector('img')!;
+    expect([Number(img.getAttribute('width')), Number(img.getAttribute('height'))]).toEqual([width, height]);
+  });
+});
+
 describe('the mascot’s life', () => {
   it('breathes, and jumps when the selection changes but not when the same one comes again', () => {
     const k = renderKit(<_MascoteFala pose="pensar" texto="Olá" centrado={false} chavePulo={0} />);

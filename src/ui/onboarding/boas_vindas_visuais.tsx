@@ -6,6 +6,7 @@ import { clamp, easeOutBack, easeOutCubic, elasticOut, linear } from '../shared/
 import { Animator, loopSimulation, tweenSimulation, useFrames } from '../shared/frames';
 import { Ico } from '../shared/icones';
 import { MascoteImagem } from '../shared/mascote';
+import { proporcaoMascote } from '../shared/mascote_medidas';
 import { useSize } from '../shared/medida';
 import { motionDuration, reduceMotion, useMotion, vidaParada } from '../shared/motion';
 import { PaintedCanvas } from '../shared/painter_canvas';
@@ -113,7 +114,7 @@ export const _MascoteFala = memo(function MascoteFala({ pose, texto, centrado, c
   const imagem = (
     <div ref={entrada} className="bv-entrada-figura" style={{ transform: 'scale(0.85)', transformOrigin: '50% 100%', flex: 'none' }}>
       <div ref={figura} className="bv-figura" style={{ transformOrigin: '50% 100%', willChange: 'transform' }}>
-        <MascoteImagem pose={pose} width={altura} />
+        <MascoteImagem pose={pose} width={Math.round(altura * (proporcaoMascote(pose) ?? 1))} />
       </div>
     </div>
   );
