@@ -37,6 +37,8 @@ test('a new student walks "Os dois" and lands in the shell with two paths, goals
 
   await expect(heading(page, 'Olá, Amina! Sou a mascote da Velunda e vou preparar o teu estudo contigo.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('São só umas 5 perguntas rápidas. Depois começas logo.')).toBeVisible();
+  // The status bar takes the screen's colour, so its icons are dark on the light look.
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#fdf9f1');
   await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
   // Back on the first step stays on it.
   await page.goBack();
@@ -144,6 +146,7 @@ test('in the dark look, a student of the 6.ª classe gets the official date and 
   await signInAs(dark, await createStudent(dark, { name: 'Joana Sitoe', welcomed: false }), { waitFor: 'none' });
   await expect(heading(dark, /^Olá, Joana!/)).toBeVisible({ timeout: 15_000 });
   await expect(dark.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(dark.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0a1f1a');
   await shot(dark, 'ola-escuro');
   await button(dark, 'Vamos lá').click();
   await option(dark, 'Exames finais').click();

@@ -48,7 +48,7 @@ interface Montagem {
 
 /** The welcome as the root shows it, over a real state in memory whose writes are recorded in order. */
 async function montar(
-  opts: { calendar?: (track: ExamTrack) => Promise<OfficialExamDate[]>; reminders?: ReminderSettings; permission?: boolean } = {},
+  opts: { calendar?: (track: ExamTrack) => Promise<OfficialExamDate[]>; reminders?: ReminderSettings; permission?: boolean; dark?: boolean } = {},
 ): Promise<Montagem> {
   const notifications = new MemoryNotifications();
   notifications.permission = opts.permission ?? true;
@@ -91,7 +91,7 @@ async function montar(
   const nav = new Navigator(() => <BoasVindasGuiadas app={app} />, history);
   render(
     <FramesContext.Provider value={frames}>
-      <KitRoot dark={false} services={services} messenger={messenger} navigator={nav} />
+      <KitRoot dark={opts.dark ?? false} services={services} messenger={messenger} navigator={nav} />
     </FramesContext.Provider>,
   );
   await act(async () => {});
@@ -284,6 +284,22 @@ describe('the conclusion', () => {
     expect(m.app.paths.profiles).toHaveLength(2);
     expect(m.app.precisaBoasVindas).toBe(false);
     expect(m.app.metaDe(F)).toBe(30);
+  });
+});
+
+describe('the status bar', () => {
+  afterEach(() => document.head.querySelectorAll('meta[name="theme-color"]').forEach((m) => m.remove()));
+
+  it.each([
+    [false, '#fdf9f1'],
+    [true, '#0a1f1a'],
+  ])('takes the screen’s own colour (dark look %s: %s), not the green of the sign-in frame', async (dark, colour) => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = '#1F4D3A';
+    document.head.appendChild(meta);
+    await montar({ dark });
+    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(colour);
   });
 });
 

@@ -9,8 +9,9 @@ import { easeInCubic, easeOutCubic } from '../shared/curves';
 import { showMessage, useMessenger } from '../shared/messages';
 import { reduceMotion, useMotion } from '../shared/motion';
 import { useBackGuard, useNavigator, useRoute } from '../shared/navigator_view';
-import { cssVar } from '../shared/palette';
+import { cssVar, palette, useDark } from '../shared/palette';
 import { useKitServices } from '../shared/services';
+import { useThemeColor } from '../shared/theme_color';
 import { useNotifier } from '../shared/use_app_state';
 import {
   _conteudo,
@@ -34,6 +35,9 @@ import { _BotaoGrande, _CartaoOpcao, _Confettis, _MascoteFala, _Topo } from './b
 
 export function BoasVindasGuiadas({ app }: { app: AppState }) {
   useNotifier(app);
+  useDark();
+  // The status bar takes the screen's own colour, so its icons are dark on the light look and light on the dark.
+  useThemeColor(palette.canvas);
   const { haptics } = useKitServices();
   const messenger = useMessenger();
   const [estado, definir] = useState(estadoInicial);
