@@ -41,7 +41,7 @@ await build({
   build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' },
 });
 
-const standIn = createStandIn({ dbPath: ':memory:', distDir: dist });
+const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, testMode: false });
 const appBase = await listen(standIn, 0);
 const blank = await serveFolder(blankDir);
 

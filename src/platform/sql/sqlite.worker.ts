@@ -20,7 +20,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(() => serve(request));
 };
 
-/** Long texts of the rows go over as bytes whose buffers are handed over, not copied. */
+/** Long texts of the rows go over as bytes whose buffers are handed over, not copied (blobs too). */
 const BYTES_FROM = 1024;
 
 async function serve(request: WorkerRequest): Promise<void> {
@@ -30,7 +30,11 @@ async function serve(request: WorkerRequest): Promise<void> {
   } catch (e) {
     reply = { id: request.id, ok: false, ...describe(e) };
   }
-  const handedOver = reply.ok && reply.result ? reply.result.texts.map((t) => t.buffer as ArrayBuffer) : [];
+  const handedOver: ArrayBuffer[] = [];
+  if (reply.ok && reply.result) {
+    for (const t of reply.result.texts) handedOver.push(t.buffer as ArrayBuffer);
+    for (const c of reply.result.cells) if (c instanceof Uint8Array) handedOver.push(c.buffer as ArrayBuffer);
+  }
   self.postMessage(reply, handedOver);
 }
 
