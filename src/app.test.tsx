@@ -28,7 +28,7 @@ class FakeState extends ChangeNotifier {
   }
 }
 
-function mount(state: FakeState, lifecycle = new MemoryLifecycle()) {
+function mount(state: FakeState, lifecycle = new MemoryLifecycle(), onFirstScreen?: () => void) {
   render(
     <ExamesApp
       app={state as unknown as AppState}
@@ -36,6 +36,7 @@ function mount(state: FakeState, lifecycle = new MemoryLifecycle()) {
       messenger={new Messenger(webTimers)}
       lifecycle={lifecycle}
       history={null}
+      {...(onFirstScreen && { onFirstScreen })}
     />,
   );
   return lifecycle;
@@ -68,6 +69,23 @@ describe('the root', () => {
     await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS);
     expect(welcome()).not.toBeNull();
     expect(state.markActive).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first screen', (s: FakeState) => s.initializations[0]!.resolve()],
+    ['the failure screen', (s: FakeState) => s.initializations[0]!.reject(new Error('sem OPFS'))],
+  ])('says once, when %s has replaced the opening, that what waits for it may start', async (_name, settle) => {
+    const state = new FakeState();
+    const shown = vi.fn();
+    mount(state, new MemoryLifecycle(), shown);
+    await advance(1000);
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => settle(state));
+    await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS + 500);
+    expect(shown).toHaveBeenCalledTimes(1);
+    await act(async () => state.notifyListeners());
+    await advance(500);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the opening on screen when it ends before the state is ready', async () => {

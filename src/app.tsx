@@ -25,6 +25,8 @@ export interface ExamesAppProps {
   messenger: Messenger;
   lifecycle: Lifecycle;
   history: HistoryPort | null;
+  /** Called once, when the first screen (or the failure screen) has replaced the opening. */
+  onFirstScreen?: () => void;
 }
 
 type Status = 'pending' | 'done' | 'failed';
@@ -34,7 +36,7 @@ interface Initialization {
   status: Status;
 }
 
-export function ExamesApp({ app, services, messenger, lifecycle, history }: ExamesAppProps) {
+export function ExamesApp({ app, services, messenger, lifecycle, history, onFirstScreen }: ExamesAppProps) {
   useNotifier(app);
   const [init, setInit] = useState<Initialization>(() => ({ promise: app.initialize(), status: 'pending' }));
   const [aberturaFeita, setAberturaFeita] = useState(false);
@@ -84,12 +86,23 @@ export function ExamesApp({ app, services, messenger, lifecycle, history }: Exam
   }, [app]);
   const recent = useMemo(() => init.promise.then(() => app.recentlyActive, () => false), [init.promise, app]);
 
+  const failed = init.status === 'failed' || (failedOnce && init.status === 'pending');
+  const ready = init.status === 'done' && aberturaFeita;
+  const firstScreenShown = useRef(false);
+  const onFirstScreenRef = useRef(onFirstScreen);
+  onFirstScreenRef.current = onFirstScreen;
+  useEffect(() => {
+    if (firstScreenShown.current || !(failed || ready)) return;
+    firstScreenShown.current = true;
+    onFirstScreenRef.current?.();
+  }, [failed, ready]);
+
   const home: ReactNode =
-    init.status === 'failed' || (failedOnce && init.status === 'pending') ? (
+    failed ? (
       <FailureScreen onRetry={retry} inUse={inUse} />
     ) : (
       <Switcher
-        ready={init.status === 'done' && aberturaFeita}
+        ready={ready}
         opening={
           <AberturaVelunda key={openings} onEnd={fimDaAbertura} recentlyActive={recent} primeira />
         }

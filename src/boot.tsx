@@ -1,5 +1,6 @@
 // The app proper, loaded by the entry point once the opening is on screen: crash reporting, the three
-// long-lived objects (store, client, state), and the root.
+// long-lived objects (store, client, state), and the root. What the first screen does not need waits
+// for idle time after it: the service worker (and the precache it fetches) and the maths typesetter.
 import type { Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import './ui/shared/theme.css';
@@ -22,6 +23,7 @@ import { BrowserHistory } from './ui/shared/navigation';
 import { Messenger } from './ui/shared/messages';
 import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
 import { webKitServices } from './ui/shared/services_web';
+import { prefetchMathText } from './ui/shared/katex_loader';
 import { ExamesApp } from './app';
 
 export function boot(root: Root): void {
@@ -50,12 +52,16 @@ export function boot(root: Root): void {
       if (waiting) listener(waiting);
     },
   };
-  const updateSW = registerSW({
-    onNeedRefresh() {
-      waiting = () => void updateSW(true);
-      for (const l of listeners) l(waiting);
-    },
-  });
+  const afterFirstScreen = () =>
+    whenIdle(() => {
+      const updateSW = registerSW({
+        onNeedRefresh() {
+          waiting = () => void updateSW(true);
+          for (const l of listeners) l(waiting);
+        },
+      });
+      void prefetchMathText();
+    });
 
   // One lifecycle for the root and the screens.
   const lifecycle = new WebLifecycle();
@@ -67,8 +73,15 @@ export function boot(root: Root): void {
         messenger={new Messenger(webTimers)}
         lifecycle={lifecycle}
         history={new BrowserHistory()}
+        onFirstScreen={afterFirstScreen}
       />
       <UpdatePrompt source={updates} />
     </>,
   );
+}
+
+/** Runs `work` when the page is next idle (within two seconds whatever happens). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 200);
 }
