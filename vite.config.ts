@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/content_policy.ts';
 import { iconFonts } from './scripts/build/icon_fonts.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { sqliteTrim } from './scripts/build/sqlite_trim.ts';
 
 // The app is an installable web app: the service worker precaches what studying offline needs so a
 // second visit starts offline; files only some students ever use are cached the first time they are
@@ -91,7 +92,8 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
-  worker: { format: 'es' },
+  // The store's worker is built apart; the engine in it is trimmed to what the app runs.
+  worker: { format: 'es', plugins: () => [sqliteTrim()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

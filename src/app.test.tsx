@@ -8,7 +8,7 @@ import { MemoryLifecycle } from './platform/lifecycle/memory';
 import { webTimers } from './platform/clock/web';
 import { Messenger } from './ui/shared/messages';
 import { memoryKitServices } from './ui/shared/kit_fixture';
-import { OPENING_LENGTH_MS, OPENING_TAIL_MS } from './ui/shared/abertura_velunda';
+import { OPENING_LENGTH_MS, OPENING_START_MS, OPENING_TAIL_MS } from './ui/shared/abertura_velunda';
 import { DatabaseInUseError, IN_USE_MESSAGE } from './platform/sql/index';
 
 /** Just what the root reads of the state: its initialisation, the flags of the first screen, the notifier. */
@@ -81,7 +81,10 @@ describe('the root', () => {
     await advance(1000);
     expect(shown).not.toHaveBeenCalled();
     await act(async () => settle(state));
-    await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS + 500);
+    await advance(OPENING_START_MS + OPENING_LENGTH_MS + OPENING_TAIL_MS + 1000);
+    // The cross-fade to the first screen.
+    await advance(1000);
+    expect(opening()).toBeNull();
     expect(shown).toHaveBeenCalledTimes(1);
     await act(async () => state.notifyListeners());
     await advance(500);

@@ -87,22 +87,24 @@ export function ExamesApp({ app, services, messenger, lifecycle, history, onFirs
   const recent = useMemo(() => init.promise.then(() => app.recentlyActive, () => false), [init.promise, app]);
 
   const failed = init.status === 'failed' || (failedOnce && init.status === 'pending');
-  const ready = init.status === 'done' && aberturaFeita;
-  const firstScreenShown = useRef(false);
+  const [firstScreenIn, setFirstScreenIn] = useState(false);
+  const firstScreenTold = useRef(false);
   const onFirstScreenRef = useRef(onFirstScreen);
   onFirstScreenRef.current = onFirstScreen;
   useEffect(() => {
-    if (firstScreenShown.current || !(failed || ready)) return;
-    firstScreenShown.current = true;
+    if (firstScreenTold.current || !(failed || firstScreenIn)) return;
+    firstScreenTold.current = true;
     onFirstScreenRef.current?.();
-  }, [failed, ready]);
+  }, [failed, firstScreenIn]);
+  const shown = useCallback(() => setFirstScreenIn(true), []);
 
   const home: ReactNode =
     failed ? (
       <FailureScreen onRetry={retry} inUse={inUse} />
     ) : (
       <Switcher
-        ready={ready}
+        ready={init.status === 'done' && aberturaFeita}
+        onShown={shown}
         opening={
           <AberturaVelunda key={openings} onEnd={fimDaAbertura} recentlyActive={recent} primeira />
         }
@@ -146,8 +148,11 @@ function FirstScreenOf({ app }: { app: AppState }) {
   }
 }
 
-/** Cross-fades from the opening to the first screen: the incoming layer on top, both filling the screen. */
-function Switcher({ ready, opening, screen }: { ready: boolean; opening: ReactNode; screen: ReactNode }) {
+/**
+ * Cross-fades from the opening to the first screen: the incoming layer on top, both filling the screen;
+ * `onShown` once the opening is gone.
+ */
+function Switcher({ ready, opening, screen, onShown }: { ready: boolean; opening: ReactNode; screen: ReactNode; onShown: () => void }) {
   const motion = useMotion();
   const duration = motionDuration(motion, 380);
   const [openingGone, setOpeningGone] = useState(false);
@@ -159,12 +164,15 @@ function Switcher({ ready, opening, screen }: { ready: boolean; opening: ReactNo
       return;
     }
     const frame = requestAnimationFrame(() => setShown(true));
-    const t = setTimeout(() => setOpeningGone(true), duration);
+    const t = setTimeout(() => {
+      setOpeningGone(true);
+      onShown();
+    }, duration);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(t);
     };
-  }, [ready, duration]);
+  }, [ready, duration, onShown]);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {!openingGone && (

@@ -2,7 +2,6 @@
 // long-lived objects (store, client, state), and the root. What the first screen does not need waits
 // for idle time after it: the service worker (and the precache it fetches) and the maths typesetter.
 import type { Root } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
@@ -23,7 +22,6 @@ import { BrowserHistory } from './ui/shared/navigation';
 import { Messenger } from './ui/shared/messages';
 import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
 import { webKitServices } from './ui/shared/services_web';
-import { prefetchMathText } from './ui/shared/katex_loader';
 import { ExamesApp } from './app';
 
 export function boot(root: Root): void {
@@ -54,13 +52,15 @@ export function boot(root: Root): void {
   };
   const afterFirstScreen = () =>
     whenIdle(() => {
-      const updateSW = registerSW({
-        onNeedRefresh() {
-          waiting = () => void updateSW(true);
-          for (const l of listeners) l(waiting);
-        },
+      void import('virtual:pwa-register').then(({ registerSW }) => {
+        const updateSW = registerSW({
+          onNeedRefresh() {
+            waiting = () => void updateSW(true);
+            for (const l of listeners) l(waiting);
+          },
+        });
       });
-      void prefetchMathText();
+      void import('./ui/shared/katex_loader').then((m) => m.prefetchMathText());
     });
 
   // One lifecycle for the root and the screens.

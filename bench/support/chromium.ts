@@ -41,13 +41,19 @@ export async function throttle(context: BrowserContext, page: Page, rate: number
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** An element to watch for: the first that matches `selector` (and whose text is `text`, when given). */
+export interface Mark {
+  selector: string;
+  text?: string;
+}
+
 /**
  * Installed before the page's own scripts: notes in `window.__firstText` the time (ms since navigation) of the
  * first animation frame in which text inside #root is laid out in the viewport at an opacity of at least
  * one half (its own and its ancestors' together, transitions included), and in `window.__seen[name]` the
- * frame in which an element matching each of `marks` first shows so.
+ * frame in which the element of each of `marks` first shows so.
  */
-export function firstTextProbe(marks: Record<string, string> = {}): string {
+export function firstTextProbe(marks: Record<string, Mark> = {}): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
     window.__seen = {};
@@ -76,9 +82,9 @@ export function firstTextProbe(marks: Record<string, string> = {}): string {
     const tick = () => {
       const now = performance.now();
       if (window.__firstText === undefined && textShown()) window.__firstText = now;
-      for (const [name, selector] of Object.entries(marks)) {
+      for (const [name, mark] of Object.entries(marks)) {
         if (window.__seen[name] !== undefined) continue;
-        const el = document.querySelector(selector);
+        const el = [...document.querySelectorAll(mark.selector)].find((e) => mark.text === undefined || e.textContent.trim() === mark.text);
         if (el && inView(el.getBoundingClientRect()) && shown(el)) window.__seen[name] = now;
       }
       if (window.__firstText === undefined || Object.keys(marks).some((m) => window.__seen[m] === undefined)) requestAnimationFrame(tick);

@@ -1,14 +1,24 @@
 // The welcome screen: shown until the device has passed it and someone is signed in. Its buttons open
-// the sign-in screen, which signs in, passes the welcome and closes itself.
+// the sign-in screen, which signs in, passes the welcome and closes itself. That screen is not part of the
+// first visit's download: it is fetched in idle time once the welcome is on screen (or on the first tap).
+import { useEffect } from 'react';
 import type { AppState } from '../../core/app_state';
 import { useNavigator } from '../shared/navigator_view';
 import { TituloPesado } from '../shared/titulo';
 import { cream, cssColor, forest, lime } from '../shared/palette';
-import { SignInScreen } from '../account/sign_in_screen';
+
+const signInScreen = () => import('../account/sign_in_screen');
 
 export function WelcomeScreen({ app }: { app: AppState }) {
   const navigator = useNavigator();
-  const open = (mode: 'registar' | 'entrar') => void navigator.push((route) => <SignInScreen app={app} mode={mode} route={route} />);
+  useEffect(() => {
+    // Once the screen has faded in (the root's cross-fade takes under half a second).
+    const prefetch = () => void signInScreen().catch(() => {});
+    const t = setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetch, { timeout: 3000 }) : prefetch()), 1000);
+    return () => clearTimeout(t);
+  }, []);
+  const open = (mode: 'registar' | 'entrar') =>
+    void signInScreen().then(({ SignInScreen }) => navigator.push((route) => <SignInScreen app={app} mode={mode} route={route} />));
   return (
     <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', padding: '32px 24px 40px', background: cssColor(forest), color: cssColor(cream) }}>
       <TituloPesado as="h1" text="Velunda" size={48} colour={cream} letterSpacing={-1.4} />
