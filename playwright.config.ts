@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
-import { TEST_STAFF } from './test/staff';
+import { TEST_STAFF, TEST_TEAM_PASSWORD } from './test/staff';
 
 // End-to-end tests drive the system's Chromium (never a downloaded one) at a phone viewport, against the
 // built app served by the stand-in on one loopback port, with the test pages (harness/*.html, built here
@@ -43,6 +43,7 @@ export default defineConfig({
       VELUNDA_HARNESS_DIST: 'dist-harness',
       VELUNDA_STAFF_EMAIL: TEST_STAFF.email,
       VELUNDA_STAFF_PASSWORD: TEST_STAFF.password,
+      VELUNDA_TEAM_PASSWORD: TEST_TEAM_PASSWORD,
     },
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,

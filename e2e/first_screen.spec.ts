@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test('the built app opens on its first screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Olá! Eu ajudo-te a preparar o exame.' })).toBeVisible();
 });
 
 test('a second visit starts offline from the service worker, store and demo content included', async ({ page, context }) => {

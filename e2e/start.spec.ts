@@ -33,7 +33,7 @@ async function appSettingText(context: BrowserContext, key: string, text?: strin
 test('a new student registers, finishes the guided welcome, and stays signed in across a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('abertura')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Velunda' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Olá! Eu ajudo-te a preparar o exame.' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the welcome screen');
   await register(page, 'Helena Mabunda');

@@ -25,6 +25,7 @@ import { KitControls } from './kit_controls';
 import { KitEntrada } from './kit_entrada';
 import { KitFigures } from './kit_figures';
 import { KitSolutions } from './kit_solutions';
+import { KitTextoApoio } from './kit_texto_apoio';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
 function PaletteCanvas() {
@@ -239,6 +240,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <KitControls />
       <KitEntrada />
       <KitFigures />
+      <KitTextoApoio />
       <KitSolutions />
       <KitConstrucao />
     </main>

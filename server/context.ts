@@ -14,6 +14,8 @@ export interface StandInOptions {
   testMode: boolean;
   /** The clock; tests may replace it. */
   now?: () => Date;
+  /** Test mode only: the password of the seeded team accounts (one per staff role and a student); none seeds none. */
+  teamPassword?: string;
   /** The route modules to serve; every module by default. Tests may start only the ones they talk to. */
   modules?: readonly RouteModule[];
   /** A staff account to seed at start when it does not exist yet; none is built in. */

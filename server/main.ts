@@ -9,6 +9,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const dataDir = process.env.VELUNDA_DATA_DIR ?? join(here, 'data');
 mkdirSync(dataDir, { recursive: true });
 const testMode = process.env.VELUNDA_TEST_MODE === '1';
+const teamPassword = testMode ? process.env.VELUNDA_TEAM_PASSWORD : undefined;
 const standIn = createStandIn({
   dbPath: process.env.VELUNDA_DB ?? join(dataDir, 'standin.db'),
   distDir: process.env.VELUNDA_DIST ?? join(here, '..', 'dist'),
@@ -16,6 +17,7 @@ const standIn = createStandIn({
   testMode,
   staff: staffFromEnv(process.env),
   corsOrigins: (process.env.VELUNDA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  ...(teamPassword ? { teamPassword } : {}),
 });
 const port = Number(process.env.PORT ?? 8787);
 let address: string;

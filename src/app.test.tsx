@@ -10,6 +10,7 @@ import { Messenger } from './ui/shared/messages';
 import { memoryKitServices } from './ui/shared/kit_fixture';
 import { OPENING_LENGTH_MS, OPENING_START_MS, OPENING_TAIL_MS } from './ui/shared/abertura_velunda';
 import { DatabaseInUseError, IN_USE_MESSAGE } from './platform/sql/index';
+import { ExamTrack } from './models/exam';
 
 /** Just what the root reads of the state: its initialisation, the flags of the first screen, the notifier. */
 class FakeState extends ChangeNotifier {
@@ -21,6 +22,10 @@ class FakeState extends ChangeNotifier {
   precisaBoasVindas = false;
   firstName = 'Estudante';
   sessionNotice = undefined;
+  track = ExamTrack.finals;
+  trackExams = [];
+  online = false;
+  error = undefined;
   initializations: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
   markActive = vi.fn(async () => {});
   initialize(): Promise<void> {

@@ -74,3 +74,18 @@ export async function newStudent(page: Page, opts: StudentOptions = {}): Promise
   await signInAs(page, account, { waitFor: opts.welcomed === false ? 'none' : 'shell' });
   return account;
 }
+
+/** Opens the app and its registration form from the welcome screen. */
+export async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Começar' }).click();
+  await expect(page.getByRole('button', { name: 'Criar conta' })).toBeVisible();
+}
+
+/** On the registration form: the terms box, and the link of its sentence that opens the terms reading page. */
+export function registrationTerms(page: Page) {
+  return {
+    box: page.getByRole('checkbox'),
+    link: page.getByRole('link', { name: 'Termos e Condições' }),
+  };
+}

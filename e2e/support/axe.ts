@@ -27,14 +27,17 @@ function describeViolation(v: Result): string {
   return `[${v.impact ?? 'sem impacto'}] ${v.id}: ${v.help} (${v.helpUrl})\n${nodes.join('\n')}`;
 }
 
-async function serious(page: Page, scope: string | A11yScope = {}): Promise<Result[]> {
+async function violationsOf(page: Page, scope: string | A11yScope = {}): Promise<Result[]> {
   const s = typeof scope === 'string' ? { include: scope } : scope;
   await settled(page);
   let builder = new AxeBuilder({ page });
   if (s.include) builder = builder.include(s.include);
   for (const selector of s.exclude ?? []) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return (await builder.analyze()).violations;
+}
+
+async function serious(page: Page, scope: string | A11yScope = {}): Promise<Result[]> {
+  return (await violationsOf(page, scope)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 /** The serious and critical violations, one line each (empty when there are none). */
@@ -44,5 +47,11 @@ export async function seriousViolations(page: Page, scope?: string | A11yScope):
 
 export async function expectNoSeriousA11yViolations(page: Page, label: string = page.url(), scope: string | A11yScope = {}): Promise<void> {
   const found = await serious(page, scope);
+  expect(found.length, `Accessibility violations on ${label}:\n\n${found.map(describeViolation).join('\n\n')}`).toBe(0);
+}
+
+/** Stricter: no violation of any impact (minor and moderate ones too). */
+export async function expectNoA11yViolations(page: Page, label: string = page.url(), scope: string | A11yScope = {}): Promise<void> {
+  const found = await violationsOf(page, scope);
   expect(found.length, `Accessibility violations on ${label}:\n\n${found.map(describeViolation).join('\n\n')}`).toBe(0);
 }

@@ -1,17 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPaper } from '../bank_fixture';
+import { randomUUID } from 'node:crypto';
+import { addPaper, signedIn } from '../bank_fixture';
+import type { Context } from '../context';
 import { startStandIn } from '../testing';
 import { STAND_IN_NOTICE } from './ai';
 
 type JsonMap = Record<string, unknown>;
 
 let api = '';
+let ctx: Context;
 let close: () => Promise<void> = async () => {};
 
 beforeAll(async () => {
   const s = await startStandIn();
   api = s.api;
+  ctx = s.standIn.ctx;
   close = () => s.standIn.close();
   addPaper(s.standIn.ctx, { id: 'qui-12-2024', subject: 'Química', class_level: '12.ª classe' }, [
     { id: 'qui-a', topic: 'Estequiometria', extra: { hint: 'Começa pela massa molar.', explanation: 'Calcula a massa molar. Divide a massa por ela. Arredonda.' } },
@@ -22,8 +26,10 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+async function post(path: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
+  const res = await fetch(api + path, { method: 'POST', headers, body: JSON.stringify(body) });
   return { status: res.status, body: (await res.json()) as JsonMap };
 }
 
@@ -147,5 +153,76 @@ describe('the photo check', () => {
     ['an unknown question', '?question_id=nao-existe', 100, 404],
   ])('refuses %s', async (_name, query, bytes, status) => {
     expect((await photo(query, bytes)).status).toBe(status);
+  });
+});
+
+describe('the help with one answer of an attempt', () => {
+  /** The written question of the seeded Português demo paper. */
+  const COMPOSICAO = 'port-12-modelo-1-q17';
+
+  /** A student with a submitted practice set of one choice question. */
+  async function attemptOf(responses: JsonMap) {
+    addPaper(ctx, { id: 'port-ajuda', subject: 'Português', class_level: '12.ª classe' }, [
+      { id: 'port-ajuda-q1', extra: { explanation: 'A primeira opção cita o texto. As outras não.' } },
+    ]);
+    const token = signedIn(ctx);
+    const attemptId = randomUUID();
+    const op = {
+      operation_id: randomUUID(),
+      attempt_id: attemptId,
+      package_id: 'pkg-port-ajuda',
+      question_ids: ['port-ajuda-q1'],
+      title: 'Treino',
+      track: 'final',
+      responses,
+      submitted: true,
+    };
+    expect((await post('/sync/operations', { operations: [op] }, token)).status).toBe(200);
+    return { token, attemptId };
+  }
+
+  it('reads a choice answer and opens the worked solution, labelled as a stand-in', async () => {
+    const { token, attemptId } = await attemptOf({ 'port-ajuda-q1': 'B' });
+    const r = await post('/ai/review', { attempt_id: attemptId, question_id: 'port-ajuda-q1' }, token);
+    expect(r.status).toBe(200);
+    const feedback = String((r.body['proposal'] as JsonMap)['feedback']);
+    expect(feedback.split('\n\n')).toEqual(['Respondeste «B» à questão 1.', 'Para comparar: A primeira opção cita o texto.', STAND_IN_NOTICE]);
+    expect(r.body['notice']).toBe(STAND_IN_NOTICE);
+    expect((await post('/ai/review', { attempt_id: attemptId, question_id: 'port-ajuda-q1' }, token)).body).toEqual(r.body);
+  });
+
+  it('counts the words of a written answer and names the marking criteria', async () => {
+    const token = signedIn(ctx);
+    const attemptId = randomUUID();
+    const op = {
+      operation_id: randomUUID(),
+      attempt_id: attemptId,
+      package_id: 'pkg-port-12-modelo-1',
+      responses: { [COMPOSICAO]: 'Os mais velhos guardam a memória da família.' },
+      submitted: true,
+    };
+    expect((await post('/sync/operations', { operations: [op] }, token)).status).toBe(200);
+    const r = await post('/ai/review', { attempt_id: attemptId, question_id: COMPOSICAO }, token);
+    const [first, second] = String((r.body['proposal'] as JsonMap)['feedback']).split('\n\n');
+    expect(first).toBe('A tua resposta à questão 17 tem 8 palavras.');
+    expect(second).toMatch(/^Revê-a com os critérios de revisão: Adequação ao tema e à tipologia \(1 ponto\(s\)\)/);
+  });
+
+  it('says when the question was not answered', async () => {
+    const { token, attemptId } = await attemptOf({});
+    const r = await post('/ai/review', { attempt_id: attemptId, question_id: 'port-ajuda-q1' }, token);
+    expect(String((r.body['proposal'] as JsonMap)['feedback'])).toMatch(/^Não encontrámos resposta tua à questão 1\./);
+  });
+
+  it.each<[string, (own: { token: string; attemptId: string }) => [JsonMap, string | undefined], number]>([
+    ['a request without a session', (o) => [{ attempt_id: o.attemptId, question_id: 'port-ajuda-q1' }, undefined], 401],
+    ['another student’s attempt', (o) => [{ attempt_id: o.attemptId, question_id: 'port-ajuda-q1' }, signedIn(ctx)], 404],
+    ['an attempt that does not exist', (o) => [{ attempt_id: randomUUID(), question_id: 'port-ajuda-q1' }, o.token], 404],
+    ['a question outside the attempt', (o) => [{ attempt_id: o.attemptId, question_id: COMPOSICAO }, o.token], 400],
+    ['a question id that is not a text', (o) => [{ attempt_id: o.attemptId, question_id: 7 }, o.token], 422],
+  ])('refuses %s', async (_name, make, status) => {
+    const own = await attemptOf({ 'port-ajuda-q1': 'A' });
+    const [body, token] = make(own);
+    expect((await post('/ai/review', body, token)).status).toBe(status);
   });
 });

@@ -1,9 +1,10 @@
 // The stand-in for the backend's AI tools. No model runs here: every answer is worked out from simple,
 // repeatable measures of what was sent, and says so in its notice.
-import { optionalUser } from '../auth';
+import { optionalUser, requireUser } from '../auth';
 import type { RouteModule } from '../context';
 import { HttpError, jsonObject, type Request } from '../http';
-import { findBankQuestion, fold, str, topicOf } from '../question_bank';
+import { findBankQuestion, fold, isMap, str, topicOf } from '../question_bank';
+import { ownAttemptWork } from './attempts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -138,6 +139,41 @@ function sentences(text: string): string[] {
   return (text.match(/[^.!?]+[.!?]?/g) ?? []).map((s) => s.trim()).filter(Boolean);
 }
 
+function answerText(response: unknown): string {
+  if (response === undefined || response === null) return '';
+  if (typeof response === 'string') return response.trim();
+  if (Array.isArray(response)) return response.map((r) => (typeof r === 'string' ? r : JSON.stringify(r))).join(', ');
+  return typeof response === 'object' ? JSON.stringify(response) : String(response);
+}
+
+function pointsText(points: unknown): string {
+  return `${typeof points === 'number' ? points : 0} ponto(s)`;
+}
+
+/** A first reading of one answer, from its length, the marking criteria and the worked solution's opening. */
+function reviewFeedback(question: JsonMap, response: unknown): string {
+  const number = typeof question['number'] === 'number' ? question['number'] : 0;
+  const answer = answerText(response);
+  const paragraphs: string[] = [];
+  if (answer === '') {
+    paragraphs.push(`Não encontrámos resposta tua à questão ${number}. Responde primeiro e pede apoio depois.`);
+  } else if (str(question, 'kind').endsWith('_text')) {
+    const count = words(answer).length;
+    paragraphs.push(`A tua resposta à questão ${number} tem ${count} ${count === 1 ? 'palavra' : 'palavras'}.`);
+  } else {
+    paragraphs.push(`Respondeste «${Array.from(answer).slice(0, 120).join('')}» à questão ${number}.`);
+  }
+  const rubric = Array.isArray(question['rubric']) ? question['rubric'].filter(isMap) : [];
+  if (rubric.length > 0) {
+    const criteria = rubric.map((c) => `${str(c, 'criterion')} (${pointsText(c['points'])})`);
+    paragraphs.push(`Revê-a com os critérios de revisão: ${listPt(criteria)}.`);
+  }
+  const opening = sentences(str(question, 'explanation'))[0];
+  if (opening !== undefined) paragraphs.push(`Para comparar: ${opening}`);
+  paragraphs.push(STAND_IN_NOTICE);
+  return paragraphs.join('\n\n');
+}
+
 export const ai: RouteModule = {
   register(router, ctx) {
     router.post('/ai/essay', (req) => {
@@ -162,6 +198,21 @@ export const ai: RouteModule = {
     router.post('/ai/chat', (req) => {
       optionalUser(ctx, req);
       return { status: 200, body: chat(jsonObject(req)) };
+    });
+
+    router.post('/ai/review', (req) => {
+      const user = requireUser(ctx, req);
+      const body = jsonObject(req);
+      const attemptId = requiredText(body, 'attempt_id', 'Campo inválido: attempt_id.');
+      const questionId = requiredText(body, 'question_id', 'Campo inválido: question_id.');
+      const work = ownAttemptWork(ctx, user, attemptId);
+      const questions = Array.isArray(work.package?.['questions']) ? work.package['questions'] : [];
+      const question = questions.find((q): q is JsonMap => isMap(q) && q['id'] === questionId);
+      if (!question) throw new HttpError(400, 'Esta questão não faz parte da tentativa.');
+      return {
+        status: 200,
+        body: { proposal: { feedback: reviewFeedback(question, Object.hasOwn(work.responses, questionId) ? work.responses[questionId] : undefined) }, notice: STAND_IN_NOTICE },
+      };
     });
 
     router.post('/ai/photo-check', (req) => {

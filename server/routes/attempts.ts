@@ -54,7 +54,7 @@ CREATE TABLE IF NOT EXISTS attachments (
 );
 `;
 
-interface AttemptRow {
+export interface AttemptRow {
   id: string;
   user_id: string;
   exam_id: string | null;
@@ -128,7 +128,7 @@ function setPackage(ctx: Context, packageId: string, fields: SetFields): JsonMap
 }
 
 /** The package an attempt was answered on, with the keys once it is submitted; none when unknown. */
-function attemptPackage(ctx: Context, row: AttemptRow): JsonMap | null {
+export function attemptPackage(ctx: Context, row: AttemptRow): JsonMap | null {
   if (row.set_fields !== null && row.package_id !== null) return setPackage(ctx, row.package_id, JSON.parse(row.set_fields) as SetFields);
   const paper = (row.package_id !== null ? findServerExamByPackage(ctx, row.package_id) : null) ??
     (row.exam_id !== null ? findServerExam(ctx, row.exam_id) : null);
@@ -155,6 +155,12 @@ function attemptJson(ctx: Context, row: AttemptRow, withPackage: boolean): JsonM
     if (pkg) out['package'] = pkg;
   }
   return out;
+}
+
+/** The caller's own attempt (else 404): its answers and the package it was answered on, when the server knows it. */
+export function ownAttemptWork(ctx: Context, user: UserRow, id: string): { responses: JsonMap; package: JsonMap | null } {
+  const row = ownAttempt(ctx, user, id);
+  return { responses: JSON.parse(row.responses) as JsonMap, package: attemptPackage(ctx, row) };
 }
 
 /** Grades the answers with the server's keys; none when the server holds no question of the package. */

@@ -147,7 +147,7 @@ export function packageJson(paper: ServerExam, withKeys: boolean): JsonMap {
   return out;
 }
 
-function queryInt(req: Request, name: string, fallback: number, min: number, max: number): number {
+export function queryInt(req: Request, name: string, fallback: number, min: number, max: number): number {
   const text = req.query.get(name);
   if (text === null || text === '') return fallback;
   if (!/^\d{1,9}$/.test(text)) throw new HttpError(422, `Parâmetro inválido: ${name}.`);

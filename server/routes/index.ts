@@ -12,5 +12,6 @@ import { practice } from './practice';
 import { ai } from './ai';
 import { planning } from './planning';
 import { library } from './library';
+import { staff } from './staff';
 
-export const routeModules: RouteModule[] = [health, testing, auth, study, notices, brochures, catalog, attempts, practice, ai, planning, library];
+export const routeModules: RouteModule[] = [health, testing, auth, study, notices, brochures, catalog, attempts, practice, ai, planning, library, staff];

@@ -181,6 +181,9 @@ describe('sessions', () => {
     await app.initialize();
     await app.authenticate(email(), 'Maputo-2026!', { name: 'Inês' });
     await vi.waitFor(() => expect(app.online).toBe(true));
+    // The work the sign-in started in the background must be over first, or its own first request would be
+    // the one held back below and its notifications would be counted against the refresh.
+    await quiet(app);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const original = app.api.request.bind(app.api);
@@ -261,3 +264,11 @@ describe('notification', () => {
     expect(app.tourRequests.value).toBe(1);
   });
 });
+
+/** Resolves once the state has stopped notifying for a while (the background work of a sign-in is over). */
+async function quiet(app: AppState): Promise<void> {
+  for (let last = -1, tries = 0; app.version !== last && tries < 50; tries++) {
+    last = app.version;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}

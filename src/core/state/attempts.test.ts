@@ -308,12 +308,24 @@ describe('finishing', () => {
     answer(app, attempt, right);
     time.advance(late ? 2 * 60_000 : 30_000);
     await app.finish(attempt);
-    expect(app.journeyOutcome).toMatchObject(expected);
+    expect(app.journeyOutcome).toMatchObject({ ...expected, attemptId: attempt.id });
     const key = tag.slice(0, tag.lastIndexOf('#'));
     const recorded = expected['passed'] === true;
     expect(app.journey.starsAt(key, Number(expected['level']))).toBe(recorded ? 3 : 0);
     expect(await app.store.setting('journey:guest')).toEqual(app.journey.toJson());
     expect(app.experience.total).toBe(20 + 10 * right + (recorded ? 30 : 0));
+  });
+
+  it("a second journey level replaces the outcome with its own, which names that level's attempt", async () => {
+    const app = await onJourney();
+    const first = await app.startSet(practiceSet('nivel-um', [1, 1]), { journey: 'p:mat12#1' });
+    answer(app, first, 2);
+    await app.finish(first);
+    const second = await app.startSet(practiceSet('nivel-dois', [1, 1]), { journey: 'p:mat12#2' });
+    answer(app, second, 1);
+    await app.finish(second);
+    expect(app.journeyOutcome).toMatchObject({ attemptId: second.id, level: 2 });
+    expect(first.id).not.toBe(second.id);
   });
 
   it.each([

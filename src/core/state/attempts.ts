@@ -22,6 +22,8 @@ const LEVEL_TEST = 'teste:';
 
 /** What the last finished journey level earned. */
 export interface JourneyOutcome {
+  /** The finished attempt, so a result screen shows only its own attempt's outcome. */
+  attemptId: string;
   level: number;
   /** The journey recorded the level. */
   passed: boolean;
@@ -144,6 +146,7 @@ export async function reward(app: AppState, attempt: Attempt): Promise<void> {
     const timeUp = attempt.timed && attempt.deadline !== undefined && attempt.deadline.getTime() <= now.getTime();
     passed = timeUp ? false : app.journey.record(key, level, percentage);
     app.journeyOutcome = {
+      attemptId: attempt.id,
       level,
       passed,
       stars: timeUp ? 0 : starsFor(percentage),

@@ -2,19 +2,19 @@
 // (when the device has not yet) and closes; the root then shows the next screen.
 import { useEffect, useState } from 'react';
 import type { AppState } from '../../core/app_state';
-import { consentimentoTermos, DocumentoLegal } from '../../core/legal';
+import { consentimentoTermos } from '../../core/legal';
 import type { RouteHandle } from '../shared/navigation';
 import { BusyButton } from '../shared/design';
 import { Campo } from '../shared/form_field';
 import { showMessage, useMessenger } from '../shared/messages';
-import { useNavigator } from '../shared/navigator_view';
 import { TituloPesado } from '../shared/titulo';
 import { forest } from '../shared/palette';
-import { DocumentoLegalScreen } from './documento_legal_screen';
+import { useContextoEcra } from './documento_legal_screen';
+import { lerEAceitarTermos } from './leitura_termos';
 
 export function SignInScreen({ app, mode: initial, route }: { app: AppState; mode: 'registar' | 'entrar'; route: RouteHandle }) {
   const messenger = useMessenger();
-  const navigator = useNavigator();
+  const contexto = useContextoEcra(app.assets);
   const [mode, setMode] = useState(initial);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -47,8 +47,8 @@ export function SignInScreen({ app, mode: initial, route }: { app: AppState; mod
     }
   };
 
-  const pieces = consentimentoTermos(() => {});
-  const openDoc = (doc: DocumentoLegal) => void navigator.push(() => <DocumentoLegalScreen documento={doc} />);
+  const lerTermos = async () => setAccepted(await lerEAceitarTermos(contexto));
+  const pieces = consentimentoTermos(() => void lerTermos());
   return (
     <main style={{ padding: '28px 24px 40px', maxWidth: 520, margin: '0 auto' }}>
       <button type="button" className="kit-text-button" onClick={() => route.pop()} aria-label="Voltar">
@@ -75,7 +75,7 @@ export function SignInScreen({ app, mode: initial, route }: { app: AppState; mod
                     href="#"
                     onClick={(e) => {
                       e.preventDefault();
-                      openDoc(p.texto.includes('Privacidade') ? DocumentoLegal.privacidade : DocumentoLegal.termos);
+                      p.acao?.();
                     }}
                     style={{ fontWeight: 700, textDecoration: 'underline', color: 'inherit' }}
                   >

@@ -1,36 +1,83 @@
-// The welcome screen: shown until the device has passed it and someone is signed in. Its buttons open
-// the sign-in screen, which signs in, passes the welcome and closes itself. That screen is not part of the
-// first visit's download: it is fetched in idle time once the welcome is on screen (or on the first tap).
-import { useEffect } from 'react';
+// The first screen of a student who is not signed in: in the frame of the account screens, the mascot
+// greets in a speech balloon, and two buttons open the sign-in screen, to create an account or to enter one.
+import { lazy, Suspense, useState } from 'react';
 import type { AppState } from '../../core/app_state';
+import { Reacao, ReacoesEntrada } from '../../core/trava_tentativas';
+import { MolduraEntrada } from '../account/moldura_entrada';
+import { BusyButton } from '../shared/design';
 import { useNavigator } from '../shared/navigator_view';
-import { TituloPesado } from '../shared/titulo';
-import { cream, cssColor, forest, lime } from '../shared/palette';
+import { cssColor, forest, legible, palette, useDark, type Argb } from '../shared/palette';
+import { useKitServices } from '../shared/services';
 
-const signInScreen = () => import('../account/sign_in_screen');
+const SignInScreen = lazy(() => import('../account/sign_in_screen').then((m) => ({ default: m.SignInScreen })));
+
+export const BICO_LARGURA = 26;
+export const BICO_ALTURA = 13;
+
+/** The beak's outline in its w × h box: up to the tip and down again, its base 2 px below the box. */
+export function bicoPath(w: number, h: number): string {
+  return `M0 ${h + 2} L${w / 2} 0 L${w} ${h + 2}`;
+}
+
+/** The balloon's beak: filled with the card colour, then its two sides stroked in the line colour. */
+function _BicoParaCima({ fill, line }: { fill: Argb; line: Argb }) {
+  const d = bicoPath(BICO_LARGURA, BICO_ALTURA);
+  return (
+    <svg
+      aria-hidden="true"
+      width={BICO_LARGURA}
+      height={BICO_ALTURA}
+      viewBox={`0 0 ${BICO_LARGURA} ${BICO_ALTURA}`}
+      overflow="visible"
+      // The sides' ends are cut at the base line, inside the balloon's border.
+      style={{ display: 'block', marginLeft: 30, position: 'relative', zIndex: 1, clipPath: 'inset(-4px -4px -2px -4px)' }}
+    >
+      <path d={d} fill={cssColor(fill)} stroke={cssColor(line)} strokeWidth={2} strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The mascot's speech balloon; its text is the screen's heading. Its colours are read as it is drawn. */
+function _Balao({ text }: { text: string }) {
+  return (
+    <div className="welcome-balao" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <_BicoParaCima fill={palette.card} line={palette.line} />
+      <div style={{ borderRadius: 28, border: `2px solid ${cssColor(palette.line)}`, background: cssColor(palette.card), padding: '14px 18px' }}>
+        <h1 style={{ margin: 0, color: cssColor(palette.ink), fontSize: 22, fontWeight: 800, letterSpacing: -0.4, lineHeight: 1.25 }}>{text}</h1>
+      </div>
+    </div>
+  );
+}
 
 export function WelcomeScreen({ app }: { app: AppState }) {
+  useDark();
   const navigator = useNavigator();
-  useEffect(() => {
-    // Once the screen has faded in (the root's cross-fade takes under half a second).
-    const prefetch = () => void signInScreen().catch(() => {});
-    const t = setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prefetch, { timeout: 3000 }) : prefetch()), 1000);
-    return () => clearTimeout(t);
-  }, []);
+  const { haptics } = useKitServices();
+  const [reactions] = useState(() => new ReacoesEntrada());
   const open = (mode: 'registar' | 'entrar') =>
-    void signInScreen().then(({ SignInScreen }) => navigator.push((route) => <SignInScreen app={app} mode={mode} route={route} />));
+    void navigator.push((route) => (
+      <Suspense fallback={null}>
+        <SignInScreen app={app} mode={mode} route={route} />
+      </Suspense>
+    ));
+  const _comecar = () => {
+    haptics.selectionClick();
+    reactions.reagir(Reacao.sucesso);
+    open('registar');
+  };
   return (
-    <main style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', padding: '32px 24px 40px', background: cssColor(forest), color: cssColor(cream) }}>
-      <TituloPesado as="h1" text="Velunda" size={48} colour={cream} letterSpacing={-1.4} />
-      <p style={{ fontSize: 18, lineHeight: 1.5, margin: '12px 0 32px', color: cssColor(cream) }}>
-        Prepara os exames finais e de admissão com provas reais, correcção na hora e um plano feito para ti.
-      </p>
-      <button type="button" className="kit-filled-button" style={{ height: 56, background: cssColor(lime), color: cssColor(forest), fontWeight: 800, fontSize: 16 }} onClick={() => open('registar')}>
-        Começar
-      </button>
-      <button type="button" className="kit-text-button" style={{ marginTop: 12, color: cssColor(cream), fontWeight: 700 }} onClick={() => open('entrar')}>
-        Já tenho conta
-      </button>
-    </main>
+    <MolduraEntrada
+      reactions={reactions}
+      subtitle="Exames finais e de admissão"
+      body={<_Balao text="Olá! Eu ajudo-te a preparar o exame." />}
+      actions={
+        <>
+          <BusyButton label="Começar" icon="arrow_forward_rounded" onPressed={_comecar} />
+          <button type="button" className="kit-text-button" style={{ marginTop: 6, alignSelf: 'center', minHeight: 48, fontWeight: 700, color: cssColor(legible(forest)) }} onClick={() => open('entrar')}>
+            Já tenho conta
+          </button>
+        </>
+      }
+    />
   );
 }

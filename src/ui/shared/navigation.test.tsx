@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryClock } from '../../platform/clock/memory';
 import { Messenger } from './messages';
 import { MemoryHistory, Navigator, type OverlayEntry, type RouteHandle } from './navigation';
@@ -93,6 +93,41 @@ function renderKit(nav: Navigator) {
     <KitRoot dark={false} navigator={nav} messenger={new Messenger(clock)} services={memoryKitServices(clock)} />,
   );
 }
+
+describe('the entrance of a page on screen', () => {
+  it('a full-screen dialog is a modal dialog named by its label; a page is neither', () => {
+    const { nav } = stack();
+    renderKit(nav);
+    act(() => void nav.push(page('a'), { label: 'Ignorado' }));
+    act(() => void nav.push(page('b'), { fullscreenDialog: true, label: 'Termos e Privacidade' }));
+    expect(screen.getByRole('dialog', { name: 'Termos e Privacidade' })).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+
+  it('a page put in place with a fade fades in over its time instead of sliding in', () => {
+    const played: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      played.push({ keyframes, options });
+      return { finished: new Promise(() => {}) } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate });
+    try {
+      const { nav } = stack();
+      renderKit(nav);
+      act(() => void nav.push(page('a')));
+      act(() => void nav.top.route.replace(page('b'), undefined, { fadeMs: 220 }));
+      act(() => void nav.top.route.replace(page('c')));
+      expect(played.map((p) => [p.keyframes.map((k) => Object.keys(k).filter((x) => x !== 'offset' && x !== 'easing').sort().join('+')), p.options.duration])).toEqual([
+        [['opacity+transform', 'opacity+transform'], 300],
+        [['opacity', 'opacity'], 220],
+        [['opacity+transform', 'opacity+transform'], 300],
+      ]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});
 
 describe('dialogs and sheets on screen', () => {
   function Confirm() {
@@ -357,6 +392,142 @@ describe('closing one layer, handles, still-shown checks and back guards', () =>
     expect(nav.top.route).toBe(route);
     route.pop('ok');
     await expect(result).resolves.toBe('ok');
+  });
+});
+
+describe('history entries held by the first page', () => {
+  interface Run {
+    nav: Navigator;
+    history: MemoryHistory;
+    /** How often a back over one of the first page's entries reached it. */
+    backs: number;
+    hold(entries: number): void;
+  }
+  interface Row {
+    name: string;
+    run(r: Run): Promise<void>;
+    /** The history up to the current entry, and how many layers are open. */
+    entries: number[];
+    open: number;
+    backs: number;
+  }
+  const start = (): Run => {
+    const history = new MemoryHistory();
+    const nav = new Navigator(page('início'), history);
+    const r: Run = {
+      nav,
+      history,
+      backs: 0,
+      hold: (entries) => nav.holdFirstPage(entries, () => r.backs++),
+    };
+    return r;
+  };
+
+  const rows: Row[] = [
+    {
+      name: 'pushes the entries asked for above the first page',
+      async run(r) {
+        r.hold(1);
+        r.hold(2);
+      },
+      entries: [0, 0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'a back over one of them reaches the first page, and the next back goes on down',
+      async run(r) {
+        r.hold(2);
+        r.history.userBack();
+        await flush();
+        r.history.userBack();
+      },
+      entries: [0],
+      open: 1,
+      backs: 2,
+    },
+    {
+      name: 'with none left the back gesture leaves: nothing is pushed again',
+      async run(r) {
+        r.hold(1);
+        r.history.userBack();
+        await flush();
+        r.history.userBack();
+      },
+      entries: [0],
+      open: 1,
+      backs: 1,
+    },
+    {
+      name: 'asking for fewer goes back in history',
+      async run(r) {
+        r.hold(3);
+        await flush();
+        r.hold(1);
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'a page opened over them closes on back without reaching the first page',
+      async run(r) {
+        r.hold(1);
+        r.nav.push(page('a'));
+        await flush();
+        r.history.userBack();
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'a page closed in code goes back to them, and they stay',
+      async run(r) {
+        r.hold(1);
+        r.nav.push(page('a'));
+        await flush();
+        r.nav.pop();
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'entries given up while a page is open go once the page has closed',
+      async run(r) {
+        r.hold(2);
+        r.nav.push(page('a'));
+        await flush();
+        r.hold(0);
+        r.nav.pop();
+      },
+      entries: [0],
+      open: 1,
+      backs: 0,
+    },
+    {
+      name: 'entries asked for while a page is open come once the page has closed',
+      async run(r) {
+        r.nav.push(page('a'));
+        await flush();
+        r.hold(1);
+        r.history.userBack();
+      },
+      entries: [0, 0],
+      open: 1,
+      backs: 0,
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const r = start();
+    await row.run(r);
+    await flush();
+    await flush();
+    expect(r.history.entries.slice(0, r.history.index + 1)).toEqual(row.entries);
+    expect(r.nav.open).toHaveLength(row.open);
+    expect(r.backs).toBe(row.backs);
   });
 });
 

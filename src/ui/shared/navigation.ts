@@ -1,7 +1,9 @@
 // The page stack: pages, full-screen dialogs, dialogs and sheets as layers, each with a promise of its
 // result. Every layer above the first takes a browser history entry, so the phone's back gesture closes
 // the top layer (unless a back guard keeps it); closing a layer in code goes back in history by the same
-// number of entries. Above every layer sits the overlay, for things drawn over the whole app (the tour).
+// number of entries. While nothing is pushed, the first page may hold entries of its own whose back it
+// takes itself (the shell walks its tabs so). Above every layer sits the overlay, for things drawn over the
+// whole app (the tour).
 import type { ReactNode } from 'react';
 
 export type LayerKind = 'page' | 'fullscreenDialog' | 'dialog' | 'sheet';
@@ -26,7 +28,7 @@ export interface RouteHandle<T = unknown> {
    */
   maybePop(result?: T): boolean;
   /** Puts another page in this one's place; this page's promise resolves with `result`. */
-  replace<U>(build: PageBuilder<U>, result?: T): Promise<U | undefined>;
+  replace<U>(build: PageBuilder<U>, result?: T, options?: ReplaceOptions): Promise<U | undefined>;
   /**
    * Asks `guard` whenever back (the gesture, the browser's button, or `maybePop`, which the kit's scrim,
    * Escape and drag-down use) would close this layer. On 'stay' the layer stays and, for a history move,
@@ -36,6 +38,11 @@ export interface RouteHandle<T = unknown> {
 }
 
 export type PageBuilder<T> = (route: RouteHandle<T>) => ReactNode;
+
+export interface ReplaceOptions {
+  /** The new page fades in over this many ms (the reduced-motion rule applies) instead of the page transition. */
+  fadeMs?: number;
+}
 
 /** A layer just opened: its handle and the promise of its result. */
 export interface Opened<T> {
@@ -68,6 +75,12 @@ export interface SheetOptions {
   exitCurve?: SheetEasing;
 }
 
+export interface PageOptions {
+  fullscreenDialog?: boolean;
+  /** The accessible name of a full-screen dialog (its title). */
+  label?: string;
+}
+
 export interface DialogOptions {
   /** Scrim tap and Escape close it; true unless told. Back still closes unless guarded (`guardBack`). */
   dismissible?: boolean;
@@ -84,6 +97,8 @@ export interface Layer {
   leaving: boolean;
   /** Pushed after the first page (so it enters with a transition). */
   readonly animated: boolean;
+  /** When set, the page enters with a fade of this many ms instead of the page transition. */
+  readonly fadeInMs: number | null;
   resolve(value: unknown): void;
 }
 
@@ -113,6 +128,11 @@ export class Navigator {
   private heldHistory: HistoryOp[] | null = null;
   /** Drawn above every layer by `KitRoot`. */
   readonly overlay = new Overlay();
+  /** History entries the first page asks for above its own, and those there now. */
+  private firstWanted = 0;
+  private firstHeld = 0;
+  private firstOnBack: (() => void) | null = null;
+  private firstSyncQueued = false;
 
   constructor(first: PageBuilder<unknown>, private readonly history: HistoryPort | null = null) {
     this.layers.push(this.makeLayer('page', first, {}, () => {}, false));
@@ -146,7 +166,7 @@ export class Navigator {
     return this.open[this.open.length - 1]!;
   }
 
-  push<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Promise<T | undefined> {
+  push<T>(build: PageBuilder<T>, options: PageOptions = {}): Promise<T | undefined> {
     return this.openPage(build, options).result;
   }
 
@@ -159,8 +179,9 @@ export class Navigator {
   }
 
   /** As `push`, also giving the caller the page's handle. */
-  openPage<T>(build: PageBuilder<T>, options: { fullscreenDialog?: boolean } = {}): Opened<T> {
-    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, {});
+  openPage<T>(build: PageBuilder<T>, options: PageOptions = {}): Opened<T> {
+    const label = options.fullscreenDialog && options.label !== undefined ? { label: options.label } : {};
+    return this.add(options.fullscreenDialog ? 'fullscreenDialog' : 'page', build, label);
   }
 
   /** As `showDialog`, also giving the caller the dialog's handle. */
@@ -174,7 +195,7 @@ export class Navigator {
   }
 
   /** Replaces the top page (or the layer of `routeId`); the replaced layer's promise resolves with `result`. */
-  replace<T>(build: PageBuilder<T>, result?: unknown, routeId?: number): Promise<T | undefined> {
+  replace<T>(build: PageBuilder<T>, result?: unknown, routeId?: number, options: ReplaceOptions = {}): Promise<T | undefined> {
     const open = this.open;
     const index = routeId === undefined ? open.length - 1 : open.findIndex((l) => l.id === routeId);
     const old = open[index];
@@ -182,7 +203,7 @@ export class Navigator {
     // Layers above the replaced one close with it.
     const above = open.slice(index + 1);
     return new Promise<T | undefined>((resolve) => {
-      const fresh = this.makeLayer(old.kind === 'fullscreenDialog' ? 'fullscreenDialog' : 'page', build as PageBuilder<unknown>, {}, resolve as (v: unknown) => void, true);
+      const fresh = this.makeLayer(old.kind === 'fullscreenDialog' ? 'fullscreenDialog' : 'page', build as PageBuilder<unknown>, {}, resolve as (v: unknown) => void, true, options.fadeMs ?? null);
       for (const l of above.reverse()) this.close(l, undefined, true);
       const at = this.layers.indexOf(old);
       this.layers.splice(at, 1, fresh);
@@ -235,6 +256,19 @@ export class Navigator {
     return kept < 0;
   }
 
+  /**
+   * Keeps `entries` history entries above the first page's own while nothing is pushed over it; a back over
+   * one of them calls `onBack` instead of leaving. Entries are pushed at once, so call this from a tap or a
+   * drag: Chromium's back button skips entries a page added without a user gesture since its last history
+   * move. Fewer entries than held go back in history; 0 gives the back gesture its way out again. With
+   * layers above the first page, the change waits until they have closed.
+   */
+  holdFirstPage(entries: number, onBack: (() => void) | null): void {
+    this.firstWanted = onBack === null ? 0 : Math.max(0, Math.floor(entries));
+    this.firstOnBack = onBack;
+    this.syncFirstPage();
+  }
+
   /** Back to the first page, closing everything above it. */
   popToFirst(): void {
     const open = this.open;
@@ -260,7 +294,14 @@ export class Navigator {
     return { route: layer.route as RouteHandle<T>, result };
   }
 
-  private makeLayer(kind: LayerKind, build: PageBuilder<unknown>, options: SheetOptions & DialogOptions, resolve: (v: unknown) => void, animated: boolean): Layer {
+  private makeLayer(
+    kind: LayerKind,
+    build: PageBuilder<unknown>,
+    options: SheetOptions & DialogOptions,
+    resolve: (v: unknown) => void,
+    animated: boolean,
+    fadeInMs: number | null = null,
+  ): Layer {
     const id = this.nextId++;
     const isOpen = () => !layer.leaving && this.layers.includes(layer);
     const route: RouteHandle<unknown> = {
@@ -273,7 +314,7 @@ export class Navigator {
       pop: (result) => this.popRoute(id, result),
       close: (result) => this.closeRoute(id, result),
       maybePop: (result) => this.maybePopRoute(id, result),
-      replace: (next, result) => this.replace(next, result, id),
+      replace: (next, result, replaceOptions) => this.replace(next, result, id, replaceOptions),
       guardBack: (guard) => this.addGuard(id, guard),
     };
     let settled = false;
@@ -285,6 +326,7 @@ export class Navigator {
       options,
       leaving: false,
       animated,
+      fadeInMs,
       resolve: (v) => {
         if (settled) return;
         settled = true;
@@ -292,6 +334,14 @@ export class Navigator {
       },
     };
     return layer;
+  }
+
+  private syncFirstPage(): void {
+    if (!this.history || this.open.length !== 1) return;
+    const more = this.firstWanted - this.firstHeld;
+    this.firstHeld = this.firstWanted;
+    for (let i = 0; i < more; i++) this.historyOp(() => this.history?.push(0));
+    if (more < 0) this.historyBack(-more);
   }
 
   private addGuard(id: number, guard: BackGuard): () => void {
@@ -377,6 +427,13 @@ export class Navigator {
    */
   private onHistoryMove(depth: number): void {
     const open = this.open;
+    if (open.length === 1 && depth <= 0 && this.firstHeld > 0) {
+      // One of the first page's entries was left (a pick further down the list counts as one).
+      this.firstHeld--;
+      this.firstWanted = this.firstHeld;
+      this.firstOnBack?.();
+      return;
+    }
     if (depth >= open.length - 1) return;
     const from = Math.max(1, depth + 1);
     const held: HistoryOp[] = [];
@@ -396,6 +453,14 @@ export class Navigator {
 
   private commit(): void {
     this.snapshotLayers = [...this.layers];
+    // Once the history moves of the change under way are queued (a close goes back first).
+    if (!this.firstSyncQueued) {
+      this.firstSyncQueued = true;
+      queueMicrotask(() => {
+        this.firstSyncQueued = false;
+        this.syncFirstPage();
+      });
+    }
     for (const l of [...this.listeners]) l();
   }
 }

@@ -49,6 +49,10 @@ function PageLayer({ layer, covered, navigator }: { layer: Layer; covered: boole
   useLayoutEffect(() => {
     const el = ref.current;
     if (!layer.animated || !el || typeof el.animate !== 'function') return;
+    if (layer.fadeInMs !== null) {
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: motionDuration(motion, layer.fadeInMs), fill: 'both' });
+      return;
+    }
     const { keyframes, options } = pageTransition(motion, false);
     el.animate(keyframes, options);
     // Plays once, when the page first appears.
@@ -76,6 +80,7 @@ function PageLayer({ layer, covered, navigator }: { layer: Layer; covered: boole
       aria-hidden={covered || undefined}
       role={layer.kind === 'fullscreenDialog' ? 'dialog' : undefined}
       aria-modal={layer.kind === 'fullscreenDialog' ? true : undefined}
+      aria-label={layer.kind === 'fullscreenDialog' ? layer.options.label : undefined}
     >
       {layer.build(layer.route)}
     </div>

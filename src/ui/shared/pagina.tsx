@@ -1,8 +1,9 @@
 // A whole page of the kit: a heavy title on one line, a wave banner with the thinking mascot (or an
 // illustration) and a column of content, pulled down to refresh when the page has something to refresh.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { BannerOnda } from './banner_nivel';
 import { Ico } from './icones';
+import { useOuterScroller } from './outer_scroll';
 import { RecarregarMola } from './recarregar_mola';
 import { TituloAjustado } from './titulo_ajustado';
 
@@ -29,6 +30,8 @@ export interface PaginaOndaProps {
 }
 
 export function PaginaOnda({ title, subtitle, children, pose = 'pensar', illustration, onRefresh, onBack, padding = PADDING_PAGINA }: PaginaOndaProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useOuterScroller(scroller);
   const list = (
     <div className="kit-pagina-onda-lista">
       <TituloAjustado
@@ -98,7 +101,7 @@ export function PaginaOnda({ title, subtitle, children, pose = 'pensar', illustr
         {onRefresh !== undefined ? (
           <RecarregarMola onRefresh={onRefresh}>{list}</RecarregarMola>
         ) : (
-          <div className="kit-pagina-onda-rolar" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'none' }}>
+          <div ref={scroller} className="kit-pagina-onda-rolar" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'none' }}>
             {list}
           </div>
         )}

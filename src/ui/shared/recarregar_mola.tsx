@@ -9,6 +9,7 @@ import { reduceMotion, useMotion } from './motion';
 import { cssColor, forest, legible, useDark } from './palette';
 import { springWithRatio, type SpringDescription } from './spring';
 import { useKitServices } from './services';
+import { useOuterScroller } from './outer_scroll';
 
 export const ARMAR = 86;
 export const DESARMAR = 0.7 * ARMAR;
@@ -200,6 +201,7 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
   const [atTop, setAtTop] = useState(true);
   const holdRef = useRef(0);
   const scroller = useRef<HTMLDivElement | null>(null);
+  useOuterScroller(scroller);
   const gesture = useRef<Gesture | null>(null);
   const mounted = useRef(true);
   const latest = useRef({ onRefresh, reduce: reduceMotion(motion), haptics });

@@ -18,6 +18,11 @@ describe('appTheme', () => {
     expect(t.message.background).toBe(dark ? 0xff1d3b33 : 0xff123c32);
   });
 
+  it.each([false, true])('dark %s: a selected chip writes its label in the check’s dark colour on lime', (dark) => {
+    setDarkFlag(dark);
+    expect(themeCss(appTheme())).toContain('.kit-chip[aria-pressed=true],.kit-chip[aria-checked=true]{background:#c8f36a;color:#123c32}');
+  });
+
   it('sets the text roles of the app', () => {
     const t = appTheme();
     expect(t.fontFamily).toBe('Manrope');

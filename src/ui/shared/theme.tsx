@@ -169,7 +169,8 @@ export function themeCss(theme: AppTheme): string {
     `.kit-outlined-button{color:${c(theme.outlinedButton.foreground)};box-shadow:inset 0 0 0 ${theme.outlinedButton.borderWidth}px ${c(theme.outlinedButton.border)};` +
       `min-height:${theme.outlinedButton.minHeight}px;${font(theme.outlinedButton.label)}}`,
     `.kit-chip{background:${c(theme.chip.background)};padding:${theme.chip.paddingV}px ${theme.chip.paddingH}px;box-shadow:inset 0 0 0 1px ${c(theme.chip.border)};${font(theme.chip.label)}}`,
-    `.kit-chip[aria-pressed=true],.kit-chip[aria-checked=true]{background:${c(theme.chip.selected)}}`,
+    // The selected chip is lime in both looks, so its label takes the check's dark colour to stay legible.
+    `.kit-chip[aria-pressed=true],.kit-chip[aria-checked=true]{background:${c(theme.chip.selected)};color:${c(theme.chip.check)}}`,
     `.kit-chip-check{color:${c(theme.chip.check)}}`,
     `.kit-divider{border-top:1px solid ${c(theme.divider.colour)};margin:${(theme.divider.space - 1) / 2}px 0}`,
     `.kit-dialog{background:${c(theme.dialog.background)};border-radius:${theme.dialog.radius}px}`,

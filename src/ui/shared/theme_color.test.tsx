@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeColorClaims, useThemeColor, type ThemeColorClaim, type ThemeColorTarget } from './theme_color';
+import { TabActiveContext } from './use_app_state';
 
 function memoryTarget(initial: string | null) {
   const target: ThemeColorTarget & { value: string | null; writes: number } = {
@@ -95,5 +96,27 @@ describe('useThemeColor', () => {
     expect(meta()).toBe('#123c32');
     act(() => view.unmount());
     expect(meta()).toBe('#1F4D3A');
+  });
+
+  it('a page on a hidden tab claims nothing until its tab is current, and then holds the meta', () => {
+    const view = render(
+      <>
+        <Page colour={0xff123c32} />
+        <TabActiveContext.Provider value={false}>
+          <Page colour={0xff0a1f1a} />
+        </TabActiveContext.Provider>
+      </>,
+    );
+    expect(meta()).toBe('#123c32');
+    view.rerender(
+      <>
+        <Page colour={0xff123c32} />
+        <TabActiveContext.Provider value={true}>
+          <Page colour={0xff0a1f1a} />
+        </TabActiveContext.Provider>
+      </>,
+    );
+    expect(meta()).toBe('#0a1f1a');
+    act(() => view.unmount());
   });
 });

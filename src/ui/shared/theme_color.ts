@@ -1,8 +1,10 @@
 // The colour the browser gives the status bar, through <meta name="theme-color">. Pages claim a colour
 // while they are shown: the latest claim holds the meta; when it goes, the claim before it gets the meta
-// back, and with no claim left the page's own colour returns.
+// back, and with no claim left the page's own colour returns. A page on a hidden tab of the shell claims
+// nothing until its tab is current.
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { cssColor, type Argb } from './palette';
+import { useTabActive } from './use_app_state';
 
 /** Where the colour is written: the meta's content, or null when there is no meta. */
 export interface ThemeColorTarget {
@@ -86,7 +88,8 @@ function useClaims(): ThemeColorClaims {
 /** Claims the status bar's colour while the calling page is shown; null claims nothing. Alpha is ignored. */
 export function useThemeColor(colour: Argb | null): void {
   const claims = useClaims();
-  const css = colour === null ? null : cssColor((colour | 0xff000000) >>> 0);
+  const shown = useTabActive();
+  const css = colour === null || !shown ? null : cssColor((colour | 0xff000000) >>> 0);
   const latest = useRef(css);
   const claim = useRef<ThemeColorClaim | null>(null);
   useLayoutEffect(() => {

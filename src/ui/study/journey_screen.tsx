@@ -1,5 +1,9 @@
 // The journey tab's painters of single levels: the bubble of a level, a soft stone with a glyph for its
 // state, and the confetti burst over a level just reached. Their geometry is in pure functions beside them.
+// The tab's page is here in its least form until the map of levels lands; it is drawn under the dock.
+import type { AppState } from '../../core/app_state';
+import { SeparadorMinimo } from '../home/separador_minimo';
+import { useNotifier } from '../shared/use_app_state';
 import { SeededRandom } from '../shared/random';
 import { FONT_FAMILY } from '../shared/theme';
 import { forest, lime, white, type Argb } from '../shared/palette';
@@ -267,4 +271,10 @@ export class _Confete implements Painter {
   shouldRepaint(old: _Confete): boolean {
     return old.t !== this.t;
   }
+}
+
+/** The journey tab (tab 3 of the shell) in its least form: the header over an empty column. */
+export function JourneyScreen({ app }: { app: AppState }) {
+  useNotifier(app);
+  return <SeparadorMinimo eyebrow="O teu caminho" title="Percurso" pose="explorar" subtitle={app.track.label} />;
 }

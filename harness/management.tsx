@@ -1,0 +1,102 @@
+// Browser-test page for the staff tools until the profile tab links them: the web AppState against the
+// stand-in, signed in as a team member through `window.managementHarness`, and a button that opens the
+// management hub through the real page stack. It keeps its own database file, folder and vault.
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
+import '../src/ui/shared/theme.css';
+import { Api } from '../src/core/api';
+import { AppConfig } from '../src/core/config';
+import { AppState } from '../src/core/app_state';
+import { ValueNotifier } from '../src/core/change_notifier';
+import { LocalStore } from '../src/core/local_store';
+import type { AssetReader } from '../src/platform/assets/index';
+import { webAssets } from '../src/platform/assets/web';
+import { webTimers } from '../src/platform/clock/web';
+import { OpfsFileStorage } from '../src/platform/files/web';
+import { MemoryNotifications } from '../src/platform/notifications/memory';
+import { MemoryPushPlatform } from '../src/platform/push/memory';
+import { FirebasePushClient } from '../src/platform/push/web';
+import { FirebaseEntradaSocial } from '../src/platform/social/web';
+import { openWebDatabase } from '../src/platform/sql/web';
+import { SecureTokenVault } from '../src/platform/vault/web';
+import { HomeWidgets } from '../src/services/home_widgets';
+import { openManagement } from '../src/ui/management/open_management';
+import { Messenger } from '../src/ui/shared/messages';
+import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
+import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
+import { webKitServices } from '../src/ui/shared/services_web';
+import { textClass } from '../src/ui/shared/theme';
+import { useNotifier } from '../src/ui/shared/use_app_state';
+
+interface ManagementHarness {
+  /** Starts the state (once) and signs in; resolves with the failure's message instead of throwing. */
+  signIn(email: string, password: string): Promise<string | null>;
+  setDark(dark: boolean): void;
+}
+
+declare global {
+  interface Window {
+    managementHarness: ManagementHarness;
+  }
+}
+
+const assets: AssetReader = { bytes: (path) => webAssets.bytes(`../${path}`) };
+const files = new OpfsFileStorage('/harness-management');
+const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-management.db'), files, assets });
+const api = new Api(AppConfig.defaultApiBase, { files });
+const push = new MemoryPushPlatform();
+const app = new AppState(store, api, {
+  vault: new SecureTokenVault(globalThis.indexedDB, globalThis.crypto, 'velunda-harness-management'),
+  social: new FirebaseEntradaSocial(),
+  assets,
+  notifications: new MemoryNotifications(),
+  pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
+  widgets: new HomeWidgets({ supported: false }),
+});
+let started: Promise<void> | undefined;
+
+function Start() {
+  const navigator = useNavigator();
+  return (
+    <main style={{ padding: 24 }}>
+      <h1 className={textClass('headlineMedium')}>Ferramentas da equipa</h1>
+      <button type="button" className="kit-filled-button" style={{ width: '100%' }} onClick={() => void openManagement(navigator, app)}>
+        Abrir gestão
+      </button>
+    </main>
+  );
+}
+
+const messenger = new Messenger(webTimers);
+const services = webKitServices();
+
+const dark = new ValueNotifier(false);
+
+window.managementHarness = {
+  async signIn(email, password) {
+    try {
+      started ??= app.initialize();
+      await started;
+      await app.authenticate(email, password);
+      return null;
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
+  },
+  setDark(value) {
+    dark.value = value;
+  },
+};
+
+function Harness() {
+  useNotifier(dark);
+  const [navigator] = useState(() => new Navigator(() => <Start />, new BrowserHistory()));
+  return <KitRoot dark={dark.value} services={services} messenger={messenger} navigator={navigator} />;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Harness />
+  </StrictMode>,
+);

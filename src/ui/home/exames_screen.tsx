@@ -1,0 +1,47 @@
+// The exams tab (tab 1 of the shell), in its least form until the catalogue's doors and rooms land: the
+// header and the papers of the current track.
+import type { AppState } from '../../core/app_state';
+import type { Exam } from '../../models/exam';
+import { Panel } from '../shared/design';
+import { useNotifier } from '../shared/use_app_state';
+import { SeparadorMinimo } from './separador_minimo';
+
+/** The facts under a paper's title: subject and year, then questions and minutes, where known. */
+export function linhasDoExame(exam: Exam): string[] {
+  const first = [exam.subject, exam.year === undefined ? '' : String(exam.year)].filter((t) => t !== '').join(' · ');
+  const count = exam.questionCount;
+  const second = [
+    count === undefined || count <= 0 ? '' : `${count} ${count === 1 ? 'questão' : 'questões'}`,
+    exam.durationMinutes > 0 ? `${exam.durationMinutes} min` : '',
+  ]
+    .filter((t) => t !== '')
+    .join(' · ');
+  return [first, second].filter((t) => t !== '');
+}
+
+export function ExamesScreen({ app }: { app: AppState }) {
+  useNotifier(app);
+  const exams = app.trackExams;
+  return (
+    <SeparadorMinimo eyebrow="Os que já saíram" title="Exames" pose="pensar" subtitle={app.track.label}>
+      {exams.length === 0 ? (
+        <p style={{ margin: 0, color: 'var(--muted)', lineHeight: 1.6 }}>As provas aparecem aqui quando o catálogo for carregado.</p>
+      ) : (
+        <ul aria-label="Provas" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {exams.map((exam) => (
+            <li key={exam.id}>
+              <Panel padding={18}>
+                <div style={{ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: 'var(--ink)' }}>{exam.title}</div>
+                {linhasDoExame(exam).map((line) => (
+                  <div key={line} style={{ marginTop: 4, fontSize: 13, color: 'var(--muted)' }}>
+                    {line}
+                  </div>
+                ))}
+              </Panel>
+            </li>
+          ))}
+        </ul>
+      )}
+    </SeparadorMinimo>
+  );
+}

@@ -1,0 +1,76 @@
+// The top bar of a pushed page in the theme's top-bar look: the back control, the page's title as its
+// heading (focused when the page opens, so a screen reader starts there) and the page's actions at the end.
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { Ico } from './icones';
+
+export interface BarraTopoProps {
+  title: string;
+  onBack?: (() => void) | undefined;
+  /** Icon buttons at the end of the bar. */
+  actions?: ReactNode;
+}
+
+export function BarraTopo({ title, onBack, actions }: BarraTopoProps) {
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
+  return (
+    <header
+      className="kit-top-bar"
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        minHeight: 'calc(56px + env(safe-area-inset-top))',
+        padding: 'env(safe-area-inset-top) 4px 0',
+      }}
+    >
+      {onBack !== undefined && <BotaoIcone icon="arrow_back_rounded" label="Voltar" onPressed={onBack} />}
+      <h1
+        ref={heading}
+        tabIndex={-1}
+        className="kit-top-bar-title"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          paddingLeft: onBack !== undefined ? 4 : 16,
+          outline: 'none',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      {actions}
+    </header>
+  );
+}
+
+export interface BotaoIconeProps {
+  icon: string;
+  /** The accessible name, also shown as the tooltip. */
+  label: string;
+  onPressed: () => void;
+  size?: number;
+  buttonRef?: Ref<HTMLButtonElement> | undefined;
+}
+
+/** A round 48-px icon button of a bar. */
+export function BotaoIcone({ icon, label, onPressed, size = 24, buttonRef }: BotaoIconeProps) {
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      aria-label={label}
+      title={label}
+      onClick={onPressed}
+      style={{ flex: 'none', width: 48, height: 48, border: 'none', borderRadius: 24, padding: 0, background: 'transparent', color: 'inherit', display: 'grid', placeItems: 'center' }}
+    >
+      <Ico icon={icon} size={size} />
+    </button>
+  );
+}
