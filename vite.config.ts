@@ -5,6 +5,7 @@ import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/conten
 import { iconFonts } from './scripts/build/icon_fonts.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { sqliteTrim } from './scripts/build/sqlite_trim.ts';
+import { criticalCss } from './scripts/build/critical_css.ts';
 
 // The app is an installable web app: the service worker precaches what studying offline needs so a
 // second visit starts offline; files only some students ever use are cached the first time they are
@@ -19,6 +20,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     iconFonts(),
     contentPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
+    // The opening's waiting frame is painted from the page alone: its styles inlined, its two faces preloaded.
+    criticalCss({ preloadFonts: [/manrope-latin-800-normal-/, /manrope-latin-600-normal-/] }),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

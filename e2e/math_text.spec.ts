@@ -56,7 +56,7 @@ test('KaTeX and the faces a paper uses are fetched only after the first screen i
   // The moment the welcome screen's button first shows, in the page's own clock.
   await page.addInitScript(`(() => {
     const look = () => {
-      const b = [...document.querySelectorAll('button')].find((x) => x.textContent.trim() === 'Começar');
+      const b = [...document.querySelectorAll('button')].find((x) => x.textContent.includes('Começar'));
       if (b && b.getBoundingClientRect().height > 0) window.__welcomeAt = performance.now();
       else requestAnimationFrame(look);
     };

@@ -167,6 +167,10 @@ describe('the root', () => {
       Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false } });
       state.notifyListeners();
     });
+    // The shell is fetched when the table first calls for it.
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
     await advance(10);
     expect(screen.getByTestId('app-shell')).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
-// The app proper, loaded by the entry point once the opening is on screen: crash reporting, the three
+// The app proper, loaded by the entry point once the opening's static frame is on screen: crash reporting, the three
 // long-lived objects (store, client, state), and the root. What the first screen does not need waits
 // for idle time after it: the service worker (and the precache it fetches) and the maths typesetter.
-import type { Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
@@ -22,9 +22,10 @@ import { BrowserHistory } from './ui/shared/navigation';
 import { Messenger } from './ui/shared/messages';
 import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
 import { webKitServices } from './ui/shared/services_web';
+import { whenIdle } from './ui/shared/idle';
 import { ExamesApp } from './app';
 
-export function boot(root: Root): void {
+export function boot(container: HTMLElement): void {
   const falhas = new RegistoDeFalhas(opcoesDoAmbiente());
   void iniciarRegistoDeFalhas(falhas);
 
@@ -65,7 +66,8 @@ export function boot(root: Root): void {
 
   // One lifecycle for the root and the screens.
   const lifecycle = new WebLifecycle();
-  root.render(
+  // The first render replaces the static opening frame of the page with the opening's own, the same.
+  createRoot(container).render(
     <>
       <ExamesApp
         app={app}
@@ -78,10 +80,4 @@ export function boot(root: Root): void {
       <UpdatePrompt source={updates} />
     </>,
   );
-}
-
-/** Runs `work` when the page is next idle (within two seconds whatever happens). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-  else setTimeout(work, 200);
 }

@@ -41,7 +41,7 @@ export async function throttle(context: BrowserContext, page: Page, rate: number
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** An element to watch for: the first that matches `selector` (and whose text is `text`, when given). */
+/** An element to watch for: the first that matches `selector` (and whose text holds `text`, when given). */
 export interface Mark {
   selector: string;
   text?: string;
@@ -84,7 +84,7 @@ export function firstTextProbe(marks: Record<string, Mark> = {}): string {
       if (window.__firstText === undefined && textShown()) window.__firstText = now;
       for (const [name, mark] of Object.entries(marks)) {
         if (window.__seen[name] !== undefined) continue;
-        const el = [...document.querySelectorAll(mark.selector)].find((e) => mark.text === undefined || e.textContent.trim() === mark.text);
+        const el = [...document.querySelectorAll(mark.selector)].find((e) => mark.text === undefined || e.textContent.includes(mark.text));
         if (el && inView(el.getBoundingClientRect()) && shown(el)) window.__seen[name] = now;
       }
       if (window.__firstText === undefined || Object.keys(marks).some((m) => window.__seen[m] === undefined)) requestAnimationFrame(tick);

@@ -1,10 +1,10 @@
 // The opening shown while the app starts. Its contract with the root: the end callback is called exactly
 // once; a recent session (the future gives true within 3 s) ends it at once, otherwise it plays once its
 // images are ready (or after 1.5 s) and ends at 7.4 s, on a tap, or at once under reduced motion.
+// Its waiting frame is the static markup of index.html, which it takes over; the styles of both are in
+// abertura.css, which the entry point brings and the build writes into the page.
 import { useEffect, useRef, useState } from 'react';
-import { motionDuration, useMotion, vidaParada } from './motion';
-import { TituloPesado } from './titulo';
-import { cream, cssColor, forest, lime } from './palette';
+import { useMotion, vidaParada } from './motion';
 
 export const OPENING_WAIT_MS = 3000;
 export const OPENING_START_MS = 1500;
@@ -79,26 +79,12 @@ export function AberturaVelunda({ onEnd, recentlyActive }: AberturaVelundaProps)
     };
   }, [still, recentlyActive]);
 
-  const fade = motionDuration(motion, 600);
+  // The same elements and classes as the static frame of index.html; only the play adds a style.
   return (
-    <div
-      role="presentation"
-      data-testid="abertura"
-      onClick={() => phase === 'playing' && finishRef.current()}
-      style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', background: cssColor(forest) }}
-    >
-      <div
-        style={{
-          textAlign: 'center',
-          opacity: phase === 'waiting' ? 0 : 1,
-          transform: phase === 'playing' ? 'scale(1)' : 'scale(0.96)',
-          transition: `opacity ${fade}ms ease-out, transform ${fade}ms ease-out`,
-        }}
-      >
-        <TituloPesado text="Velunda" size={44} colour={cream} letterSpacing={-1.2} />
-        <div style={{ marginTop: 10, color: cssColor(lime), fontWeight: 600 }}>
-          Provas reais. Estudo a sério.
-        </div>
+    <div role="presentation" data-testid="abertura" className="vl-abertura" onClick={() => phase === 'playing' && finishRef.current()}>
+      <div className="vl-abertura-marca" style={phase === 'playing' ? { transform: 'scale(1)' } : undefined}>
+        <div className="vl-abertura-titulo">Velunda</div>
+        <div className="vl-abertura-lema">Provas reais. Estudo a sério.</div>
       </div>
     </div>
   );
