@@ -174,26 +174,6 @@ const harness = {
    * read as start-up reads them (the 250 newest and every unsent one); then, apart, every one of them read
    * whole, as a screen that uses every paper would. Milliseconds of each step.
    */
-  async probe(owner: string) {
-    const t0 = performance.now();
-    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB), files, assets: webAssets });
-    await s.open();
-    const t1 = performance.now();
-    await s.database.all('SELECT id FROM attempts WHERE owner = ? LIMIT 1', [owner]);
-    const t2 = performance.now();
-    await s.database.all('SELECT id, head FROM attempts WHERE owner = ?', [owner]);
-    const t3a = performance.now();
-    await s.database.all('SELECT json_group_array(json(head)) AS h FROM attempts WHERE owner = ?', [owner]);
-    const t3b = performance.now();
-    await s.database.all('SELECT id, head FROM attempts WHERE owner = ?', [owner]);
-    const t3 = performance.now();
-    await s.database.all('SELECT id, head, CAST(value AS BLOB) AS value FROM attempts WHERE owner = ?', [owner]);
-    const t4 = performance.now();
-    const rows = await s.storedAttempts(owner);
-    const t5 = performance.now();
-    await s.database.close();
-    return { open: t1 - t0, tiny: t2 - t1, heads1: t3a - t2, grouped: t3b - t3a, heads: t3 - t3b, values: t4 - t3, stored: t5 - t4, n: rows.length };
-  },
   async benchColdRead(owner: string): Promise<{ open: number; read: number; total: number; whole: number; count: number }> {
     const t0 = performance.now();
     const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB), files, assets: webAssets });

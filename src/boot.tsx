@@ -25,12 +25,20 @@ import { webKitServices } from './ui/shared/services_web';
 import { whenIdle } from './ui/shared/idle';
 import { ExamesApp } from './app';
 
-export function boot(container: HTMLElement): void {
+/** `database`: the store's worker, started ahead by the entry point; the store's first open uses it. */
+export function boot(container: HTMLElement, database?: Worker): void {
   const falhas = new RegistoDeFalhas(opcoesDoAmbiente());
   void iniciarRegistoDeFalhas(falhas);
 
   const files = new OpfsFileStorage('/support');
-  const store = new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets });
+  let started = database;
+  const openDatabase = (name: string) => {
+    // A retry after a failed open starts a worker of its own (the failed one is gone).
+    const worker = started;
+    started = undefined;
+    return openWebDatabase(name, worker ? { worker } : {});
+  };
+  const store = new LocalStore({ openDatabase, files, assets: webAssets });
   const api = new Api(AppConfig.defaultApiBase, { files });
   const app = new AppState(store, api, {
     vault: new SecureTokenVault(),

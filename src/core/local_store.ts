@@ -11,6 +11,11 @@ import { Api } from './api';
 export const DATABASE_FILE = 'korvanta.db';
 export const SCHEMA_VERSION = 2;
 export const ATTEMPT_LIMIT = 250;
+/**
+ * Pages of 16 KiB for a new file: a stored attempt is tens of KiB, and the private file system's reads cost
+ * by the call, so start-up reads a third as many pages as with SQLite's 4 KiB (a file made before keeps its own).
+ */
+const PAGE_SIZE = 16384;
 const RESPONSES = 'responses';
 
 /**
@@ -115,6 +120,7 @@ export class LocalStore {
       const [row] = await db.all('PRAGMA user_version');
       const version = Number(row?.['user_version'] ?? 0);
       const steps = version === 0 ? SCHEMA : version === 1 ? UPGRADE_FROM_1 : [];
+      if (version === 0) await db.run(`PRAGMA page_size = ${PAGE_SIZE}`);
       if (steps.length > 0) {
         await db.transaction([...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
       }

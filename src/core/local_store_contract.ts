@@ -69,11 +69,13 @@ export function realisticAttempt(id: string, owner: string, questions = 40, phot
 
 export const localStoreContract: ContractCase[] = [
   {
-    name: 'a database of schema version 2 holds exactly the three tables',
+    name: 'a new database of schema version 2 holds exactly the three tables, in pages of 16 KiB',
     async run(make) {
       const store = await make(setup());
       const [version] = await store.database.all('PRAGMA user_version');
       equal(version?.['user_version'], 2, 'user_version');
+      const [page] = await store.database.all('PRAGMA page_size');
+      equal(page?.['page_size'], 16384, 'page_size');
       const tables = await store.database.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
       equal(tables.map((t) => t['name']), ['attempts', 'packages', 'settings'], 'tables');
       const columns = async (t: string) =>

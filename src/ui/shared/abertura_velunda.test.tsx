@@ -17,7 +17,7 @@ function shape(el: Element): Shape {
   return {
     tag: el.tagName.toLowerCase(),
     attributes: Object.fromEntries([...el.attributes].map((a) => [a.name, a.value]).sort()),
-    children: [...el.childNodes].flatMap((n) =>
+    children: [...el.childNodes].flatMap((n): (Shape | string)[] =>
       n.nodeType === 1 ? [shape(n as Element)] : n.nodeType === 3 && n.textContent!.trim() !== '' ? [n.textContent!] : [],
     ),
   };
