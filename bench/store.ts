@@ -17,6 +17,8 @@ const STORED = 260;
 const PENDING = 6;
 const READ_TARGET_MS = 100;
 const SAVE_RATIO_TARGET = 1.5;
+/** About what the app proper takes to load after the first frame, during which the app's worker starts. */
+const WORKER_AHEAD_MS = 300;
 
 interface ColdRead {
   open: number;
@@ -29,7 +31,7 @@ interface ColdRead {
 interface BenchHarness {
   benchWrites(rounds: number): Promise<Record<string, number>>;
   benchFill(owner: string, count: number, pending: number): Promise<void>;
-  benchColdRead(owner: string): Promise<ColdRead>;
+  benchColdRead(owner: string, startedAheadMs?: number): Promise<ColdRead>;
 }
 
 type BenchWindow = Window & { storeHarness: BenchHarness };
@@ -68,22 +70,31 @@ try {
   await filler.close();
 
   console.log(`\nstart-up read of ${STORED} stored attempts (${PENDING} unsent, spread over the history), a new page each run, ${READ_RUNS} runs`);
-  for (const rate of [1, 4]) {
+  const runsOf = async (rate: number, ahead: number): Promise<ColdRead[]> => {
     const runs: ColdRead[] = [];
     for (let i = 0; i < READ_RUNS; i++) {
       const page = await harness(rate);
-      runs.push(await page.evaluate(() => (window as unknown as BenchWindow).storeHarness.benchColdRead('many')));
+      runs.push(await page.evaluate(([o, a]) => (window as unknown as BenchWindow).storeHarness.benchColdRead(o as string, a as number), ['many', ahead]));
       await page.close();
     }
-    const part = (k: keyof ColdRead) => series(runs.map((r) => r[k])).median;
+    return runs;
+  };
+  const part = (runs: ColdRead[], k: keyof ColdRead) => series(runs.map((r) => r[k])).median;
+  for (const rate of [1, 4]) {
+    const runs = await runsOf(rate, 0);
     const total = series(runs.map((r) => r.total));
     console.log(
-      `  page at ${rate}×: ${runs[0]!.count} attempts in ${ms(total.median)} (range ${total.min.toFixed(0)}–${total.max.toFixed(0)}): ` +
-        `worker and open ${ms(part('open'))}, read into attempts ${ms(part('read'))}` +
+      `  page at ${rate}×, cold: ${runs[0]!.count} attempts in ${ms(total.median)} (range ${total.min.toFixed(0)}–${total.max.toFixed(0)}): ` +
+        `new worker and open ${ms(part(runs, 'open'))}, read into attempts ${ms(part(runs, 'read'))}` +
         (rate === 4 ? `; target ≤ ${READ_TARGET_MS} ms at 4×: ${verdict(total.median <= READ_TARGET_MS)}` : ''),
     );
-    console.log(`    later, every one of them read whole (a screen that uses every paper): ${ms(part('whole'))}`);
+    console.log(`    later, every one of them read whole (a screen that uses every paper): ${ms(part(runs, 'whole'))}`);
   }
+  const ahead = await runsOf(4, WORKER_AHEAD_MS);
+  console.log(
+    `  page at 4×, the worker started ${WORKER_AHEAD_MS} ms ahead as the app starts it (while the app loads): ${ms(series(ahead.map((r) => r.total)).median)} ` +
+      `(open ${ms(part(ahead, 'open'))}, read ${ms(part(ahead, 'read'))})`,
+  );
   console.log(`machine after:  ${await machineLoad()}`);
 } finally {
   await context?.close();

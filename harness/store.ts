@@ -8,7 +8,7 @@ import { webAssets } from '../src/platform/assets/web';
 import { filesContract } from '../src/platform/files/contract';
 import { OpfsFileStorage } from '../src/platform/files/web';
 import type { SqlDatabase } from '../src/platform/sql/index';
-import { openWebDatabase } from '../src/platform/sql/web';
+import { openWebDatabase, startDatabaseWorker } from '../src/platform/sql/web';
 
 const files = new OpfsFileStorage('/harness-support');
 /** The benchmarks' own database file. */
@@ -165,18 +165,23 @@ const harness = {
     }
   },
   /**
-   * The start-up read of a fresh page: a new store worker, the database opened, and the owner's attempts
-   * read as start-up reads them (the 250 newest and every unsent one); then, apart, every one of them read
-   * whole, as a screen that uses every paper would. Milliseconds of each step.
+   * The start-up read of a fresh page: a new store worker (or one started `startedAheadMs` before), the
+   * database opened, and the owner's attempts read as start-up reads them (the 250 newest and every unsent
+   * one); then, apart, every one of them read whole, as a screen that uses every paper would. Milliseconds
+   * of each step.
    */
   /**
-   * The start-up read of a fresh page: a new store worker, the database opened, and the owner's attempts
-   * read as start-up reads them (the 250 newest and every unsent one); then, apart, every one of them read
-   * whole, as a screen that uses every paper would. Milliseconds of each step.
+   * The start-up read of a fresh page: a new store worker (or one started `startedAheadMs` before), the
+   * database opened, and the owner's attempts read as start-up reads them (the 250 newest and every unsent
+   * one); then, apart, every one of them read whole, as a screen that uses every paper would. Milliseconds
+   * of each step.
    */
-  async benchColdRead(owner: string): Promise<{ open: number; read: number; total: number; whole: number; count: number }> {
+  async benchColdRead(owner: string, startedAheadMs = 0): Promise<{ open: number; read: number; total: number; whole: number; count: number }> {
+    // As the app does when asked: the worker started that long before the store opens.
+    const worker = startedAheadMs > 0 ? startDatabaseWorker() : undefined;
+    if (worker) await new Promise((r) => setTimeout(r, startedAheadMs));
     const t0 = performance.now();
-    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB), files, assets: webAssets });
+    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB, worker ? { worker } : {}), files, assets: webAssets });
     await s.open();
     const t1 = performance.now();
     const attempts = await readStoredAttempts(s, owner, new Date(), (e) => {
