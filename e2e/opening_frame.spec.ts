@@ -11,6 +11,13 @@ test('the first paint shows the opening’s title while scripts are held back fo
     released = true;
     await route.continue();
   });
+  // The store's engine waits until the frames are compared, so the opening stays on screen meanwhile.
+  let openStore!: () => void;
+  const storeHeld = new Promise<void>((r) => (openStore = r));
+  await page.route(/\.wasm(?:\?.*)?$/, async (route) => {
+    await storeHeld;
+    await route.continue();
+  });
   // The static title, kept for comparing with the one the opening draws (the page is parsed before its
   // module scripts run, and so before DOMContentLoaded).
   await page.addInitScript(() => {
@@ -42,5 +49,6 @@ test('the first paint shows the opening’s title while scripts are held back fo
   const after = { box: await title.boundingBox(), shot: await page.screenshot() };
   expect(after.box).toEqual(before.box);
   expect(after.shot.equals(before.shot), 'the screen after the take-over is the same, pixel for pixel').toBe(true);
+  openStore();
   await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible({ timeout: 30_000 });
 });
