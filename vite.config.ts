@@ -3,9 +3,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/content_policy.ts';
 import { iconFonts } from './scripts/build/icon_fonts.ts';
+import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { sqliteTrim } from './scripts/build/sqlite_trim.ts';
 import { criticalCss } from './scripts/build/critical_css.ts';
+import { openingFrame } from './scripts/build/opening_frame.ts';
 
 // The app is an installable web app: the service worker precaches what studying offline needs so a
 // second visit starts offline; files only some students ever use are cached the first time they are
@@ -19,9 +21,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iconFonts(),
+    pdfAssets(),
     contentPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
-    // The opening's waiting frame is painted from the page alone: its styles inlined, its two faces preloaded.
-    criticalCss({ preloadFonts: [/manrope-latin-800-normal-/, /manrope-latin-600-normal-/] }),
+    // The opening's first frame is painted from the page alone: its markup and styles written into it.
+    openingFrame(),
+    criticalCss(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -57,7 +61,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}'],
+        // The PDF renderer's worker and image decoders too: a saved PDF opens offline before any reader was opened.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}', 'assets/pdf.worker.min-*.mjs'],
         globIgnores: [
           // Sign-in with Google and push messages: they work online only, and only when configured.
           'assets/firebase-*',
@@ -67,6 +72,8 @@ export default defineConfig(({ mode }) => ({
           'assets/KaTeX_{Caligraphic,Fraktur,SansSerif,Script,Typewriter}-*',
           'assets/KaTeX_*BoldItalic-*',
           'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
+          // The JPEG 2000 decoder's script form, for browsers without wasm.
+          'pdfjs/*/wasm/*.js',
         ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         runtimeCaching: [
@@ -74,6 +81,13 @@ export default defineConfig(({ mode }) => ({
             urlPattern: HASHED_ASSET,
             handler: 'CacheFirst',
             options: { cacheName: 'velunda-assets', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 80 } },
+          },
+          {
+            // What the PDF renderer fetches only for some documents (about 2.5 MB in all): character maps,
+            // standard fonts and the colour profile, kept from their first use so the document opens offline after.
+            urlPattern: /\/pdfjs\/[^/]+\/(?:cmaps|standard_fonts|iccs)\/[^/]+$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'velunda-pdf-dados', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 250 } },
           },
           {
             urlPattern: /\/assets\/documents\/[^/]+\.pdf$/,
@@ -104,10 +118,13 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       output: {
         // The identity platform's SDK (with its storage helper), named so the service worker leaves it to the runtime rule.
-        chunkFileNames: (chunk) =>
-          chunk.moduleIds.filter((id) => !id.startsWith('\0')).every((id) => /[\\/]node_modules[\\/](?:firebase|@firebase|idb)[\\/]/.test(id))
+        // (A chunk of the bundler's own helpers only is no part of it: it must be precached with the rest.)
+        chunkFileNames: (chunk) => {
+          const ids = chunk.moduleIds.filter((id) => !id.startsWith('\0'));
+          return ids.length > 0 && ids.every((id) => /[\\/]node_modules[\\/](?:firebase|@firebase|idb)[\\/]/.test(id))
             ? 'assets/firebase-[hash].js'
-            : 'assets/[name]-[hash].js',
+            : 'assets/[name]-[hash].js';
+        },
       },
     },
   },

@@ -1,8 +1,10 @@
-// Start-up: the time from navigation to the first animation frame in which text of the page's root is laid
-// out in the viewport with visible opacity, for the app (its opening's title) and for a blank React page
-// built apart by the same Vite and served from its own folder on its own port (no service worker). Chromium
-// at 4× CPU throttling on the page; app and blank page alternate, each run on a new on-disk profile; a cold
-// first visit, then a second visit after the browser is started again on the same profile.
+// Start-up: the time from navigation to the first animation frame in which content of the page's root is
+// laid out in the viewport with visible opacity (text, an image or drawing, a painted background), for the
+// app (its opening's first frame; under reduced motion its final frame, with the logo) and for a blank React
+// page built apart by the same Vite and served from its own folder on its own port (no service worker),
+// whose content is a heading. Chromium at 4× CPU throttling on the page; the pages alternate, each run on a
+// new on-disk profile; a cold first visit, then a second visit after the browser is started again on the
+// same profile.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +16,8 @@ import { precompress } from '../scripts/build/precompress';
 import { createStandIn, listen } from '../server/app';
 import {
   describe,
-  firstTextAt,
-  firstTextProbe,
+  firstContentAt,
+  firstContentProbe,
   launchProfile,
   machineLoad,
   newProfileDir,
@@ -46,30 +48,29 @@ const appBase = await listen(standIn, 0);
 const blank = await serveFolder(blankDir);
 
 interface Target {
-  name: 'app' | 'blank';
+  name: 'app' | 'app reduced' | 'blank';
   url: string;
+  reducedMotion?: 'reduce';
   /** After the first visit: what a second visit may rely on (the app's service worker in control). */
   settle: (page: Page) => Promise<void>;
 }
 
+const workerInControl = (page: Page) =>
+  page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 }).then(() => {});
 const targets: Target[] = [
-  {
-    name: 'app',
-    url: `${appBase}/`,
-    settle: (page) =>
-      page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 }).then(() => {}),
-  },
+  { name: 'app', url: `${appBase}/`, settle: workerInControl },
   { name: 'blank', url: `${blank.base}/`, settle: (page) => page.waitForLoadState('load') },
+  { name: 'app reduced', url: `${appBase}/`, reducedMotion: 'reduce', settle: workerInControl },
 ];
 
-async function visit(dir: string, url: string, after?: (page: Page) => Promise<void>): Promise<number> {
-  const context = await launchProfile(dir);
+async function visit(dir: string, target: Target, after?: (page: Page) => Promise<void>): Promise<number> {
+  const context = await launchProfile(dir, target.reducedMotion ? { reducedMotion: target.reducedMotion } : {});
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await throttle(context, page, RATE);
-    await context.addInitScript(firstTextProbe());
-    await page.goto(url, { waitUntil: 'commit' });
-    const at = await firstTextAt(page);
+    await context.addInitScript(firstContentProbe());
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const at = await firstContentAt(page);
     if (after) await after(page);
     return at;
   } finally {
@@ -77,15 +78,15 @@ async function visit(dir: string, url: string, after?: (page: Page) => Promise<v
   }
 }
 
-const times: Record<string, number[]> = { 'app cold': [], 'blank cold': [], 'app second': [], 'blank second': [] };
+const times: Record<string, number[]> = Object.fromEntries(targets.flatMap((t) => [[`${t.name} cold`, []], [`${t.name} second`, []]]));
 console.log(`machine before: ${await machineLoad()}`);
 for (let run = 0; run < RUNS; run++) {
   // Alternate which goes first, so neither always meets the machine in the same state.
   for (const target of run % 2 === 0 ? targets : [...targets].reverse()) {
     const dir = newProfileDir();
     try {
-      times[`${target.name} cold`]!.push(await visit(dir, target.url, target.settle));
-      times[`${target.name} second`]!.push(await visit(dir, target.url));
+      times[`${target.name} cold`]!.push(await visit(dir, target, target.settle));
+      times[`${target.name} second`]!.push(await visit(dir, target));
     } finally {
       removeProfileDir(dir);
     }
@@ -94,15 +95,20 @@ for (let run = 0; run < RUNS; run++) {
 console.log(`machine after:  ${await machineLoad()}`);
 
 const s = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, series(v)]));
-const line = (label: string, key: string) => console.log(`${label.padEnd(40)} ${describe(s[key]!)}  [${s[key]!.values.map((t) => t.toFixed(0)).join(', ')}]`);
-console.log(`\nfirst frame with visible text, ${RUNS} runs each, CPU ${RATE}× slower, alternating, new on-disk profile per run`);
-line('app (opening title), first visit', 'app cold');
-line('blank React page, first visit', 'blank cold');
-line('app (opening title), second visit', 'app second');
-line('blank React page, second visit', 'blank second');
+const line = (label: string, key: string) => console.log(`${label.padEnd(52)} ${describe(s[key]!)}  [${s[key]!.values.map((t) => t.toFixed(0)).join(', ')}]`);
+console.log(`\nfirst frame with visible content, ${RUNS} runs each, CPU ${RATE}× slower, alternating, new on-disk profile per run`);
 for (const visitKind of ['cold', 'second'] as const) {
-  const ratio = s[`app ${visitKind}`]!.median / s[`blank ${visitKind}`]!.median;
-  console.log(`${visitKind === 'cold' ? 'first' : 'second'} visit: app / blank = ${ratio.toFixed(2)}× (target ≤ ${TARGET.toFixed(1)}×): ${verdict(ratio <= TARGET)}`);
+  const v = visitKind === 'cold' ? 'first visit' : 'second visit';
+  line(`app (opening's first frame), ${v}`, `app ${visitKind}`);
+  line(`app, reduced motion (final frame, logo), ${v}`, `app reduced ${visitKind}`);
+  line(`blank React page (a heading), ${v}`, `blank ${visitKind}`);
+}
+for (const visitKind of ['cold', 'second'] as const) {
+  for (const app of ['app', 'app reduced']) {
+    const ratio = s[`${app} ${visitKind}`]!.median / s[`blank ${visitKind}`]!.median;
+    const who = app === 'app' ? 'app' : 'app under reduced motion';
+    console.log(`${visitKind === 'cold' ? 'first' : 'second'} visit: ${who} / blank = ${ratio.toFixed(2)}× (target ≤ ${TARGET.toFixed(1)}×): ${verdict(ratio <= TARGET)}`);
+  }
 }
 
 await blank.close();

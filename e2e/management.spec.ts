@@ -5,25 +5,11 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { TEST_TEAM_PASSWORD } from '../test/staff';
 import { expectNoSeriousA11yViolations } from './support/axe';
-
-interface ManagementHarness {
-  signIn(email: string, password: string): Promise<string | null>;
-  setDark(dark: boolean): void;
-}
-declare global {
-  interface Window {
-    managementHarness: ManagementHarness;
-  }
-}
+import { signInTeam as signIn } from './support/management';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.MANAGEMENT_SHOTS ?? join(tmpdir(), 'velunda-management-shots');
-
-async function signIn(page: Page, email: string) {
-  expect(await page.evaluate(([e, p]) => window.managementHarness.signIn(e!, p!), [email, TEST_TEAM_PASSWORD])).toBeNull();
-}
 
 const tab = (page: Page, name: string) => page.getByRole('group', { name: 'Áreas' }).getByRole('button', { name });
 const entries = (page: Page) => page.locator('main li');

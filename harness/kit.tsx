@@ -24,6 +24,7 @@ import { KitConstrucao } from './kit_construcao';
 import { KitControls } from './kit_controls';
 import { KitEntrada } from './kit_entrada';
 import { KitFigures } from './kit_figures';
+import { KitRespostas } from './kit_respostas';
 import { KitSolutions } from './kit_solutions';
 import { KitTextoApoio } from './kit_texto_apoio';
 
@@ -243,6 +244,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <KitTextoApoio />
       <KitSolutions />
       <KitConstrucao />
+      <KitRespostas />
     </main>
   );
 }

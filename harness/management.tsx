@@ -1,7 +1,8 @@
 // Browser-test page for the staff tools until the profile tab links them: the web AppState against the
 // stand-in, signed in as a team member through `window.managementHarness`, and a button that opens the
-// management hub through the real page stack. It keeps its own database file, folder and vault.
-import { StrictMode, useState } from 'react';
+// management hub through the real page stack. It keeps its own database file, folder and vault. A student
+// signed in here opens an attempt's result screen after the history is restored, as the app would show it.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
@@ -27,12 +28,18 @@ import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
 import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { textClass } from '../src/ui/shared/theme';
+import { ResultScreen } from '../src/ui/study/result_screen';
 import { useNotifier } from '../src/ui/shared/use_app_state';
 
 interface ManagementHarness {
   /** Starts the state (once) and signs in; resolves with the failure's message instead of throwing. */
   signIn(email: string, password: string): Promise<string | null>;
   setDark(dark: boolean): void;
+  /**
+   * Restores the signed-in student's history as the app does and opens the result screen of one attempt;
+   * its result items as the app holds them, or null when it has no such attempt.
+   */
+  showAttempt(attemptId: string): Promise<{ question: string; state: string; points: number | null; feedback: string | null }[] | null>;
 }
 
 declare global {
@@ -72,6 +79,7 @@ const messenger = new Messenger(webTimers);
 const services = webKitServices();
 
 const dark = new ValueNotifier(false);
+const navigator = new Navigator(() => <Start />, new BrowserHistory());
 
 window.managementHarness = {
   async signIn(email, password) {
@@ -87,11 +95,17 @@ window.managementHarness = {
   setDark(value) {
     dark.value = value;
   },
+  async showAttempt(attemptId) {
+    await app.restoreHistory();
+    const attempt = app.attempts.find((a) => a.id === attemptId);
+    if (!attempt?.result) return null;
+    void navigator.push(() => <ResultScreen app={app} attempt={attempt} />);
+    return attempt.result.items.map((i) => ({ question: i.questionId, state: i.state.wire, points: i.points ?? null, feedback: i.humanFeedback ?? null }));
+  },
 };
 
 function Harness() {
   useNotifier(dark);
-  const [navigator] = useState(() => new Navigator(() => <Start />, new BrowserHistory()));
   return <KitRoot dark={dark.value} services={services} messenger={messenger} navigator={navigator} />;
 }
 

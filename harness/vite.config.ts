@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFonts } from '../scripts/build/icon_fonts.ts';
+import { pdfAssets } from '../scripts/build/pdf_assets.ts';
 import { sqliteTrim } from '../scripts/build/sqlite_trim.ts';
 
 // The browser-test pages, built apart from the app into dist-harness/ and served under /harness/ by the
@@ -20,7 +21,7 @@ export default defineConfig({
   root: here,
   base: '/harness/',
   publicDir: join(here, '../public'),
-  plugins: [react(), iconFonts()],
+  plugins: [react(), iconFonts(), pdfAssets()],
   // The store's engine as the app ships it, so the browser tests run what students run.
   worker: { format: 'es', plugins: () => [sqliteTrim()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,19 +1,24 @@
 // Budgets of the built app, printed and checked (run with tsx: it drives Chromium against the stand-in):
 // - what Chromium really downloads in a first visit on a fresh on-disk profile, from its request log:
 //   the JavaScript (the store's worker included, its wasm apart) finished before the opening's first frame
-//   with visible text and before the welcome screen shows, each file counted in its gzip and brotli forms,
+//   (its first frame with visible content) and before the welcome screen shows, each file counted in its gzip and brotli forms,
 //   and the requests before that first frame;
 // - the bytes a first visit costs on the wire: the page, what it loads, and everything the service worker
-//   precaches, each file once, in the brotli form the server sends (answers of the backend apart).
+//   precaches, each file once, in the brotli form the server sends (answers of the backend apart); the PDF
+//   reader's engine (pdf.js, its worker and its wasm image decoders), precached so a saved PDF opens offline,
+//   is counted apart against a budget of its own.
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { createStandIn, listen } from '../server/app.ts';
-import { firstTextAt, firstTextProbe, launchProfile, markAt, newProfileDir, removeProfileDir } from '../bench/support/chromium.ts';
+import { firstContentAt, firstContentProbe, launchProfile, markAt, newProfileDir, removeProfileDir } from '../bench/support/chromium.ts';
 
 const FIRST_FRAME_JS_KIB = 60;
 const WELCOME_JS_KIB = 200;
 const FIRST_VISIT_KIB = 1.2 * 1024;
+const PDF_ENGINE_KIB = 560;
+/** The files of the PDF reader's engine in the build. */
+const PDF_ENGINE = /^(?:assets\/pdfjs-[^/]+\.js|assets\/pdf\.worker\.min-[^/]+\.mjs|pdfjs\/[^/]+\/wasm\/[^/]+\.wasm)$/;
 const dist = process.argv[2] ?? 'dist';
 const kib = (n) => (n / 1024).toFixed(1);
 let failed = false;
@@ -42,11 +47,11 @@ async function firstVisit() {
     finished.push({ url: request.url(), end: t.startTime + Math.max(0, t.responseEnd), fromWorker: request.serviceWorker() !== null });
   });
   try {
-    await context.addInitScript(firstTextProbe({ welcome: { selector: 'button', text: 'Começar' } }));
+    await context.addInitScript(firstContentProbe({ welcome: { selector: 'button', text: 'Começar' } }));
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${base}/`, { waitUntil: 'commit' });
     const origin = await page.evaluate(() => performance.timeOrigin);
-    const frame = origin + (await firstTextAt(page));
+    const frame = origin + (await firstContentAt(page));
     const welcome = origin + (await markAt(page, 'welcome'));
     return { base, frame: frame - origin, welcome: welcome - origin, before: (at) => finished.filter((r) => r.end <= at), frameAt: frame, welcomeAt: welcome };
   } finally {
@@ -70,7 +75,7 @@ const atFrame = visit.before(visit.frameAt);
 const atWelcome = visit.before(visit.welcomeAt);
 const js0 = jsFigures(atFrame);
 const js1 = jsFigures(atWelcome);
-console.log(`first visit in Chromium (fresh on-disk profile): opening's first frame with text at ${visit.frame.toFixed(0)} ms, welcome screen at ${visit.welcome.toFixed(0)} ms`);
+console.log(`first visit in Chromium (fresh on-disk profile): opening's first frame at ${visit.frame.toFixed(0)} ms, welcome screen at ${visit.welcome.toFixed(0)} ms`);
 console.log(
   `  before the opening's first frame: ${atFrame.length} request(s); JavaScript ${kib(js0.gz)} KiB gzip / ${kib(js0.br)} KiB brotli in ${js0.files.length} file(s) (budget ${FIRST_FRAME_JS_KIB} KiB gzip)` +
     (js0.files.length ? `: ${js0.files.join(', ')}` : ''),
@@ -83,17 +88,22 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const attr = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\//, ''));
 const linked = [...attr(/<link[^>]+rel="icon"[^>]+href="([^"]+)"/g), ...attr(/<link[^>]+rel="manifest"[^>]+href="([^"]+)"/g)];
 const wire = (file) => compressed(file, 'br');
-const precached = existsSync(join(dist, 'sw.js')) ? [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]) : [];
+const allCached = existsSync(join(dist, 'sw.js')) ? [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]) : [];
+const engine = allCached.filter((f) => PDF_ENGINE.test(f));
+const precached = allCached.filter((f) => !PDF_ENGINE.test(f));
 const icons = existsSync(join(dist, 'manifest.webmanifest'))
   ? (JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')).icons ?? []).map((i) => String(i.src).replace(/^\//, ''))
   : [];
-const all = new Set(['index.html', ...atWelcome.map((r) => fileOf(r.url)).filter((f) => existsSync(join(dist, f))), ...linked, ...icons, ...precached]);
+const all = new Set(['index.html', ...atWelcome.map((r) => fileOf(r.url)).filter((f) => existsSync(join(dist, f)) && !PDF_ENGINE.test(f)), ...linked, ...icons, ...precached]);
 const visitBytes = [...all].reduce((sum, f) => sum + wire(f), 0);
 const cacheBytes = precached.reduce((sum, f) => sum + wire(f), 0);
 console.log(
   `first visit on the wire: ${kib(visitBytes)} KiB compressed in ${all.size} file(s), of which the precache ${kib(cacheBytes)} KiB in ${precached.length} (budget ${FIRST_VISIT_KIB} KiB)`,
 );
 if (visitBytes / 1024 > FIRST_VISIT_KIB) failed = true;
+const engineBytes = engine.reduce((sum, f) => sum + wire(f), 0);
+console.log(`and the PDF reader's engine, precached with it: ${kib(engineBytes)} KiB compressed in ${engine.length} file(s) (budget ${PDF_ENGINE_KIB} KiB)`);
+if (engineBytes / 1024 > PDF_ENGINE_KIB) failed = true;
 
 if (failed) {
   console.error('over budget');

@@ -11,6 +11,7 @@ import { memoryKitServices } from './ui/shared/kit_fixture';
 import { OPENING_LENGTH_MS, OPENING_START_MS, OPENING_TAIL_MS } from './ui/shared/abertura_velunda';
 import { DatabaseInUseError, IN_USE_MESSAGE } from './platform/sql/index';
 import { ExamTrack } from './models/exam';
+import { PathBook } from './models/path_profile';
 
 /** Just what the root reads of the state: its initialisation, the flags of the first screen, the notifier. */
 class FakeState extends ChangeNotifier {
@@ -24,6 +25,10 @@ class FakeState extends ChangeNotifier {
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
+  paths = new PathBook();
+  profileScope = true;
+  perfilDoAluno = undefined;
+  viaDisponivel = () => true;
   online = false;
   error = undefined;
   initializations: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
@@ -130,7 +135,8 @@ describe('the root', () => {
     // The failure stays while the retry runs.
     expect(screen.getByText('Vamos preparar o teu espaço')).toBeInTheDocument();
     await act(async () => state.initializations[1]!.resolve());
-    await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS + 500);
+    // No mascot images load here: the opening starts after its 1.5 s wait.
+    await advance(OPENING_START_MS + OPENING_LENGTH_MS + OPENING_TAIL_MS + 500);
     expect(welcome()).not.toBeNull();
   });
 

@@ -1,7 +1,8 @@
-// The app proper, loaded by the entry point once the opening's static frame is on screen: crash reporting, the three
-// long-lived objects (store, client, state), and the root. What the first screen does not need waits
-// for idle time after it: the service worker (and the precache it fetches) and the maths typesetter.
-import { createRoot } from 'react-dom/client';
+// The app proper, loaded by the entry point once the opening's first frame is on screen: crash reporting,
+// the three long-lived objects (store, client, state), and the root, which takes over the opening's root.
+// What the first screen does not need waits for idle time after it: the service worker (and the precache
+// it fetches) and the maths typesetter.
+import type { Root } from 'react-dom/client';
 import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
@@ -26,7 +27,7 @@ import { whenIdle } from './ui/shared/idle';
 import { ExamesApp } from './app';
 
 /** `database`: the store's worker, started ahead by the entry point; the store's first open uses it. */
-export function boot(container: HTMLElement, database?: Worker): void {
+export function boot(root: Root, database?: Worker): void {
   const falhas = new RegistoDeFalhas(opcoesDoAmbiente());
   void iniciarRegistoDeFalhas(falhas);
 
@@ -74,8 +75,7 @@ export function boot(container: HTMLElement, database?: Worker): void {
 
   // One lifecycle for the root and the screens.
   const lifecycle = new WebLifecycle();
-  // The first render replaces the static opening frame of the page with the opening's own, the same.
-  createRoot(container).render(
+  root.render(
     <>
       <ExamesApp
         app={app}

@@ -2,10 +2,10 @@
 // pointed at a stand-in; `restart` builds a fresh state over the same device, as a new app run would.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
-import { startStandIn } from '../server/testing';
+import type { startStandIn } from '../server/testing';
 import type { StandIn } from '../server/app';
 import { join } from 'node:path';
-import { Api } from '../src/core/api';
+import { Api, type HttpClient } from '../src/core/api';
 import { AppState, type AppStateDeps } from '../src/core/app_state';
 import { LocalStore } from '../src/core/local_store';
 import type { SqlDatabase } from '../src/platform/sql/index';
@@ -29,6 +29,8 @@ export interface Device {
   notifications: MemoryNotifications;
   push: MemoryPushPlatform;
   base: string;
+  /** The HTTP client of the device's states; the platform's fetch unless given. */
+  client?: HttpClient;
 }
 
 /** The bundled assets the state reads at start, from public/. */
@@ -64,7 +66,7 @@ export function appOn(device: Device, extra: Partial<AppStateDeps> = {}): AppSta
     files: device.files,
     assets,
   });
-  const api = new Api(device.base, { files: device.files });
+  const api = new Api(device.base, { files: device.files, ...(device.client ? { client: device.client } : {}) });
   return new AppState(store, api, {
     vault: device.vault,
     social: device.social,
@@ -85,7 +87,8 @@ export function memoryPushClient(platform: MemoryPushPlatform): PushClient {
 export function standInForFile(): { readonly base: string; readonly standIn: StandIn } {
   let started: Awaited<ReturnType<typeof startStandIn>> | undefined;
   beforeAll(async () => {
-    started = await startStandIn();
+    // Loaded here, so component tests (jsdom, which cannot load the stand-in) can use the rest of this file.
+    started = await (await import('../server/testing')).startStandIn();
   });
   afterAll(() => started?.standIn.close());
   return {

@@ -1,5 +1,5 @@
 // What the browser benchmarks share: Chromium on a fresh on-disk profile at a phone's viewport, CPU
-// throttling of a page, the probe that notes the first frame with visible text, and the figures of a series.
+// throttling of a page, the probe that notes the first frame with visible content, and the figures of a series.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -21,7 +21,7 @@ export function removeProfileDir(dir: string): void {
 }
 
 /** Chromium on the profile folder (a new browser process each time, as when the phone opens the app). */
-export function launchProfile(dir: string): Promise<BrowserContext> {
+export function launchProfile(dir: string, options: { reducedMotion?: 'reduce' | 'no-preference' } = {}): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     chromiumSandbox: !isRoot,
@@ -32,6 +32,7 @@ export function launchProfile(dir: string): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'pt-PT',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
 }
 
@@ -48,12 +49,13 @@ export interface Mark {
 }
 
 /**
- * Installed before the page's own scripts: notes in `window.__firstText` the time (ms since navigation) of the
- * first animation frame in which text inside #root is laid out in the viewport at an opacity of at least
- * one half (its own and its ancestors' together, transitions included), and in `window.__seen[name]` the
+ * Installed before the page's own scripts: notes in `window.__firstContent` the time (ms since navigation)
+ * of the first animation frame in which something inside #root is laid out in the viewport at an opacity
+ * of at least one half (its own and its ancestors' together, transitions included): text, an image or an
+ * SVG drawing, a canvas, or an element painted with a background image; and in `window.__seen[name]` the
  * frame in which the element of each of `marks` first shows so.
  */
-export function firstTextProbe(marks: Record<string, Mark> = {}): string {
+export function firstContentProbe(marks: Record<string, Mark> = {}): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
     window.__seen = {};
@@ -67,37 +69,42 @@ export function firstTextProbe(marks: Record<string, Mark> = {}): string {
       return opacity >= 0.5;
     };
     const inView = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-    const textShown = () => {
+    const contentShown = () => {
       const root = document.getElementById('root');
       if (!root) return false;
-      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
       for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-        if (!n.textContent.trim()) continue;
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        if (inView(range.getBoundingClientRect()) && shown(n.parentElement)) return true;
+        if (n.nodeType === Node.TEXT_NODE) {
+          if (!n.textContent.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          if (inView(range.getBoundingClientRect()) && shown(n.parentElement)) return true;
+          continue;
+        }
+        const drawn = /^(svg|canvas|img)$/i.test(n.tagName) || getComputedStyle(n).backgroundImage !== 'none';
+        if (drawn && inView(n.getBoundingClientRect()) && shown(n)) return true;
       }
       return false;
     };
     const tick = () => {
       const now = performance.now();
-      if (window.__firstText === undefined && textShown()) window.__firstText = now;
+      if (window.__firstContent === undefined && contentShown()) window.__firstContent = now;
       for (const [name, mark] of Object.entries(marks)) {
         if (window.__seen[name] !== undefined) continue;
         const el = [...document.querySelectorAll(mark.selector)].find((e) => mark.text === undefined || e.textContent.includes(mark.text));
         if (el && inView(el.getBoundingClientRect()) && shown(el)) window.__seen[name] = now;
       }
-      if (window.__firstText === undefined || Object.keys(marks).some((m) => window.__seen[m] === undefined)) requestAnimationFrame(tick);
+      if (window.__firstContent === undefined || Object.keys(marks).some((m) => window.__seen[m] === undefined)) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`;
 }
 
-type ProbeWindow = Window & { __firstText?: number; __seen: Record<string, number | undefined> };
+type ProbeWindow = Window & { __firstContent?: number; __seen: Record<string, number | undefined> };
 
-export async function firstTextAt(page: Page, timeout = 60_000): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__firstText !== undefined, null, { timeout });
-  return page.evaluate(() => (window as unknown as ProbeWindow).__firstText!);
+export async function firstContentAt(page: Page, timeout = 60_000): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__firstContent !== undefined, null, { timeout });
+  return page.evaluate(() => (window as unknown as ProbeWindow).__firstContent!);
 }
 
 export async function markAt(page: Page, name: string, timeout = 60_000): Promise<number> {

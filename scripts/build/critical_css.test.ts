@@ -14,13 +14,9 @@ describe('writing the page’s styles into it', () => {
     ['a text that would end the element early is escaped', '<link rel="stylesheet" href="/assets/odd-Ab12Cd34.css">', '<style>a::after{content:"<\\/style>"}</style>', ['assets/odd-Ab12Cd34.css']],
     ['a stylesheet that is not in the build stays linked', '<link rel="stylesheet" href="/assets/gone-Ab12Cd34.css">', '<link rel="stylesheet" href="/assets/gone-Ab12Cd34.css">', []],
   ])('%s', (_name, head, written, inlined) => {
-    const out = inlineStyles(page(head), (f) => files[f], []);
+    const out = inlineStyles(page(head), (f) => files[f]);
     expect(out.html).toBe(page(written));
     expect(out.inlined).toEqual(inlined);
   });
 
-  it('asks for the given faces right after the title, as fonts from the page’s origin', () => {
-    const out = inlineStyles(page(''), () => undefined, ['assets/manrope-latin-800-normal-BfWYOv1c.woff2']);
-    expect(out.html).toContain('</title>\n    <link rel="preload" href="/assets/manrope-latin-800-normal-BfWYOv1c.woff2" as="font" type="font/woff2" crossorigin>');
-  });
 });

@@ -37,7 +37,11 @@ export function gradeQuestion(question: Question, response: unknown): ResultItem
 
 /** The result of a whole package for a map from question id to answer; an absent answer is wrong. */
 export function gradePackage(pkg: ExamPackage, responses: ReadonlyMap<string, unknown>): AttemptResult {
-  const items = pkg.questions.map((q) => gradeQuestion(q, responses.get(q.id)));
+  return resultOf(pkg.questions.map((q) => gradeQuestion(q, responses.get(q.id))));
+}
+
+/** The result of these items, with the totals over those that have a mark. */
+export function resultOf(items: readonly ResultItem[]): AttemptResult {
   const marked = items.filter((i) => i.state !== ItemState.pending);
   const points = marked.reduce((sum, i) => sum + (i.points ?? 0), 0);
   const maximumGraded = marked.reduce((sum, i) => sum + i.maximum, 0);

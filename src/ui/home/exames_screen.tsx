@@ -4,6 +4,7 @@ import type { AppState } from '../../core/app_state';
 import type { Exam } from '../../models/exam';
 import { Panel } from '../shared/design';
 import { useNotifier } from '../shared/use_app_state';
+import { ContextoEstudo } from './contexto_estudo';
 import { SeparadorMinimo } from './separador_minimo';
 
 /** The facts under a paper's title: subject and year, then questions and minutes, where known. */
@@ -23,7 +24,7 @@ export function ExamesScreen({ app }: { app: AppState }) {
   useNotifier(app);
   const exams = app.trackExams;
   return (
-    <SeparadorMinimo eyebrow="Os que já saíram" title="Exames" pose="pensar" subtitle={app.track.label}>
+    <SeparadorMinimo eyebrow="Os que já saíram" title="Exames" pose="pensar" studyContext={<ContextoEstudo app={app} sobreEscuro comAlcance />}>
       {exams.length === 0 ? (
         <p style={{ margin: 0, color: 'var(--muted)', lineHeight: 1.6 }}>As provas aparecem aqui quando o catálogo for carregado.</p>
       ) : (

@@ -1,8 +1,25 @@
 // The reason dialog of the staff tools: a title, a multi-line field with a hint, "Cancelar" and "Confirmar".
 // It gives the trimmed text, or none when it is cancelled or closed in any other way.
-import { useId, useState } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import type { Navigator, RouteHandle } from '../shared/navigation';
 import { textClass } from '../shared/theme';
+
+/** A bare text area inside a `kit-field` label that grows with its text from 3 to 7 lines, then scrolls. */
+export const MULTILINE_FIELD: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  resize: 'none',
+  lineHeight: 1.5,
+  fieldSizing: 'content',
+  minHeight: '4.5em',
+  maxHeight: '10.5em',
+};
 
 export function askText(navigator: Navigator, title: string, hint: string): Promise<string | undefined> {
   return navigator.showDialog<string>((route) => <AskTextDialog route={route} title={title} hint={hint} />, { label: title });
@@ -28,20 +45,7 @@ function AskTextDialog({ route, title, hint }: { route: RouteHandle<string>; tit
           placeholder={hint}
           aria-label={hint}
           onChange={(e) => setText(e.target.value)}
-          style={{
-            display: 'block',
-            width: '100%',
-            padding: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            resize: 'none',
-            lineHeight: 1.5,
-            // Grows with its text from 3 to 7 lines, then scrolls.
-            fieldSizing: 'content',
-            minHeight: '4.5em',
-            maxHeight: '10.5em',
-          }}
+          style={MULTILINE_FIELD}
         />
       </label>
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 }}>

@@ -1,7 +1,7 @@
 // The one entry to the staff tools: the exam inventory, the tutor applications, the written answers to
 // correct and the audit log in four tabs. Every staff user sees every tab; the backend decides what each
 // role may read, and a refusal shows as the tab's failure. Only the latest load may change what is shown.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
 import { EmptyState, Panel } from '../shared/design';
 import { Ico } from '../shared/icones';
@@ -22,6 +22,7 @@ import {
   type HubTarget,
 } from './hub_entries';
 import { STAFF_SCREENS, type StaffScreens } from './staff_screens';
+import { IconButton, StaffTopBar } from './staff_top_bar';
 
 interface View {
   tab: HubTab;
@@ -40,7 +41,6 @@ export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: Ap
   const latest = useRef(0);
   const current = useRef(view);
   current.current = view;
-  const heading = useRef<HTMLHeadingElement | null>(null);
 
   const load = useCallback(
     async (v: View) => {
@@ -65,7 +65,6 @@ export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: Ap
     void load(v);
   };
 
-  useLayoutEffect(() => heading.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     void load(current.current);
   }, [load]);
@@ -148,13 +147,7 @@ export function ManagementScreen({ state, screens = STAFF_SCREENS }: { state: Ap
 
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header className="kit-top-bar" style={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', alignItems: 'center', gap: 4, padding: '8px 4px' }}>
-        <IconButton icon="arrow_back_rounded" label="Voltar" onPress={() => route.pop()} />
-        <h1 ref={heading} tabIndex={-1} className="kit-top-bar-title" style={{ flex: 1, margin: '0 0 0 4px', outline: 'none' }}>
-          Gestão e revisão
-        </h1>
-        <IconButton icon="refresh_rounded" label="Actualizar" disabled={loading} onPress={() => void load(view)} />
-      </header>
+      <StaffTopBar title="Gestão e revisão" actions={<IconButton icon="refresh_rounded" label="Actualizar" disabled={loading} onPress={() => void load(view)} />} />
       <div role="group" aria-label="Áreas" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 16px 8px', flex: 'none' }}>
         {HUB_TABS.map((label, i) => {
           const selected = view.tab === i;
@@ -243,20 +236,5 @@ function EntryPanel({ entry, onOpen }: { entry: HubEntry; onOpen: (() => void) |
         <div style={{ display: 'flex', padding: '14px 16px' }}>{text}</div>
       )}
     </Panel>
-  );
-}
-
-function IconButton({ icon, label, onPress, disabled = false }: { icon: string; label: string; onPress: () => void; disabled?: boolean }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={onPress}
-      style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'transparent', color: 'inherit', display: 'grid', placeItems: 'center', opacity: disabled ? 0.38 : 1 }}
-    >
-      <Ico icon={icon} size={24} />
-    </button>
   );
 }

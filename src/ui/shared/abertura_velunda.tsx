@@ -1,91 +1,154 @@
-// The opening shown while the app starts. Its contract with the root: the end callback is called exactly
-// once; a recent session (the future gives true within 3 s) ends it at once, otherwise it plays once its
-// images are ready (or after 1.5 s) and ends at 7.4 s, on a tap, or at once under reduced motion.
-// Its waiting frame is the static markup of index.html, which it takes over; the styles of both are in
-// abertura.css, which the entry point brings and the build writes into the page.
-import { useEffect, useRef, useState } from 'react';
+// The opening shown while the app starts: one full-screen button holding the scene's layers. The clock
+// and the end live in `_AberturaVelundaState`, the layers in `CenaAbertura`; this view connects them and
+// hands its state over to the view that replaces it in the same place (the app's first chunk shows the
+// opening before the app proper mounts its own).
+import { useContext, useLayoutEffect, useRef } from 'react';
+import { webTimers } from '../../platform/clock/web';
+import type { TimerHandle, Timers } from '../../platform/clock';
+import { webImages } from '../../platform/images/web';
+import { CenaAbertura } from './abertura_camadas';
+import { _AberturaVelundaState } from './abertura_estado';
+import { useFrames } from './frames';
+import { mascoteUrl } from './mascote';
 import { useMotion, vidaParada } from './motion';
+import { KitServicesContext } from './services';
+import { ROTULO_ABERTURA } from './abertura_rotulo';
 
-export const OPENING_WAIT_MS = 3000;
-export const OPENING_START_MS = 1500;
-export const OPENING_LENGTH_MS = 7400;
-export const OPENING_TAIL_MS = 600;
+export {
+  OPENING_LENGTH_MS,
+  OPENING_START_MS,
+  OPENING_TAIL_MS,
+  OPENING_WAIT_MS,
+  answerWithin,
+} from './abertura_estado';
+
+export { ROTULO_ABERTURA } from './abertura_rotulo';
+
+/** How long a removed opening waits for a view in its place to take it over. */
+const TRASPASSE_MS = 500;
 
 export interface AberturaVelundaProps {
   onEnd: () => void;
   recentlyActive: Promise<boolean>;
-  /** The root passes true; the full opening reads it for its variant. */
+  /** The root passes true. */
   primeira: boolean;
 }
 
-/** Resolves with the future's answer, or false after `ms` or on failure. */
-export function answerWithin(future: Promise<boolean>, ms: number): Promise<boolean> {
-  return new Promise((done) => {
-    const t = setTimeout(() => done(false), ms);
-    future.then(
-      (v) => {
-        clearTimeout(t);
-        done(v === true);
-      },
-      () => {
-        clearTimeout(t);
-        done(false);
-      },
-    );
-  });
+interface Estacionada {
+  estado: _AberturaVelundaState;
+  timers: Timers;
+  timer: TimerHandle;
+}
+
+// Keyed by the element the view's React root renders into, so only a view in the same place takes over.
+const estacionadas = new WeakMap<Element, Estacionada>();
+
+function estacionar(lugar: Element, estado: _AberturaVelundaState, timers: Timers): void {
+  retomar(lugar)?.dispose();
+  if (!estado.transferivel) {
+    estado.dispose();
+    return;
+  }
+  estado.soltar();
+  const timer = timers.setTimeout(() => {
+    if (estacionadas.get(lugar)?.estado !== estado) return;
+    estacionadas.delete(lugar);
+    estado.dispose();
+  }, TRASPASSE_MS);
+  estacionadas.set(lugar, { estado, timers, timer });
+}
+
+function retomar(lugar: Element): _AberturaVelundaState | null {
+  const e = estacionadas.get(lugar);
+  if (!e) return null;
+  estacionadas.delete(lugar);
+  e.timers.clearTimeout(e.timer);
+  if (e.estado.transferivel) return e.estado;
+  e.estado.dispose();
+  return null;
+}
+
+function lugarDe(el: Element): Element {
+  let node = el;
+  while (node.parentElement && node.parentElement !== node.ownerDocument.body) node = node.parentElement;
+  return node;
 }
 
 export function AberturaVelunda({ onEnd, recentlyActive }: AberturaVelundaProps) {
   const motion = useMotion();
-  const still = vidaParada(motion);
-  const [phase, setPhase] = useState<'waiting' | 'playing' | 'ending'>('waiting');
-  const ended = useRef(false);
+  const parada = vidaParada(motion);
+  const frames = useFrames();
+  const timers = useContext(KitServicesContext)?.timers ?? webTimers;
+  const button = useRef<HTMLButtonElement>(null);
+  const estado = useRef<_AberturaVelundaState | null>(null);
   const endRef = useRef(onEnd);
   endRef.current = onEnd;
-  const finishRef = useRef<() => void>(() => {});
+  // The start-up reads the motion rules once; later changes do nothing.
+  const inicial = useRef({ parada, frames, timers });
 
-  useEffect(() => {
-    let alive = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const finish = (tail: boolean) => {
-      if (!alive || ended.current) return;
-      setPhase('ending');
-      const call = () => {
-        if (ended.current) return;
-        ended.current = true;
-        endRef.current();
-      };
-      if (tail) timers.push(setTimeout(call, OPENING_TAIL_MS));
-      else call();
-    };
-    finishRef.current = () => finish(true);
-    void answerWithin(recentlyActive, OPENING_WAIT_MS).then((recent) => {
-      if (!alive) return;
-      if (recent) {
-        finish(false);
-      } else if (still) {
-        // Reduced motion (or a still test run): the last frame, then the usual tail.
-        setPhase('ending');
-        finish(true);
-      } else {
-        // No images of its own to wait for yet: it starts at once, well inside the 1.5 s bound.
-        setPhase('playing');
-        timers.push(setTimeout(() => finish(true), OPENING_LENGTH_MS));
+  useLayoutEffect(() => {
+    const el = button.current!;
+    const lugar = lugarDe(el);
+    const { parada, frames, timers } = inicial.current;
+    const st =
+      retomar(lugar) ?? new _AberturaVelundaState({ frames, timers, images: webImages, urlDe: (p) => mascoteUrl(p), parada });
+    estado.current = st;
+
+    const cena = new CenaAbertura(el);
+    const medir = () => cena.medir(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
+    let fase = '';
+    const pintar = () => {
+      if (st.fase !== fase) {
+        fase = st.fase;
+        el.dataset.fase = fase;
       }
-    });
-    return () => {
-      alive = false;
-      timers.forEach(clearTimeout);
+      cena.pintar({ t: st.t, a: st.a, comecou: st.started, imagens: { mascote: st.imagens } });
     };
-  }, [still, recentlyActive]);
+    const aoRedimensionar = () => {
+      medir();
+      pintar();
+    };
+    medir();
+    pintar();
+    st.addListener(pintar);
+    window.addEventListener('resize', aoRedimensionar);
+    st.preparar();
+    return () => {
+      window.removeEventListener('resize', aoRedimensionar);
+      st.removeListener(pintar);
+      el.replaceChildren();
+      estado.current = null;
+      estacionar(lugar, st, timers);
+    };
+  }, []);
 
-  // The same elements and classes as the static frame of index.html; only the play adds a style.
+  useLayoutEffect(() => {
+    estado.current?.ligar(() => endRef.current(), recentlyActive);
+  }, [recentlyActive]);
+
   return (
-    <div role="presentation" data-testid="abertura" className="vl-abertura" onClick={() => phase === 'playing' && finishRef.current()}>
-      <div className="vl-abertura-marca" style={phase === 'playing' ? { transform: 'scale(1)' } : undefined}>
-        <div className="vl-abertura-titulo">Velunda</div>
-        <div className="vl-abertura-lema">Provas reais. Estudo a sério.</div>
-      </div>
-    </div>
+    <button
+      ref={button}
+      type="button"
+      data-testid="abertura"
+      aria-label={ROTULO_ABERTURA}
+      onClick={() => estado.current?._saltar()}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        margin: 0,
+        padding: 0,
+        border: 0,
+        borderRadius: 0,
+        display: 'block',
+        cursor: 'pointer',
+        background: '#C8F36A',
+        WebkitTapHighlightColor: 'transparent',
+        touchAction: 'manipulation',
+        overflow: 'hidden',
+      }}
+    />
   );
 }

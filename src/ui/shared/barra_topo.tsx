@@ -1,6 +1,6 @@
 // The top bar of a pushed page in the theme's top-bar look: the back control, the page's title as its
 // heading (focused when the page opens, so a screen reader starts there) and the page's actions at the end.
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Ico } from './icones';
 
 export interface BarraTopoProps {
@@ -8,9 +8,14 @@ export interface BarraTopoProps {
   onBack?: (() => void) | undefined;
   /** Icon buttons at the end of the bar. */
   actions?: ReactNode;
+  /** A long title wraps onto more lines in a smaller size instead of ending in an ellipsis (a bar with wide actions). */
+  wrap?: boolean;
 }
 
-export function BarraTopo({ title, onBack, actions }: BarraTopoProps) {
+const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const WRAPPED: CSSProperties = { fontSize: 16, lineHeight: 1.25, overflowWrap: 'anywhere', padding: '6px 0' };
+
+export function BarraTopo({ title, onBack, actions, wrap = false }: BarraTopoProps) {
   const heading = useRef<HTMLHeadingElement | null>(null);
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (
@@ -38,16 +43,29 @@ export function BarraTopo({ title, onBack, actions }: BarraTopoProps) {
           margin: 0,
           paddingLeft: onBack !== undefined ? 4 : 16,
           outline: 'none',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...(wrap ? WRAPPED : ONE_LINE),
         }}
       >
-        {title}
+        {wrap ? <TitleRuns title={title} /> : title}
       </h1>
       {actions}
     </header>
   );
+}
+
+/** A wrapped title, each separating dot (" · ") kept on the line of the word before it. */
+function TitleRuns({ title }: { title: string }) {
+  const parts = title.split(' · ');
+  return parts.map((part, i) => {
+    if (i === parts.length - 1) return <Fragment key={i}>{part}</Fragment>;
+    const cut = part.lastIndexOf(' ') + 1;
+    return (
+      <Fragment key={i}>
+        {part.slice(0, cut)}
+        <span style={{ whiteSpace: 'nowrap' }}>{part.slice(cut)} ·</span>{' '}
+      </Fragment>
+    );
+  });
 }
 
 export interface BotaoIconeProps {

@@ -220,7 +220,7 @@ export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack
             </div>
           )}
           {quickAction !== undefined && <div style={{ marginTop: 12, flexShrink: 0 }}>{quickAction}</div>}
-          {studyContext !== undefined && <div style={{ marginTop: 26, flexShrink: 0 }}>{studyContext}</div>}
+          {studyContext !== undefined && <div style={{ marginTop: 26, flexShrink: 0, maxWidth: '100%' }}>{studyContext}</div>}
         </div>
       </header>
     </div>

@@ -23,6 +23,22 @@ describe('curves', () => {
     }
   });
 
+  it.each([
+    [0.42, 0, 0.58, 1],
+    [0, 0, 0.58, 1],
+    [0.2, 1.5, 0.4, 1],
+    [0.7, 0, 0.25, 1],
+    [0.55, 0.055, 0.675, 0.19],
+  ])('solve Cubic(%s, %s, %s, %s) for x wherever it is asked', (x1, y1, x2, y2) => {
+    const c = cubicBezier(x1, y1, x2, y2);
+    // Sample the curve by its parameter and ask for the y of each x.
+    for (let m = 0.01; m < 1; m += 0.01) {
+      const x = 3 * x1 * (1 - m) ** 2 * m + 3 * x2 * (1 - m) * m * m + m ** 3;
+      const y = 3 * y1 * (1 - m) ** 2 * m + 3 * y2 * (1 - m) * m * m + m ** 3;
+      expect(c(x)).toBeCloseTo(y, 5);
+    }
+  });
+
   it('the elastic curve overshoots its end, swings back and rests on 1; its CSS form samples the same shape', () => {
     const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
     expect(samples[0]).toBe(0);

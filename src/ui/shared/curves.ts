@@ -9,20 +9,39 @@ export interface Curve {
 
 /** A cubic Bézier from (0,0) to (1,1) with control points (x1,y1) and (x2,y2), solved for x = t. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  // The polynomial coefficients of x(m) and y(m); a few Newton steps usually find m, halving is the
+  // fallback where the slope is too flat (animations evaluate these curves many times a frame).
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  const xAt = (m: number) => ((ax * m + bx) * m + cx) * m;
+  const yAt = (m: number) => ((ay * m + by) * m + cy) * m;
+  const slope = (m: number) => (3 * ax * m + 2 * bx) * m + cx;
   const f = (t: number): number => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
+    let m = t;
+    for (let i = 0; i < 8; i++) {
+      const dx = xAt(m) - t;
+      if (Math.abs(dx) < 1e-7) return yAt(m);
+      const d = slope(m);
+      if (Math.abs(d) < 1e-6) break;
+      m -= dx / d;
+    }
     let lo = 0;
     let hi = 1;
+    m = t;
     for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      const x = at(x1, x2, mid);
-      if (Math.abs(x - t) < 1e-7) return at(y1, y2, mid);
-      if (x < t) lo = mid;
-      else hi = mid;
+      const x = xAt(m);
+      if (Math.abs(x - t) < 1e-7) return yAt(m);
+      if (x < t) lo = m;
+      else hi = m;
+      m = (lo + hi) / 2;
     }
-    return at(y1, y2, (lo + hi) / 2);
+    return yAt(m);
   };
   return Object.assign(f, { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` });
 }

@@ -1,6 +1,6 @@
 // Keeps keyboard focus inside a modal layer (dialog or sheet) while it is on top: Tab and Shift+Tab cycle
 // through its focusable elements, Escape asks it to close, and focus returns where it was when it leaves.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -9,16 +9,25 @@ export function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean, onEscape: (() => void) | null): void {
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+  // Where the focus was when the layer first took it: a layer covered and uncovered again (a page opened
+  // from a sheet) still gives the focus back there when it leaves.
+  const opener = useRef<HTMLElement | null | undefined>(undefined);
   useEffect(() => {
     const root = ref.current;
     if (!root || !active) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (opener.current === undefined) opener.current = document.activeElement instanceof HTMLElement && !root.contains(document.activeElement) ? document.activeElement : null;
+    const before = opener.current;
     if (!root.contains(document.activeElement)) (focusables(root)[0] ?? root).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
-        if (onEscape) {
+        const close = escape.current;
+        if (close) {
           e.preventDefault();
-          onEscape();
+          close();
         }
         return;
       }
@@ -45,5 +54,5 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean
       document.removeEventListener('keydown', onKey);
       if (before && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [ref, active, onEscape]);
+  }, [ref, active]);
 }

@@ -1,6 +1,6 @@
 // For component tests of the kit's controls and the screens: renders under the in-memory device services
-// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard) and hand-moved animation
-// frames, and gives every element a laid-out box of a chosen size.
+// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard, pickers, PDF renderer) and
+// hand-moved animation frames, and gives every element a laid-out box of a chosen size.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
@@ -9,6 +9,8 @@ import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryImagePicker } from '../../platform/image_picker/memory';
 import { MemoryKeyboard } from '../../platform/keyboard/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
+import { MemoryPdfRenderer } from '../../platform/pdf/memory';
+import { MemoryPickers } from '../../platform/pickers/memory';
 import { MemoryShareSheet } from '../../platform/share/memory';
 import { MemoryUrlOpener } from '../../platform/url_opener/memory';
 import { FramesContext, ManualFrames } from './frames';
@@ -23,6 +25,8 @@ export interface MemoryKitServices extends KitServices {
   imagePicker: MemoryImagePicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
+  pickers: MemoryPickers;
+  pdf: MemoryPdfRenderer;
 }
 
 /** Fresh memory services; `clock` may be shared with the state under test. */
@@ -35,6 +39,8 @@ export function memoryKitServices(clock: MemoryClock = new MemoryClock()): Memor
     imagePicker: new MemoryImagePicker(),
     lifecycle: new MemoryLifecycle(),
     keyboard: new MemoryKeyboard(),
+    pickers: new MemoryPickers(),
+    pdf: new MemoryPdfRenderer(),
   };
 }
 
@@ -48,6 +54,8 @@ export interface KitFixture extends RenderResult {
   imagePicker: MemoryImagePicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
+  pickers: MemoryPickers;
+  pdf: MemoryPdfRenderer;
   /** Moves frames and timers together by `ms`. */
   advance(ms: number): void;
   rerenderKit(ui: ReactElement): void;
@@ -74,6 +82,8 @@ export function renderKit(ui: ReactElement): KitFixture {
     imagePicker: services.imagePicker,
     lifecycle: services.lifecycle,
     keyboard: services.keyboard,
+    pickers: services.pickers,
+    pdf: services.pdf,
     advance(ms: number) {
       act(() => {
         for (let left = ms; left > 0; left -= 16) {

@@ -6,6 +6,8 @@ import { WebImagePicker } from '../../platform/image_picker/web';
 import { WebKeyboard } from '../../platform/keyboard/web';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { WebLifecycle } from '../../platform/lifecycle/web';
+import { WebPdfRenderer } from '../../platform/pdf/web';
+import { WebPickers } from '../../platform/pickers/web';
 import { WebShareSheet } from '../../platform/share/web';
 import { WebUrlOpener } from '../../platform/url_opener/web';
 import type { KitServices } from './services';
@@ -19,5 +21,7 @@ export function webKitServices(lifecycle: Lifecycle = new WebLifecycle()): KitSe
     imagePicker: new WebImagePicker(),
     lifecycle,
     keyboard: new WebKeyboard(),
+    pickers: new WebPickers(),
+    pdf: new WebPdfRenderer(),
   };
 }

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryKitServices } from './kit_fixture';
 import { Messenger } from './messages';
 import { Navigator, type SheetOptions } from './navigation';
@@ -73,5 +73,33 @@ describe('a sheet on screen', () => {
     act(() => services.keyboard.set(0, viewport - 300));
     expect(sheet.style.marginBottom).toBe('');
     expect(sheet.style.maxHeight).toBe(`${0.9 * (viewport - 300)}px`);
+  });
+});
+
+describe('the focus around a sheet', () => {
+  it('goes back to the control that opened it, also after a page opened above it has closed', async () => {
+    // As in a browser, nothing inside an inert layer takes the focus (the DOM here does not know inert).
+    const focus = HTMLElement.prototype.focus;
+    vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (this: HTMLElement, options?: FocusOptions) {
+      if (!this.closest('[inert]')) focus.call(this, options);
+    });
+    const services = memoryKitServices();
+    const Opener = () => (
+      <button type="button" onClick={() => void nav.showSheet(() => <button type="button">Dentro</button>)}>
+        Abrir
+      </button>
+    );
+    const nav: Navigator = new Navigator(() => <Opener />);
+    const view = render(<KitRoot dark={false} navigator={nav} messenger={new Messenger(services.timers)} services={services} />);
+    const opener = view.getByRole('button', { name: 'Abrir' });
+    opener.focus();
+    act(() => opener.click());
+    await act(async () => {});
+    expect(document.activeElement?.textContent).toBe('Dentro');
+    act(() => void nav.push(() => <p>Página</p>));
+    act(() => nav.pop());
+    await act(async () => {});
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
   });
 });

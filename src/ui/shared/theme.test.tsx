@@ -23,6 +23,14 @@ describe('appTheme', () => {
     expect(themeCss(appTheme())).toContain('.kit-chip[aria-pressed=true],.kit-chip[aria-checked=true]{background:#c8f36a;color:#123c32}');
   });
 
+  it.each([
+    [false, '#123c32'],
+    [true, '#c8f36a'],
+  ])('dark %s: text buttons write their label in %s, legible on the page and on cards', (dark, colour) => {
+    setDarkFlag(dark);
+    expect(themeCss(appTheme())).toContain(`.kit-text-button{color:${colour}}`);
+  });
+
   it('sets the text roles of the app', () => {
     const t = appTheme();
     expect(t.fontFamily).toBe('Manrope');

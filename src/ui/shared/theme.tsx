@@ -168,6 +168,8 @@ export function themeCss(theme: AppTheme): string {
     `.kit-filled-button:disabled{background:${c(withAlpha(theme.colors.onSurface, 0.12))};color:${c(withAlpha(theme.colors.onSurface, 0.38))}}`,
     `.kit-outlined-button{color:${c(theme.outlinedButton.foreground)};box-shadow:inset 0 0 0 ${theme.outlinedButton.borderWidth}px ${c(theme.outlinedButton.border)};` +
       `min-height:${theme.outlinedButton.minHeight}px;${font(theme.outlinedButton.label)}}`,
+    // Text buttons sit on the page or a card; the dark look's primary is too dim for their label, lime is not.
+    `.kit-text-button{color:${c(theme.dark ? lime : theme.colors.primary)}}`,
     `.kit-chip{background:${c(theme.chip.background)};padding:${theme.chip.paddingV}px ${theme.chip.paddingH}px;box-shadow:inset 0 0 0 1px ${c(theme.chip.border)};${font(theme.chip.label)}}`,
     // The selected chip is lime in both looks, so its label takes the check's dark colour to stay legible.
     `.kit-chip[aria-pressed=true],.kit-chip[aria-checked=true]{background:${c(theme.chip.selected)};color:${c(theme.chip.check)}}`,

@@ -2,6 +2,7 @@
 // the small labels built around it.
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, legible, useDark, withAlpha, type Argb } from './palette';
+import { fromHct, hctOf } from './tonal';
 
 export interface TituloPesadoProps {
   text: ReactNode;
@@ -74,8 +75,21 @@ export function SectionHeading({ title, actionLabel, onAction }: { title: string
   );
 }
 
+/** Tone (L*) of a chip's text in the light look: dark enough to read at 10.5 px on the chip's own 12 % tint. */
+export const CHIP_INK_TONE = 38;
+/** Colours at least this light are for chips on dark cards, where they read as they are. */
+const LIGHT_INK_TONE = 70;
+
+/** The chip's text: in the light look a mid-tone colour is darkened until it reads on its tint over a light surface. */
+export function chipInk(colour: Argb, dark: boolean): Argb {
+  const ink = legible(colour);
+  if (dark) return ink;
+  const { hue, chroma, tone } = hctOf(ink);
+  return tone > CHIP_INK_TONE && tone < LIGHT_INK_TONE ? fromHct(hue, chroma, CHIP_INK_TONE) : ink;
+}
+
 export function LabelChip({ text, colour }: { text: string; colour: Argb }) {
-  useDark();
+  const dark = useDark();
   return (
     <span
       className="kit-label-chip"
@@ -84,7 +98,7 @@ export function LabelChip({ text, colour }: { text: string; colour: Argb }) {
         borderRadius: 99,
         background: cssColor(withAlpha(colour, 0.12)),
         padding: '6px 11px',
-        color: cssColor(legible(colour)),
+        color: cssColor(chipInk(colour, dark)),
         fontSize: 10.5,
         fontWeight: 800,
         letterSpacing: 0.2,

@@ -1,0 +1,51 @@
+// The PDF page renderer the readers draw with: it opens a document from a stored file or from an app asset
+// and draws one page at a time into a canvas. The web form runs pdf.js (./web, loaded when a reader opens);
+// the memory form stands in for it in component tests (./memory).
+import type { AssetReader } from '../assets/index';
+import type { FileStorage } from '../files/index';
+
+export type PdfSource =
+  /** A file of the app's support directory; read by ranges, never whole. */
+  | { kind: 'file'; files: FileStorage; path: string }
+  /** A document shipped with the app, such as "assets/documents/<id>.pdf". */
+  | { kind: 'asset'; assets: AssetReader; path: string };
+
+/** One drawing of a page; `done` rejects with `PdfRenderCancelled` when it was cancelled. */
+export interface PdfRenderTask {
+  readonly done: Promise<void>;
+  cancel(): void;
+}
+
+export interface PdfPage {
+  /** The page's size at scale 1, in CSS pixels (PDF points). */
+  readonly width: number;
+  readonly height: number;
+  /** Draws the page into the canvas at `scale` × its size; the canvas is sized by the task. */
+  render(canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
+  /** Drops what the renderer keeps of the page once it is out of view (it can still be drawn again). */
+  release(): void;
+}
+
+export interface PdfDocument {
+  readonly pageCount: number;
+  /** A page by its 1-based number. */
+  page(n: number): Promise<PdfPage>;
+  /** Releases the document and its worker; pages and tasks of it fail afterwards. */
+  destroy(): Promise<void>;
+}
+
+export interface PdfRenderer {
+  /** Fails when the source cannot be read or is not a document the renderer can show. */
+  open(source: PdfSource): Promise<PdfDocument>;
+}
+
+export class PdfRenderCancelled extends Error {
+  constructor() {
+    super('Desenho da página cancelado.');
+    this.name = 'PdfRenderCancelled';
+  }
+}
+
+export function isRenderCancelled(e: unknown): boolean {
+  return e instanceof PdfRenderCancelled;
+}
