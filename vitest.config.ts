@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// A shared machine can cap the test workers (TEST_WORKERS); by default Vitest takes what the machine has.
+const workers = Number(process.env.TEST_WORKERS) || undefined;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -10,5 +13,6 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    ...(workers ? { maxWorkers: workers } : {}),
   },
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openRegistration, registrationTerms } from './support/accounts';
+import { authForm, openRegistration, registrationTerms, tapBox } from './support/accounts';
 import { expectNoA11yViolations } from './support/axe';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
@@ -98,19 +98,24 @@ test('the terms reading page: "Mais" reads to the end in steps, one tap marks th
   await expect(terms.link).toBeFocused();
 
   // Every other way out answers false: the box is left unticked.
-  const ways: [string, (r: Awaited<ReturnType<typeof openTerms>>) => Promise<unknown>][] = [
+  const ways: [string, (r: { sheet: Locator }) => Promise<unknown>][] = [
     ['Recusar', (r) => r.sheet.getByRole('button', { name: 'Recusar' }).click()],
     ['the close button', (r) => r.sheet.getByRole('button', { name: 'Fechar sem aceitar' }).click()],
     ['the browser back', () => page.goBack()],
   ];
+  // Unticking clears the box at once; ticking it again opens the reading page.
+  await tapBox(terms.box);
+  await expect(terms.box).not.toBeChecked();
   for (const [way, leave] of ways) {
-    await terms.box.check();
-    const r = await openTerms(page);
+    await clearVibrations(page);
+    await tapBox(terms.box);
+    const r = { sheet: page.getByRole('dialog', { name: 'Termos e Privacidade' }) };
+    await expect(r.sheet.getByRole('heading', { name: 'Termos e Privacidade', level: 1 }), way).toBeFocused();
     await leave(r);
     await expect(r.sheet, way).toBeHidden();
     await expect(terms.box, way).not.toBeChecked();
   }
-  await expect(page.getByRole('button', { name: 'Criar conta' })).toBeVisible();
+  await expect(authForm(page).criar).toBeVisible();
 });
 
 test('on a screen tall enough for both documents the terms page offers "Aceito" at once', async ({ page }) => {

@@ -33,7 +33,8 @@ test('a reviewer walks the hub: inventory pages and search, tutors, corrections 
   await expect(entries(page)).toHaveCount(60);
   await expect(page.getByRole('button', { name: 'Anterior' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Seguinte' })).toBeEnabled();
-  await expect(entries(page).first()).toContainText(/Prova modelo|Preparação para a admissão/);
+  // The seeded inventory; walks of the exam editor running beside this one may add exams of their own at the top.
+  await expect(entries(page).filter({ hasText: /Prova modelo|Preparação para a admissão/ }).first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'hub: inventory');
   await shot(page, 'hub-inventory-light');
 
@@ -95,7 +96,8 @@ test('a reviewer walks the hub: inventory pages and search, tutors, corrections 
   // An admin may read the audit log: the newest decision first, in local time to the microsecond.
   await signIn(page, 'admin@velunda.test');
   await tab(page, 'Auditoria').click();
-  await expect(page.getByText('request_review')).toBeVisible();
+  // The exam editor's walk may have recorded decisions of its own.
+  await expect(page.getByText('request_review').first()).toBeVisible();
   await expect(entries(page).first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/);
   await expect(entries(page).filter({ hasText: 'ed-002' })).toContainText('2026-01-19 11:14:03.120512');
   await expect(page.locator('main li button')).toHaveCount(0);

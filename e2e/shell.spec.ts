@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { newStudent } from './support/accounts';
+import { authForm, newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
@@ -106,15 +106,16 @@ test('the welcome screen opens the sign-in screen in each mode, and back returns
   await expectNoSeriousA11yViolations(page, 'the welcome screen');
   await shot(page, 'welcome-light');
 
+  const form = authForm(page);
   await page.getByRole('button', { name: 'Começar' }).click();
-  await expect(page.getByRole('button', { name: 'Criar conta' })).toBeVisible();
+  await expect(form.criar).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Criar conta' })).toHaveCount(0);
+  await expect(form.criar).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Já tenho conta' }).click();
-  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await form.paraEntrar.click();
+  await expect(form.entrar).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
+  await expect(form.entrar).toHaveCount(0);
 });

@@ -1,16 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { TEST_STAFF as STAFF } from '../test/staff';
+import { authForm, fillRegistration, signInAs } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 async function register(page: Page, name: string): Promise<string> {
-  const email = `${name.split(' ')[0]!.toLowerCase()}.${Date.now()}@exemplo.co.mz`;
   await page.getByRole('button', { name: 'Começar' }).click();
-  await page.getByLabel('Nome').fill(name);
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Palavra-passe').fill('Maputo-2026!');
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Criar conta' }).click();
-  return email;
+  const [first, surname] = name.split(' ');
+  return (await fillRegistration(page, { name: first!, surname: surname! })).email;
 }
 
 interface StoreHarness {
@@ -67,22 +63,13 @@ test('a damaged stored value does not stop the start: the shell comes back and t
 });
 
 test('a staff member goes straight to the shell', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Já tenho conta' }).click();
-  await page.getByLabel('E-mail').fill(STAFF.email);
-  await page.getByLabel('Palavra-passe').fill(STAFF.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await signInAs(page, STAFF);
 });
 
 test('a wrong password is reported and nothing changes', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Já tenho conta' }).click();
-  await page.getByLabel('E-mail').fill('ninguem@exemplo.co.mz');
-  await page.getByLabel('Palavra-passe').fill('errada-123');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await signInAs(page, { email: 'ninguem@exemplo.co.mz', password: 'errada-1234' }, { waitFor: 'none' });
+  await expect(page.getByText('Email ou senha incorrectos.')).toBeVisible();
+  await expect(authForm(page).entrar).toBeVisible();
 });
 
 test('a second tab of the app says that the app is open in another tab', async ({ page, context }) => {

@@ -14,6 +14,7 @@ import { OpfsFileStorage } from './platform/files/web';
 import { webAssets } from './platform/assets/web';
 import { SecureTokenVault } from './platform/vault/web';
 import { FirebaseEntradaSocial } from './platform/social/web';
+import { entradaDeTesteLigada, EntradaSocialDeTeste, interruptorGuardado } from './platform/social/teste';
 import { WebNotifications } from './platform/notifications/web';
 import { FirebasePushClient } from './platform/push/web';
 import { HomeWidgets } from './services/home_widgets';
@@ -41,9 +42,11 @@ export function boot(root: Root, database?: Worker): void {
   };
   const store = new LocalStore({ openDatabase, files, assets: webAssets });
   const api = new Api(AppConfig.defaultApiBase, { files });
+  // An automated test run may switch on the test identity provider; a student's browser never can.
+  const social = entradaDeTesteLigada(navigator.webdriver === true, interruptorGuardado) ? new EntradaSocialDeTeste() : new FirebaseEntradaSocial();
   const app = new AppState(store, api, {
     vault: new SecureTokenVault(),
-    social: new FirebaseEntradaSocial(),
+    social,
     assets: webAssets,
     notifications: new WebNotifications(),
     pushClient: new FirebasePushClient(),

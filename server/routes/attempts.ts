@@ -279,7 +279,8 @@ export function photoType(data: Uint8Array): 'image/jpeg' | 'image/png' | 'image
   return null;
 }
 
-async function readUpload(req: Request): Promise<File> {
+/** The "file" part of a multipart form; 415 for another kind of body, 422 without the part. */
+export async function readUpload(req: Request): Promise<File> {
   const type = req.headers['content-type'];
   if (typeof type !== 'string' || !type.toLowerCase().startsWith('multipart/form-data')) {
     throw new HttpError(415, 'Envia o ficheiro como formulário (multipart/form-data).');

@@ -93,10 +93,41 @@ describe('registering', () => {
     expect(typeof r.body?.['detail']).toBe('string');
   });
 
+  it.each([
+    ['only digits', { password: '1234567890' }, 'Evita só números ou o mesmo carácter repetido.'],
+    ['one character repeated', { password: 'zzzzzzzzzzzz' }, 'Evita só números ou o mesmo carácter repetido.'],
+    ['the e-mail’s name', { email: 'meu.aluno@exemplo.co.mz', password: 'x-MEU.Aluno-2026' }, 'A senha não pode conter o teu email.'],
+    ['nine characters', { password: 'Curta-123' }, 'A senha tem de ter pelo menos 10 caracteres.'],
+  ])('refuses a password with %s with the sign-in form’s own message', async (_, extra, detail) => {
+    const r = await register(extra);
+    expect([r.status, r.body?.['detail']]).toEqual([422, detail]);
+  });
+
   it('refuses an e-mail that already has an account, whatever its letter case', async () => {
     const first = await register();
     const again = await call('POST', '/auth/register', { email: ` ${first.email.toUpperCase()} `, password, name: 'Outra', ...consent });
     expect(again.status).toBe(409);
+  });
+});
+
+describe('one account per mobile number', () => {
+  const TAKEN = 'Este número de telemóvel já está associado a outra conta.';
+
+  it('registration, the phone step and a sign-in with a phone all refuse another account’s number; its own number is kept', async () => {
+    const owner = await register({ phone: '+258849990001' });
+    expect((await register({ phone: '+258849990001' })).body).toEqual({ detail: TAKEN });
+    const other = await register();
+    expect(await call('PUT', '/auth/me/phone', { phone: '+258849990001' }, other.token)).toMatchObject({ status: 409, body: { detail: TAKEN } });
+    expect(await call('POST', '/auth/login', { email: other.email, password, phone: '+258849990001' })).toMatchObject({ status: 409, body: { detail: TAKEN } });
+    expect((await call('GET', '/auth/me', undefined, other.token)).body).toMatchObject({ phone: null });
+    expect((await call('PUT', '/auth/me/phone', { phone: '+258849990001' }, owner.token)).status).toBe(200);
+    expect((await call('POST', '/auth/login', { email: owner.email, password, phone: '+258849990001' })).status).toBe(200);
+  });
+
+  it('a number freed by a deleted account can be used again', async () => {
+    const first = await register({ phone: '+258849990002' });
+    expect((await call('DELETE', '/auth/account', { password }, first.token)).status).toBe(204);
+    expect((await register({ phone: '+258849990002' })).status).toBe(201);
   });
 });
 
@@ -203,7 +234,7 @@ describe('completing and deleting the account', () => {
     const email = freshEmail();
     const token = (await call('POST', '/auth/federated', { provider: 'google', id_token: testIdentityToken(email) })).body!['token'] as string;
     expect((await call('PUT', '/auth/me/phone', { phone: '84 123 4567' }, token)).status).toBe(422);
-    expect((await call('PUT', '/auth/me/phone', { phone: '+258841234567' }, token)).body).toMatchObject({ phone: '+258841234567' });
+    expect((await call('PUT', '/auth/me/phone', { phone: '+258841230001' }, token)).body).toMatchObject({ phone: '+258841230001' });
     expect((await call('POST', '/auth/me/consent', { aceita_termos: true }, token)).status).toBe(422);
     expect((await call('POST', '/auth/me/consent', consent, token)).body).toMatchObject({ terms_version: '1', terms_current: '1' });
   });

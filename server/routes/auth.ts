@@ -1,6 +1,7 @@
 // Sign-in and account endpoints of the stand-in: register, login, federated (Google/Apple), the current
-// user, phone, consent, account deletion and logout. Tries are throttled per address and per account
-// (429 with a whole-number Retry-After); a password try is counted before the password is checked.
+// user, phone, consent, account deletion, logout and password recovery (./recovery). Tries are throttled
+// per address and per account (429 with a whole-number Retry-After); a password try is counted before the
+// password is checked. A new password follows the app's own rule, and a mobile number has one account.
 //
 // Settings (environment, read by the entry point):
 //   VELUNDA_TERMS_VERSION   the version of the terms in force (default "1").
@@ -30,8 +31,10 @@ import {
   type Role,
   type UserRow,
 } from '../auth';
+import { ValidarConta } from '../../src/core/validar_conta';
 import { HttpError, jsonObject, type Request, type Response } from '../http';
 import { Throttle, tooMany } from '../throttle';
+import { RECOVERY_SCHEMA, registerRecovery } from './recovery';
 
 const WINDOW_MS = 15 * 60 * 1000;
 const ACCOUNT_LIMIT = 5;
@@ -39,6 +42,7 @@ const ADDRESS_LIMIT = 30;
 export const PASSWORD_MAX = 128;
 const PHONE_RE = /^\+2588\d{8}$/;
 const TOO_LONG = `A senha é demasiado longa (máx. ${PASSWORD_MAX}).`;
+export const PHONE_TAKEN = 'Este número de telemóvel já está associado a outra conta.';
 
 /** The staff account of the settings; none unless both the e-mail and the password are given. */
 export function staffFromEnv(env: Readonly<Record<string, string | undefined>>): StaffAccount | undefined {
@@ -81,6 +85,11 @@ export function optionalPhone(body: Record<string, unknown>): string | null {
   return v;
 }
 
+/** True when another account than `userId` (any account, without one) holds the number. */
+export function phoneTaken(ctx: Context, phone: string, userId: string | null): boolean {
+  return ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, userId ?? '') !== undefined;
+}
+
 function requireConsent(body: Record<string, unknown>): void {
   if (body['aceita_termos'] !== true || body['idade_confirmada'] !== true) {
     throw new HttpError(422, 'Lê e aceita os Termos e Condições e confirma que tens 13 anos ou mais.');
@@ -92,7 +101,7 @@ function session(ctx: Context, user: UserRow): Response {
 }
 
 export const auth: RouteModule = {
-  schema: AUTH_SCHEMA,
+  schema: AUTH_SCHEMA + RECOVERY_SCHEMA,
   seed: seedStaff,
   register(router, ctx) {
     const byAccount = new Throttle(ACCOUNT_LIMIT, WINDOW_MS, ctx.now);
@@ -125,8 +134,8 @@ export const auth: RouteModule = {
       const body = jsonObject(req);
       const email = requireEmail(body);
       const password = textField(body, 'password') ?? '';
-      if (password.length < 10) throw new HttpError(422, 'A senha tem de ter pelo menos 10 caracteres.');
-      if (password.length > PASSWORD_MAX) throw new HttpError(422, TOO_LONG);
+      const weak = ValidarConta.palavraPasse(password, (textField(body, 'email') ?? '').trim(), true);
+      if (weak !== null) throw new HttpError(422, weak);
       const name = (textField(body, 'name') ?? '').trim().replace(/\s+/g, ' ');
       if (name === '') throw new HttpError(422, 'Escreve o teu nome.');
       if (name.length > 120) throw new HttpError(422, 'O nome é demasiado longo.');
@@ -137,9 +146,14 @@ export const auth: RouteModule = {
         failed(req, null);
         throw new HttpError(409, 'Já existe uma conta com este email. Entra com a tua senha.');
       }
+      if (phone !== null && phoneTaken(ctx, phone, null)) {
+        failed(req, null);
+        throw new HttpError(409, PHONE_TAKEN);
+      }
       const hash = await hashPassword(password);
-      // A concurrent registration of the same address may have won while the hash was computed.
+      // A concurrent registration of the same address or number may have won while the hash was computed.
       if (findUserByEmail(ctx, email)) throw new HttpError(409, 'Já existe uma conta com este email. Entra com a tua senha.');
+      if (phone !== null && phoneTaken(ctx, phone, null)) throw new HttpError(409, PHONE_TAKEN);
       const user = insertAccount(ctx, { email, name, phone, password: hash, termsAccepted: true });
       return { ...session(ctx, user), status: 201 };
     });
@@ -156,6 +170,7 @@ export const auth: RouteModule = {
       const ok = await verifyPassword(ctx, user?.id ?? null, password);
       if (!ok || !user) throw new HttpError(401, 'Email ou senha incorrectos.');
       proved();
+      if (phone !== null && phone !== user.phone && phoneTaken(ctx, phone, user.id)) throw new HttpError(409, PHONE_TAKEN);
       if (phone !== null && phone !== user.phone) ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
       return session(ctx, findUser(ctx, user.id)!);
     });
@@ -188,6 +203,7 @@ export const auth: RouteModule = {
       const user = requireUser(ctx, req);
       const phone = optionalPhone(jsonObject(req));
       if (phone === null) throw new HttpError(422, 'Escreve o teu número de telemóvel.');
+      if (phoneTaken(ctx, phone, user.id)) throw new HttpError(409, PHONE_TAKEN);
       ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
       return { status: 200, body: userJson(findUser(ctx, user.id)!) };
     });
@@ -220,6 +236,8 @@ export const auth: RouteModule = {
       proved();
       return { status: 204 };
     });
+
+    registerRecovery(router, ctx, { byAccount, byAddress }, requireEmail, PASSWORD_MAX);
 
     router.post('/auth/logout', (req) => {
       const token = bearerToken(req);

@@ -8,6 +8,7 @@ import { optionalUser, requireUser } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, type Request } from '../http';
 import { isMap, type JsonMap } from '../../src/models/json';
+import { CONTENT_READERS, holdsRole } from '../staff_rules';
 
 export const PAGE_LIMIT = 500;
 
@@ -72,6 +73,8 @@ function toServerExam(row: Row): ServerExam {
 }
 
 const COLUMNS = 'id, exam, package_id, package, withhold_keys';
+/** The `source` of the papers written by the editorial desk (server/routes/editorial_desk.ts). */
+export const EDITORIAL_SOURCE = 'editorial';
 
 /** Adds or replaces a paper; a seed never replaces a paper written by another source. */
 export function putCatalogExam(ctx: Context, entry: CatalogEntry): void {
@@ -264,9 +267,13 @@ export const catalog: RouteModule = {
     });
 
     router.get('/exams/:id/document', (req) => {
-      optionalUser(ctx, req);
-      const paper = published(ctx, req.params['id']!);
-      const row = ctx.db.prepare('SELECT document FROM catalog_exams WHERE id = ?').get(paper.id) as { document: Buffer | null };
+      const user = optionalUser(ctx, req);
+      const row = ctx.db.prepare('SELECT id, status, source, document FROM catalog_exams WHERE id = ?').get(req.params['id']!) as
+        | { id: string; status: string; source: string; document: Buffer | null }
+        | undefined;
+      // The editors consult the source of a paper of the editorial desk in every status; others see published papers only.
+      const shown = row !== undefined && (row.status === 'published' || (row.source === EDITORIAL_SOURCE && holdsRole(user, CONTENT_READERS)));
+      if (!shown) throw new HttpError(404, 'Prova não encontrada.');
       if (!row.document) throw new HttpError(404, 'O documento desta prova ainda não está disponível.');
       return {
         status: 200,
@@ -274,7 +281,7 @@ export const catalog: RouteModule = {
         headers: {
           'content-type': 'application/pdf',
           'content-length': String(row.document.length),
-          'content-disposition': `inline; filename="${paper.id.replace(/[^a-zA-Z0-9_-]/g, '_')}.pdf"`,
+          'content-disposition': `inline; filename="${row.id.replace(/[^a-zA-Z0-9_-]/g, '_')}.pdf"`,
         },
       };
     });

@@ -47,9 +47,18 @@ beforeAll(async () => {
 afterAll(() => close());
 
 // Who may call what, as the staff rules say; every row of the stand-in's table must be listed here. A call
-// let through answers `status` (200 unless told; a change sent without a body is refused as such, 422).
+// let through answers `status` (200 unless told; a change sent without a body is refused as such, 422, and
+// an upload without its form 415).
 const ACCESS: [method: string, pattern: string, path: string, allowed: string[], status?: number][] = [
   ['GET', '/editor/exams', '/editor/exams', ['editor', 'reviewer', 'admin']],
+  ['GET', '/editor/exams/:id', '/editor/exams/ed-001', ['editor', 'reviewer', 'admin']],
+  ['GET', '/editor/exams/:id/questions', '/editor/exams/ed-001/questions', ['editor', 'reviewer', 'admin']],
+  ['POST', '/editor/exams', '/editor/exams', ['editor', 'admin'], 422],
+  ['PATCH', '/editor/exams/:id', '/editor/exams/ed-001', ['editor', 'admin'], 422],
+  ['POST', '/editor/exams/:id/questions', '/editor/exams/ed-001/questions', ['editor', 'admin'], 422],
+  ['POST', '/editor/exams/:id/source', '/editor/exams/ed-001/source', ['editor', 'admin'], 415],
+  // Each decision asks for roles of its own (see the editorial desk's tests).
+  ['POST', '/editor/exams/:id/review', '/editor/exams/ed-001/review', ['editor', 'reviewer', 'admin'], 422],
   ['GET', '/review/attempts', '/review/attempts', ['reviewer', 'admin']],
   ['GET', '/admin/tutors', '/admin/tutors', ['reviewer', 'verifier', 'admin']],
   ['GET', '/admin/audit', '/admin/audit', ['admin']],

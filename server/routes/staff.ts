@@ -3,32 +3,21 @@
 // roles are checked before its handler runs; the app only hides screens, the stand-in refuses.
 import { gradePackage, resultOf } from '../../src/core/grading';
 import { AttemptResult, ItemState, ResultItem } from '../../src/models/attempt_result';
-import { foldText } from '../../src/core/text_fold';
 import { ExamPackage } from '../../src/models/exam_package';
 import { isMap, parseDate, records } from '../../src/models/json';
 import { Question } from '../../src/models/question';
 import { createAccount, findUserByEmail, insertAccount, requireRole, requireUser, type Role, type UserRow } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, jsonObject, type Request, type Response } from '../http';
+import { ADMINS, CONTENT_READERS, CONTENT_WRITERS, MAX_REASON, MIN_REASON, REVIEWERS, TUTOR_READERS, VERIFIERS, reasonOf, recordAudit } from '../staff_rules';
 import { attemptPackage, type AttemptRow } from './attempts';
 import { findServerExam, packageJson, queryInt } from './catalog';
+import { createExam, EXAM_COLUMNS, editorialExamJson, examQuestions, examSearchText, readExam, reviewExam, saveQuestion, updateExam, uploadSource, type ExamRow } from './editorial_desk';
 import { DEMO_STUDENTS, REVIEW_PAPER, TEAM, demoAnswers, demoAudit, demoExams, demoQuestions, demoTutors, notebookPng } from './staff_demo';
 
 type JsonMap = Record<string, unknown>;
 
-// Who may do what. A row of the table names one of these groups (or a group of its own).
-/** Reading exams and questions. */
-export const CONTENT_READERS: readonly Role[] = ['editor', 'reviewer', 'admin'];
-/** Writing exams, questions and sources, and sending an exam for review. */
-export const CONTENT_WRITERS: readonly Role[] = ['editor', 'admin'];
-/** Publishing, rejecting and withdrawing an exam; the review queue and grading. */
-export const REVIEWERS: readonly Role[] = ['reviewer', 'admin'];
-/** The tutor applications and their evidence. */
-export const TUTOR_READERS: readonly Role[] = ['reviewer', 'verifier', 'admin'];
-/** A tutor's appointment and on-site check. */
-export const VERIFIERS: readonly Role[] = ['verifier', 'admin'];
-/** The final decision on a tutor, and the audit log. */
-export const ADMINS: readonly Role[] = ['admin'];
+export { auditTime, recordAudit } from '../staff_rules';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -52,6 +41,14 @@ const AUDIT_LIMIT = 500;
 /** The staff endpoints, each with the roles allowed to call it. */
 export const STAFF_ENDPOINTS: readonly StaffEndpoint[] = [
   { method: 'GET', path: '/editor/exams', roles: CONTENT_READERS, handle: (ctx, req) => listExams(ctx, req) },
+  { method: 'GET', path: '/editor/exams/:id', roles: CONTENT_READERS, handle: (ctx, req) => readExam(ctx, req) },
+  { method: 'GET', path: '/editor/exams/:id/questions', roles: CONTENT_READERS, handle: (ctx, req) => examQuestions(ctx, req) },
+  { method: 'POST', path: '/editor/exams', roles: CONTENT_WRITERS, handle: (ctx, req, user) => createExam(ctx, req, user) },
+  { method: 'PATCH', path: '/editor/exams/:id', roles: CONTENT_WRITERS, handle: (ctx, req, user) => updateExam(ctx, req, user) },
+  { method: 'POST', path: '/editor/exams/:id/questions', roles: CONTENT_WRITERS, handle: (ctx, req, user) => saveQuestion(ctx, req, user) },
+  { method: 'POST', path: '/editor/exams/:id/source', roles: CONTENT_WRITERS, handle: (ctx, req, user) => uploadSource(ctx, req, user) },
+  // Who may take which decision is checked by the decision itself.
+  { method: 'POST', path: '/editor/exams/:id/review', roles: CONTENT_READERS, handle: (ctx, req, user) => reviewExam(ctx, req, user) },
   { method: 'GET', path: '/review/attempts', roles: REVIEWERS, handle: (ctx) => reviewQueue(ctx) },
   { method: 'GET', path: '/admin/tutors', roles: TUTOR_READERS, handle: (ctx) => listTutors(ctx) },
   { method: 'GET', path: '/admin/audit', roles: ADMINS, handle: (ctx) => listAudit(ctx) },
@@ -124,86 +121,13 @@ CREATE TABLE IF NOT EXISTS staff_audit (
 );
 `;
 
-/** The search form of an exam: its title, subject and institution, folded. */
-export function examSearchText(e: { title: string; subject: string; institution: string }): string {
-  return foldText(`${e.title} ${e.subject} ${e.institution}`.normalize('NFC'));
-}
-
-/** Records a decision or a grade with who made it and when (UTC, with microseconds). */
-export function recordAudit(ctx: Context, actor: UserRow | null, action: string, resourceId: string, reason = ''): void {
-  ctx.db
-    .prepare('INSERT INTO staff_audit (action, resource_id, actor_id, reason, at) VALUES (?, ?, ?, ?, ?)')
-    .run(action, resourceId, actor?.id ?? null, reason, auditTime(ctx.now()));
-}
-
-/** ISO 8601 in UTC with six fraction digits. */
-export function auditTime(at: Date): string {
-  return at.toISOString().replace(/Z$/, '000Z');
-}
-
-interface ExamRow {
-  id: string;
-  title: string;
-  track: string;
-  subject: string;
-  institution: string;
-  year: number | null;
-  session: string;
-  class_level: string;
-  description: string;
-  duration_minutes: number;
-  status: string;
-  editorial_note: string;
-  rights: string;
-  rights_reference: string;
-  origin: string;
-  version: number;
-  source_sha256: string | null;
-  search: string;
-  updated_at: string;
-}
-
-/** An exam as the editors read it: its metadata, rights, whether it has a source and its questions by status. */
-export function editorialExamJson(ctx: Context, row: ExamRow): JsonMap {
-  const counts = ctx.db
-    .prepare(
-      `SELECT q.status AS status, COUNT(*) AS n FROM editorial_questions q
-       WHERE q.exam_id = ? AND q.version = (SELECT MAX(version) FROM editorial_questions WHERE exam_id = q.exam_id AND question_id = q.question_id)
-       GROUP BY q.status`,
-    )
-    .all(row.id) as { status: string; n: number }[];
-  const questions: Record<string, number> = { total: counts.reduce((sum, c) => sum + c.n, 0) };
-  for (const c of counts) questions[c.status] = c.n;
-  return {
-    id: row.id,
-    title: row.title,
-    track: row.track,
-    subject: row.subject,
-    institution: row.institution,
-    year: row.year,
-    session: row.session,
-    class_level: row.class_level,
-    description: row.description,
-    duration_minutes: row.duration_minutes,
-    status: row.status,
-    version: row.version,
-    editorial_note: row.editorial_note,
-    rights: row.rights,
-    rights_reference: row.rights_reference,
-    origin: row.origin,
-    has_source: row.source_sha256 !== null,
-    questions,
-    updated_at: row.updated_at,
-  };
-}
-
 function listExams(ctx: Context, req: Request): Response {
   const q = req.query.get('q') ?? '';
   if (q.length > MAX_QUERY) throw new HttpError(422, 'A pesquisa é demasiado longa.');
   const words = examSearchText({ title: q, subject: '', institution: '' }).split(/\s+/).filter(Boolean);
   const offset = queryInt(req, 'offset', 0, 0, MAX_OFFSET);
   const limit = queryInt(req, 'limit', PAGE, 1, MAX_PAGE);
-  const rows = ctx.db.prepare('SELECT * FROM editorial_exams ORDER BY updated_at DESC, id').all() as ExamRow[];
+  const rows = ctx.db.prepare(`SELECT ${EXAM_COLUMNS} FROM editorial_exams ORDER BY updated_at DESC, id`).all() as ExamRow[];
   const found = rows.filter((r) => words.every((w) => r.search.includes(w)));
   const items = found.slice(offset, offset + limit).map((r) => editorialExamJson(ctx, r));
   return { status: 200, body: { items, total: found.length, offset, limit } };
@@ -280,18 +204,6 @@ function listAudit(ctx: Context): Response {
     .prepare('SELECT action, resource_id, actor_id, reason, at FROM staff_audit ORDER BY at DESC, id DESC LIMIT ?')
     .all(AUDIT_LIMIT);
   return { status: 200, body: { items } };
-}
-
-const MAX_REASON = 4000;
-const MIN_REASON = 10;
-
-/** A reason of at least ten characters, trimmed; `message` refuses anything shorter. */
-function reasonOf(body: JsonMap, message: string): string {
-  const value = body['reason'];
-  const reason = typeof value === 'string' ? value.trim() : '';
-  if ([...reason].length < MIN_REASON) throw new HttpError(422, message);
-  if (reason.length > MAX_REASON) throw new HttpError(422, 'O fundamento é demasiado longo.');
-  return reason;
 }
 
 function submittedAttempt(ctx: Context, id: string): AttemptRow {

@@ -3,13 +3,15 @@
 // operations taken for an attempt.
 // Registered only in test mode. Every route of those ends in "*", so "<base>/api/v1/testing/<case>" can
 // stand in as a whole base address and any app path below it gets the same answer. Besides them,
-// POST /testing/students makes a ready student account for browser tests that start deep in the app.
+// POST /testing/students makes a ready student account for browser tests that start deep in the app,
+// and GET /testing/outbox?to=<email> reads the messages the stand-in would have e-mailed.
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { createAccount, EMAIL_RE, findUserByEmail, normalEmail } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, jsonObject, type Handler, type Request, type Router } from '../http';
-import { optionalPhone } from './auth';
+import { outboxOf } from '../outbox';
+import { optionalPhone, PHONE_TAKEN, phoneTaken } from './auth';
 import { mergeStudy } from './study';
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
@@ -44,6 +46,7 @@ export const testing: RouteModule = {
     });
     router.get('/testing/csp-reports/*', () => ({ status: 200, body: { reports: violations } }));
     router.post('/testing/students', (req) => ({ status: 201, body: createStudent(ctx, jsonObject(req)) }));
+    router.get('/testing/outbox', (req) => ({ status: 200, body: { messages: outboxOf(ctx).to(req.query.get('to') ?? '') } }));
     // The operation ids the stand-in took for an attempt, in the order they arrived.
     any(router, '/testing/sync-operations/:attempt/*', (req) => ({
       status: 200,
@@ -118,6 +121,7 @@ function createStudent(ctx: Context, body: Record<string, unknown>) {
   const password = requiredText(body, 'password');
   const phone = optionalPhone(body);
   if (findUserByEmail(ctx, email)) throw new HttpError(409, 'Já existe uma conta com este email.');
+  if (phone !== null && phoneTaken(ctx, phone, null)) throw new HttpError(409, PHONE_TAKEN);
   const at = ctx.now().toISOString();
   const paths = readPaths(body['paths'], at);
   const user = createAccount(ctx, { email, password, name, phone, termsAccepted: true });

@@ -7,11 +7,16 @@ import { memoryKitServices } from '../shared/kit_fixture';
 import { Messenger } from '../shared/messages';
 import { MemoryHistory, Navigator } from '../shared/navigation';
 import { KitRoot } from '../shared/navigator_view';
+import { memoryAssets } from '../../platform/assets/memory';
+import { FakeEntradaSocial } from '../../platform/social/memory';
 import { bicoPath, WelcomeScreen } from './welcome_screen';
 
 /** What the sign-in screen reads of the state when it opens. */
 class FakeApp extends ChangeNotifier {
   sessionNotice = undefined;
+  assets = memoryAssets({});
+  socialSignIn = new FakeEntradaSocial();
+  now = () => new Date();
 }
 
 function mount() {
@@ -34,13 +39,14 @@ describe('the welcome screen', () => {
   });
 
   it.each<[string, string, string, Reacao | null, string[]]>([
-    ['"Começar" clicks, makes the mascot hop and opens account creation', 'Começar', 'Criar conta', Reacao.sucesso, ['selection']],
+    ['"Começar" clicks, makes the mascot hop and opens account creation', 'Começar', 'Criar a minha conta', Reacao.sucesso, ['selection']],
     ['"Já tenho conta" opens the sign-in mode', 'Já tenho conta', 'Entrar', null, []],
   ])('%s; back returns to the welcome', async (_what, button, submit, reaction, haptics) => {
     const reagir = vi.spyOn(ReacoesEntrada.prototype, 'reagir');
     const s = mount();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(await screen.findByRole('button', { name: submit })).toBeInTheDocument();
+    // The sign-in screen is loaded on demand: its first import may take a while on a busy machine.
+    expect(await screen.findByRole('button', { name: submit }, { timeout: 5000 })).toBeInTheDocument();
     expect(reagir.mock.calls).toEqual(reaction ? [[reaction]] : []);
     expect(s.services.haptics.played).toEqual(haptics);
     act(() => s.history.userBack());

@@ -9,7 +9,7 @@ import { useNavigator } from '../shared/navigator_view';
 import { cssColor, forest, legible, palette, useDark, type Argb } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 
-const SignInScreen = lazy(() => import('../account/sign_in_screen').then((m) => ({ default: m.SignInScreen })));
+const AuthScreen = lazy(() => import('../account/sign_in_screen').then((m) => ({ default: m.AuthScreen })));
 
 export const BICO_LARGURA = 26;
 export const BICO_ALTURA = 13;
@@ -54,16 +54,16 @@ export function WelcomeScreen({ app }: { app: AppState }) {
   const navigator = useNavigator();
   const { haptics } = useKitServices();
   const [reactions] = useState(() => new ReacoesEntrada());
-  const open = (mode: 'registar' | 'entrar') =>
-    void navigator.push((route) => (
+  const open = (criarConta: boolean) =>
+    void navigator.push(() => (
       <Suspense fallback={null}>
-        <SignInScreen app={app} mode={mode} route={route} />
+        <AuthScreen app={app} criarConta={criarConta} />
       </Suspense>
     ));
   const _comecar = () => {
     haptics.selectionClick();
     reactions.reagir(Reacao.sucesso);
-    open('registar');
+    open(true);
   };
   return (
     <MolduraEntrada
@@ -73,7 +73,7 @@ export function WelcomeScreen({ app }: { app: AppState }) {
       actions={
         <>
           <BusyButton label="Começar" icon="arrow_forward_rounded" onPressed={_comecar} />
-          <button type="button" className="kit-text-button" style={{ marginTop: 6, alignSelf: 'center', minHeight: 48, fontWeight: 700, color: cssColor(legible(forest)) }} onClick={() => open('entrar')}>
+          <button type="button" className="kit-text-button" style={{ marginTop: 6, alignSelf: 'center', minHeight: 48, fontWeight: 700, color: cssColor(legible(forest)) }} onClick={() => open(false)}>
             Já tenho conta
           </button>
         </>

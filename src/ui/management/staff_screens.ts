@@ -1,10 +1,11 @@
-// The screens the management hub opens on an entry. The exam editor, the written-answer review and the
-// tutor application review take their place here as they are built; an entry whose screen is not here
-// cannot be tapped, and "Nova prova" appears with the exam editor.
+// The screens the management hub opens on an entry: the exam editor (also for "Nova prova"), the
+// written-answer review and the tutor application review. An entry whose screen is not here cannot be
+// tapped, and "Nova prova" appears only with the exam editor.
 import { createElement } from 'react';
 import type { AppState } from '../../core/app_state';
 import type { EditorialExam, ReviewAttempt, TutorApplication } from '../../models/editorial';
 import type { PageBuilder } from '../shared/navigation';
+import { ExamEditorScreen } from './exam_editor_screen';
 import { ResponseReviewScreen } from './response_review_screen';
 import { TutorReviewScreen } from './tutor_review_screen';
 
@@ -16,6 +17,7 @@ export interface StaffScreens {
 }
 
 export const STAFF_SCREENS: StaffScreens = {
+  exam: (state, exam) => () => createElement(ExamEditorScreen, { state, exam }),
   tutor: (state, application) => () => createElement(TutorReviewScreen, { state, application }),
   attempt: (state, attempt) => () => createElement(ResponseReviewScreen, { state, attempt }),
 };

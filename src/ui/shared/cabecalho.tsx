@@ -57,7 +57,7 @@ export function fundoCabecalho(w: number, h: number, t: number): Fundo {
 }
 
 /** The system's top inset (status bar), read from the safe-area environment. */
-function useTopInset(): [(el: HTMLDivElement | null) => void, number] {
+export function useTopInset(): [(el: HTMLDivElement | null) => void, number] {
   const [inset, setInset] = useState(0);
   const probe = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {

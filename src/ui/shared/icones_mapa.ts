@@ -141,6 +141,7 @@ export const MATERIAL: ReadonlyMap<string, number> = new Map([
   ['badge', 0xe6f6], // identification-badge
   ['lock', 0xe2fa], // lock
   ['lock_open', 0xe306], // lock-open
+  ['lock_reset', 0xe2fe], // lock-key
   ['key', 0xe2d6], // key
   ['visibility', 0xe220], // eye
   ['visibility_off', 0xe224], // eye-slash

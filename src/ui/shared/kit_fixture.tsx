@@ -1,10 +1,11 @@
 // For component tests of the kit's controls and the screens: renders under the in-memory device services
-// (haptics, timers, share sheet, URL opener, image picker, lifecycle, keyboard, pickers, PDF renderer) and
+// (haptics, timers, share sheet, URL opener, image and document pickers, lifecycle, keyboard, pickers, PDF renderer) and
 // hand-moved animation frames, and gives every element a laid-out box of a chosen size.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { MemoryClock } from '../../platform/clock/memory';
+import { MemoryDocumentPicker } from '../../platform/document_picker/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryImagePicker } from '../../platform/image_picker/memory';
 import { MemoryKeyboard } from '../../platform/keyboard/memory';
@@ -23,6 +24,7 @@ export interface MemoryKitServices extends KitServices {
   timers: MemoryClock;
   urlOpener: MemoryUrlOpener;
   imagePicker: MemoryImagePicker;
+  documentPicker: MemoryDocumentPicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
   pickers: MemoryPickers;
@@ -37,6 +39,7 @@ export function memoryKitServices(clock: MemoryClock = new MemoryClock()): Memor
     timers: clock,
     urlOpener: new MemoryUrlOpener(),
     imagePicker: new MemoryImagePicker(),
+    documentPicker: new MemoryDocumentPicker(),
     lifecycle: new MemoryLifecycle(),
     keyboard: new MemoryKeyboard(),
     pickers: new MemoryPickers(),
@@ -52,6 +55,7 @@ export interface KitFixture extends RenderResult {
   share: MemoryShareSheet;
   urlOpener: MemoryUrlOpener;
   imagePicker: MemoryImagePicker;
+  documentPicker: MemoryDocumentPicker;
   lifecycle: MemoryLifecycle;
   keyboard: MemoryKeyboard;
   pickers: MemoryPickers;
@@ -80,6 +84,7 @@ export function renderKit(ui: ReactElement): KitFixture {
     share: services.share,
     urlOpener: services.urlOpener,
     imagePicker: services.imagePicker,
+    documentPicker: services.documentPicker,
     lifecycle: services.lifecycle,
     keyboard: services.keyboard,
     pickers: services.pickers,

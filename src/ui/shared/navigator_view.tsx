@@ -26,6 +26,11 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   return r as RouteHandle<T>;
 }
 
+/** The layer the calling component is drawn in, or null outside the page stack (a component shown on its own). */
+export function useRouteIfAny(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
 /**
  * Keeps the calling component's layer open on back while `guard` answers 'stay' (see
  * `RouteHandle.guardBack`); null asks nothing. The latest guard given is the one asked.

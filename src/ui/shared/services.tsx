@@ -1,8 +1,9 @@
 // The device services the kit's controls and the screens reach (share sheet, haptics, timers, the URL
-// opener, the image picker, the app's lifecycle, the on-screen keyboard, the date and time pickers, the PDF
+// opener, the image and document pickers, the app's lifecycle, the on-screen keyboard, the date and time pickers, the PDF
 // page renderer), handed down from the root so tests can give in-memory ones.
 import { createContext, useContext } from 'react';
 import type { Timers } from '../../platform/clock';
+import type { DocumentPicker } from '../../platform/document_picker';
 import type { Haptics } from '../../platform/haptics';
 import type { ImagePicker } from '../../platform/image_picker';
 import type { Keyboard } from '../../platform/keyboard';
@@ -18,6 +19,8 @@ export interface KitServices {
   timers: Timers;
   urlOpener: UrlOpener;
   imagePicker: ImagePicker;
+  /** The file chooser limited to PDF files. */
+  documentPicker: DocumentPicker;
   /** The same lifecycle the root listens to. */
   lifecycle: Lifecycle;
   keyboard: Keyboard;

@@ -1,6 +1,7 @@
 // The kit services over the browser, as the app and the harness pages give them; the lifecycle is passed
 // in so the root and the screens share one.
 import { webTimers } from '../../platform/clock/web';
+import { WebDocumentPicker } from '../../platform/document_picker/web';
 import { WebHaptics } from '../../platform/haptics/web';
 import { WebImagePicker } from '../../platform/image_picker/web';
 import { WebKeyboard } from '../../platform/keyboard/web';
@@ -19,6 +20,7 @@ export function webKitServices(lifecycle: Lifecycle = new WebLifecycle()): KitSe
     timers: webTimers,
     urlOpener: new WebUrlOpener(),
     imagePicker: new WebImagePicker(),
+    documentPicker: new WebDocumentPicker(),
     lifecycle,
     keyboard: new WebKeyboard(),
     pickers: new WebPickers(),

@@ -107,7 +107,8 @@ export function appTheme(): AppTheme {
       paddingH: 20,
       paddingV: 19,
       label: t(13, 400, undefined, undefined, muted),
-      floatingLabel: t(13, 600, undefined, undefined, primary),
+      // On the dark look's card the primary is too dim to read at 13 px; lime, as on text buttons, is not.
+      floatingLabel: t(13, 600, undefined, undefined, dark ? lime : primary),
       radius: 28,
       border: palette.line,
       borderWidth: 1,
