@@ -88,7 +88,7 @@ export function _Cores(): Cores {
 
 // ---- Background and blobs -------------------------------------------------------------------------
 
-const FUNDO_STOPS: Array<[number, string]> = [
+export const FUNDO_STOPS: ReadonlyArray<readonly [number, string]> = [
   [0, '#DDF89A'],
   [0.55, LIMA],
   [1, '#B5E255'],
