@@ -28,26 +28,36 @@ async function holdScripts(page: Page): Promise<() => boolean> {
 const isStatic = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid=abertura]') === (window as unknown as { __static: Element | null }).__static);
 
-/** The share of device pixels that differ between two screenshots by more than a few levels. */
-function differing(page: Page, a: Buffer, b: Buffer): Promise<number> {
+/** A region of the view in CSS pixels: x, y, width, height. */
+type Regiao = [number, number, number, number];
+
+/**
+ * The share of device pixels that differ between two screenshots by more than `niveis` levels (summed over
+ * red, green and blue; a few by default), over the whole view or a region of it.
+ */
+function differing(page: Page, a: Buffer, b: Buffer, regiao?: Regiao, niveis = 24): Promise<number> {
   return page.evaluate(
-    async ([x, y]) => {
+    async ([x, y, r, limite]) => {
       const read = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const c = new OffscreenCanvas(bitmap.width, bitmap.height);
         const ctx = c.getContext('2d')!;
         ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        return [ctx.getImageData(0, 0, bitmap.width, bitmap.height).data, bitmap.width] as const;
       };
-      const [p, q] = await Promise.all([read(x!), read(y!)]);
+      const [[p, w], [q]] = await Promise.all([read(x), read(y)]);
+      const k = w / window.innerWidth;
+      const [rx, ry, rw, rh] = r ? r.map((v) => Math.round(v * k)) : [0, 0, w, p.length / 4 / w];
       let n = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        if (Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!) > 24) n++;
+      for (let j = ry!; j < ry! + rh!; j++) {
+        for (let i = (j * w + rx!) * 4; i < (j * w + rx! + rw!) * 4; i += 4) {
+          if (Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!) > limite) n++;
+        }
       }
-      return n / (p.length / 4);
+      return n / (rw! * rh!);
     },
-    [a.toString('base64'), b.toString('base64')],
+    [a.toString('base64'), b.toString('base64'), regiao ?? null, niveis] as [string, string, Regiao | null, number],
   );
 }
 
@@ -111,13 +121,24 @@ for (const viewport of [
   // Taller than the stage's proportions: the first frame's background shows above the last panel.
   { width: 390, height: 1000 },
 ]) {
-  test(`under reduced motion the first paint is the opening’s final frame, logo and all, and the take-over does not show (${viewport.width} × ${viewport.height})`, async ({ page }) => {
+  test(`under reduced motion the first paint is the opening’s final frame, logo, motto, peeking mascot and hill, and the take-over does not show (${viewport.width} × ${viewport.height})`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const released = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('[data-quadro="fim"] [data-camada="logo"]')).toBeVisible({ timeout: HOLD_MS / 2 });
     await firstPaint(page, released);
+    // The motto's face and the peeking mascot's image arrive with the page, before any script.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.fonts.check('600 12.5px Manrope', 'PREPARAÇÃO') && performance.getEntriesByType('resource').some((e) => e.name.endsWith('/boas-vindas.webp')),
+        ),
+        { timeout: HOLD_MS / 2 },
+      )
+      .toBe(true);
+    expect(released(), 'no script had arrived').toBe(false);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await stillClock(page);
     const logo = (await page.locator('[data-quadro="fim"] [data-camada="logo"]').boundingBox())!;
     // The logo stands in the stage's upper band, across the middle of the view.
@@ -130,6 +151,19 @@ for (const viewport of [
     // Drawn by the painters on canvases now rather than in the page's SVG; the canvases hold at most 2 pixels
     // per CSS pixel, so at this phone's 3 the shapes' edges are a shade softer, and only there.
     expect(await differing(page, before, after)).toBeLessThan(0.02);
+    // What the final frame adds, each in its own band (the stage's units into the view): the motto's letters
+    // where the view writes them, the peeking mascot's image and the hill that covers its foot.
+    const s = Math.min(viewport.width / 390, viewport.height / 760);
+    const top = (viewport.height - 760 * s) / 2;
+    const fundo = viewport.height - 760 * s;
+    // The motto's small letters are softer on the view's canvas than in the page's SVG: only what differs by
+    // more than a soft edge counts there (a motto left out differs in some 6 % of its band, softer edges in 1 %).
+    const bandas: Array<[string, Regiao, number, number]> = [
+      ['motto', [0, top + 345 * s, 390 * s, 27 * s], 0.025, 200],
+      ['peeking mascot', [80 * s, fundo + 420 * s, 230 * s, 170 * s], 0.03, 24],
+      ['hill', [0, fundo + 640 * s, 390 * s, 120 * s], 0.01, 24],
+    ];
+    for (const [nome, regiao, limite, niveis] of bandas) expect(await differing(page, before, after, regiao, niveis), nome).toBeLessThan(limite);
     await page.clock.resume();
     await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible({ timeout: 30_000 });
   });

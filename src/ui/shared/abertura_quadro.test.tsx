@@ -1,23 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AberturaVelunda } from './abertura_velunda';
-import { QUADRO_CSS, quadroEstatico } from './abertura_quadro';
+import { QUADRO_CSS, quadroEstatico, type RecursosQuadro } from './abertura_quadro';
+import type { FaceSvg } from './tela_svg';
 import { renderKit } from './kit_fixture';
 import { CORES_PAINEIS } from './abertura_pintores';
-import { fundoCss } from './abertura_cena';
+import { auraCss, colinaCss, fundoCss } from './abertura_cena';
+import { CAIXA_COLINA, LARGURA_ESPREITA, LEMA } from './abertura_elementos';
 
 const never = () => new Promise<boolean>(() => {});
+
+/** A face of fixed advances and the mascot's images at a known size: the page's own are read by the build. */
+const FACE: FaceSvg = { familia: 'Manrope', peso: 600, unidades: 1000, ascendente: 1066, descendente: 300, avanco: (c) => (c === '\u00A0' ? 250 : 700) };
+const RECURSOS: RecursosQuadro = { faces: [FACE], base: '/', tamanhoMascote: () => [600, 720] };
 
 /** The page's static opening, as the browser reads it from index.html. */
 function estatico(): HTMLButtonElement {
   const t = document.createElement('template');
-  t.innerHTML = quadroEstatico();
+  t.innerHTML = quadroEstatico(RECURSOS);
   return t.content.firstElementChild as HTMLButtonElement;
 }
 
 const nomes = (els: Iterable<Element>) => [...els].map((e) => (e as HTMLElement).dataset.camada);
 /** The layers a view shows drawn in CSS (its canvases aside), in order. */
 const cssVisiveis = (root: Element) =>
-  [...root.querySelectorAll<HTMLElement>('[data-camada]')].filter((e) => e.tagName !== 'CANVAS' && e.style.visibility !== 'hidden' && e.dataset.camada !== 'cena');
+  [...root.querySelectorAll<HTMLElement>('[data-camada]')].filter((e) => e.tagName !== 'CANVAS' && e.dataset.camada !== 'cena' && !escondido(e, root));
+/** Hidden by its own style or by a layer it sits in. */
+function escondido(el: HTMLElement, root: Element): boolean {
+  for (let e: HTMLElement | null = el; e && e !== root; e = e.parentElement) if (e.style.visibility === 'hidden') return true;
+  return false;
+}
 /** The four radii of a border-radius, as numbers, whether in px or in stage units. */
 const raios = (css: string) => [...css.matchAll(/(-?[\d.]+)(?:px| \*)/g)].map((m) => Number(m[1]));
 
@@ -88,23 +99,58 @@ describe('the static opening of the page and the opening’s view', () => {
     });
   });
 
-  it('adds under reduced motion what the final frame adds: the last panel, and the glow, logo and second sun the view paints', () => {
+  it('adds under reduced motion what the final frame adds, in the view’s order: the last panel, the aura, the glow, logo and motto, the second sun, the peeking mascot and the hill', () => {
     reducedMotion(true);
     renderKit(<AberturaVelunda onEnd={() => {}} recentlyActive={never()} primeira />);
     const view = document.querySelector('button[data-testid="abertura"]')!;
     const fim = estatico().querySelector('[data-quadro="fim"]')!;
     expect(view.getAttribute('data-fase')).toBe('a-terminar');
+    const camadasFim = ['painel', 'aura', 'brilho', 'logo', 'sol', 'espreita', 'colina'];
+    expect(nomes(fim.querySelectorAll('[data-camada]'))).toEqual(camadasFim);
+    // The view holds the same layers in the same order above its first panels and first sun (the peeking
+    // mascot's image never arrives here, so its layer stays hidden).
+    const daVista = nomes(view.querySelectorAll('[data-camada]')).filter((n) => n !== undefined && camadasFim.includes(n));
+    expect(daVista.slice(-camadasFim.length)).toEqual(camadasFim);
     // Over a phone's view the last panel covers the first frame's layers.
-    expect(nomes(cssVisiveis(view))).toEqual(['painel']);
-    const painel = fim.querySelector<HTMLElement>('[data-camada="painel"]')!;
-    expect(/background:([^;]+)/.exec(painel.getAttribute('style') ?? '')?.[1]).toBe(CORES_PAINEIS[2]);
-    expect(cssHex(cssVisiveis(view)[0]!.style.background)).toBe(CORES_PAINEIS[2].toLowerCase());
-    expect(nomes(fim.querySelectorAll('svg[data-camada]'))).toEqual(['brilho', 'logo', 'sol']);
+    expect(nomes(cssVisiveis(view))).toEqual(['painel', 'aura', 'colina']);
+    const [painelVista, auraVista, colinaVista] = cssVisiveis(view);
+    const estilo = (nome: string) => fim.querySelector<HTMLElement>(`[data-camada="${nome}"]`)!.getAttribute('style') ?? '';
+    const valor = (nome: string, prop: string) => new RegExp(`(?:^|;)${prop}:([^;]+)`).exec(estilo(nome))?.[1];
+    expect(valor('painel', 'background')).toBe(CORES_PAINEIS[2]);
+    expect(cssHex(painelVista!.style.background)).toBe(CORES_PAINEIS[2].toLowerCase());
+    // The aura: the same glow at the same opacity, its box as wide as it is tall.
+    expect(valor('aura', 'background')).toBe(auraCss());
+    expect(valor('aura', 'opacity')).toBe(auraVista!.style.opacity);
+    expect(valor('aura', 'width')).toBe(valor('aura', 'height'));
+    // The hill: an ellipse of lime with the dot grid, its box the scene's.
+    const colina = colinaCss();
+    expect(cssHex(colinaVista!.style.backgroundColor)).toBe(colina.backgroundColor.toLowerCase());
+    expect(valor('colina', 'background-color')).toBe(colina.backgroundColor);
+    expect(valor('colina', 'background-image')).toBe(colina.backgroundImage);
+    expect(valor('colina', 'border-radius')).toBe('50%');
+    expect([valor('colina', 'width'), valor('colina', 'height')]).toEqual([`calc(${CAIXA_COLINA.w} * var(--u))`, `calc(${CAIXA_COLINA.h} * var(--u))`]);
     const canvases = [...view.querySelectorAll<HTMLCanvasElement>('canvas[data-camada]')];
     const sois = canvases.filter((c) => c.dataset.camada === 'sol');
-    // The second sun is the view's last layer and the one it shows; the first stays under the panel.
+    // The second sun is the view's last canvas and the one it shows; the first stays under the panel.
     expect(sois.map((c) => c.style.visibility)).toEqual(['hidden', 'visible']);
     expect(nomes(canvases.filter((c) => c.dataset.camada !== 'figuras' && c.style.visibility !== 'hidden'))).toEqual(['brilho', 'logo', 'sol']);
+  });
+
+  it('draws the motto’s letters in the final frame, placed by the faces it is given, and the peeking mascot from the image the view shows', () => {
+    const fim = estatico().querySelector('[data-quadro="fim"]')!;
+    const letras = [...fim.querySelectorAll('[data-camada="logo"] text')];
+    expect(letras.map((t) => t.textContent).join('')).toBe(LEMA.replace(/ /g, '\u00A0'));
+    expect(letras.every((t) => t.getAttribute('font-family')?.startsWith('Manrope') && t.getAttribute('font-weight') === '600')).toBe(true);
+    // Each letter as far from the last as its advance and the spacing: 700 or 250 units of 1000 at 12.5 px, plus 3.
+    const xs = letras.map((t) => Number(/matrix\(([^)]+)\)/.exec(t.getAttribute('transform') ?? '')?.[1]?.split(' ')[4]));
+    const esperados = [...LEMA].slice(0, -1).map((c) => (c === ' ' ? 0.25 : 0.7) * 12.5 + 3);
+    // Positions are written to the hundredth of a unit.
+    xs.slice(1).forEach((x, i) => expect(x - xs[i]!).toBeCloseTo(esperados[i]!, 1));
+    expect(xs).toHaveLength(LEMA.length);
+    const imagem = fim.querySelector('[data-camada="espreita"] image')!;
+    expect(imagem.getAttribute('href')).toBe('/assets/marca/mascote/boas-vindas.webp');
+    // 230 wide at the image's own proportion (600 × 720).
+    expect([imagem.getAttribute('width'), imagem.getAttribute('height')]).toEqual([String(LARGURA_ESPREITA), String(+(LARGURA_ESPREITA * 1.2).toFixed(2))]);
   });
 
   it('hides what the final frame adds unless the platform asks for reduced motion', () => {

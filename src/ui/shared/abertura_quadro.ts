@@ -1,8 +1,9 @@
 // The opening's frames as static markup, written into the page when the app is built, so the browser
 // paints the opening before any script runs: the scene's first frame, and under reduced motion its final
 // frame. They are made from the scene's own geometry, colours and painters (the final frame's drawings
-// through `TelaSvg`), laid out for any view with container units; the opening's view then takes the
-// markup over with the same frame. Nothing here runs in the app itself.
+// through `TelaSvg`, its text measured in the page's own faces, its images those the view shows), laid
+// out for any view with container units; the opening's view then takes the markup over with the same
+// frame. Nothing here runs in the app itself.
 import { ROTULO_ABERTURA } from './abertura_rotulo';
 import {
   ALFA_PONTOS,
@@ -11,15 +12,29 @@ import {
   FUNDO_STOPS,
   PALCO_H,
   PALCO_W,
+  auraCss,
   bordaBlob,
+  colinaCss,
   geometriaPalco,
   pintarCamadaLogo,
   pintarRaios,
   segundoSol,
 } from './abertura_cena';
+import { CAIXA_COLINA, CENTRO_AURA, RAIO_AURA, _aura, _colina, colinaVisivel, pintarEspreita } from './abertura_elementos';
 import { OPENING_LENGTH } from './abertura_estado';
 import { CORES_PAINEIS, LIMA, VERDE_ESCURO, paineisVisiveis } from './abertura_pintores';
-import { TelaSvg } from './tela_svg';
+import { mascoteUrl } from './mascote';
+import { ImagemSvg, TelaSvg, type FaceSvg } from './tela_svg';
+
+/** What the frames are made with besides the scene: read from the files the page itself uses. */
+export interface RecursosQuadro {
+  /** The faces the final frame's text is measured in, those the page's styles declare for it. */
+  faces: readonly FaceSvg[];
+  /** The path the app is served under, ending in "/". */
+  base: string;
+  /** Width and height of a mascot pose's image. */
+  tamanhoMascote(pose: string): readonly [number, number];
+}
 
 /** One stage unit of the view: the 390 × 760 stage scaled to fit (the scene's `s`), as a CSS length. */
 const U = 'var(--u)';
@@ -77,17 +92,35 @@ function blobs(): string {
 }
 
 /** A drawing of the painters over a region of stage units, placed where the scene's layer lies. */
-function desenho(nome: string, pintar: (ctx: TelaSvg) => void, regiao: [number, number, number, number], left: string, top: string): string {
-  const ctx = new TelaSvg();
+function desenho(
+  nome: string,
+  faces: readonly FaceSvg[],
+  pintar: (ctx: TelaSvg) => void,
+  regiao: [number, number, number, number],
+  left: string,
+  top: string,
+): string {
+  const ctx = new TelaSvg(faces);
   pintar(ctx);
   const [x, y, w, h] = regiao;
   const style = `left:${left};top:${top};width:${u(w)};height:${u(h)};overflow:visible`;
   return ctx.svg(x, y, w, h, `data-camada="${nome}" aria-hidden="true" style="${attr(style)}"`);
 }
 
-/** What the final frame adds to the first: the last panel, the logo's glow, the logo and the second sun. */
-function fim(): string {
+/** A box of the page in stage units, placed from a stage's corner, with the given styles. */
+function caixa(nome: string, left: string, top: string, w: number, h: number, estilos: string[]): string {
+  const style = [`left:${left}`, `top:${top}`, `width:${u(w)}`, `height:${u(h)}`, ...estilos].join(';');
+  return `<div data-camada="${nome}" aria-hidden="true" style="${attr(style)}"></div>`;
+}
+
+/**
+ * What the final frame adds to the first, in the view's order: the last panel, the aura, the logo's glow,
+ * the logo with its motto, the second sun, and in the bottom-anchored stage the peeking mascot and the hill.
+ */
+function fim(recursos: RecursosQuadro): string {
   const t = OPENING_LENGTH;
+  // Under reduced motion the ambient time stands at 0.
+  const a = 0;
   const g = geometriaPalco(PALCO_W, PALCO_H);
   const paineis = paineisVisiveis(t, g.s, g.top, PALCO_W, PALCO_H);
   const ultimo = paineis.at(-1);
@@ -100,21 +133,45 @@ function fim(): string {
     'bottom:0',
     `background:${CORES_PAINEIS[ultimo.i]}`,
   ].join(';');
-  const sol = segundoSol(g, t, 0);
+  const layers = [`<div data-camada="painel" aria-hidden="true" style="${attr(painel)}"></div>`];
+  const aura = _aura(t, a);
+  if (aura) {
+    const r = RAIO_AURA * aura.escala;
+    const [cx, cy] = CENTRO_AURA;
+    layers.push(caixa('aura', at(LEFT, cx - r), at(TOP, cy - r), 2 * r, 2 * r, ['border-radius:50%', `background:${auraCss()}`, `opacity:${aura.alfa}`]));
+  }
+  const sol = segundoSol(g, t, a);
   const R = sol.raio * sol.alcance;
-  const layers = [
-    `<div data-camada="painel" aria-hidden="true" style="${attr(painel)}"></div>`,
-    desenho('brilho', (ctx) => pintarCamadaLogo(ctx, t, 0, PALCO_W, PALCO_H, 'brilho'), [0, 200, PALCO_W, 160], LEFT, at(TOP, 200)),
-    desenho('logo', (ctx) => pintarCamadaLogo(ctx, t, 0, PALCO_W, PALCO_H, 'formas'), [0, -10, PALCO_W, 570], LEFT, at(TOP, -10)),
-    desenho('sol', (ctx) => pintarRaios(ctx, sol), [0, 0, 2 * R, 2 * R], at(LEFT, 195 - R), at(TOPO_FUNDO, 600 - R)),
-  ];
+  const { faces } = recursos;
+  layers.push(
+    desenho('brilho', faces, (ctx) => pintarCamadaLogo(ctx, t, a, PALCO_W, PALCO_H, 'brilho'), [0, 200, PALCO_W, 160], LEFT, at(TOP, 200)),
+    desenho('logo', faces, (ctx) => pintarCamadaLogo(ctx, t, a, PALCO_W, PALCO_H, 'formas'), [0, -10, PALCO_W, 570], LEFT, at(TOP, -10)),
+    desenho('sol', faces, (ctx) => pintarRaios(ctx, sol), [0, 0, 2 * R, 2 * R], at(LEFT, 195 - R), at(TOPO_FUNDO, 600 - R)),
+  );
+  // Layer 10, in the bottom-anchored stage: the peeking mascot from the image the view shows, then the hill.
+  const [iw, ih] = recursos.tamanhoMascote('boas-vindas');
+  const bv = new ImagemSvg(mascoteUrl('boas-vindas', recursos.base), iw, ih);
+  layers.push(desenho('espreita', faces, (ctx) => pintarEspreita(ctx, t, a, bv), [0, 0, PALCO_W, PALCO_H], LEFT, TOPO_FUNDO));
+  if (colinaVisivel(t)) {
+    const c = CAIXA_COLINA;
+    const css = colinaCss();
+    layers.push(
+      caixa('colina', at(LEFT, c.x), at(TOPO_FUNDO, c.y + _colina(t)), c.w, c.h, [
+        `border-radius:${css.borderRadius}`,
+        `background-color:${css.backgroundColor}`,
+        // The dot grid's tile, a stage unit per unit of its own, from the hill's corner as in the view.
+        `background-image:${css.backgroundImage}`,
+        `background-size:${u(26)} ${u(26)}`,
+      ]),
+    );
+  }
   return `<div data-quadro="fim">${layers.join('')}</div>`;
 }
 
 /** The static opening: a button like the opening's view, holding its first frame and what the final one adds. */
-export function quadroEstatico(): string {
+export function quadroEstatico(recursos: RecursosQuadro): string {
   return (
     `<button type="button" class="vl-abertura" data-testid="abertura" aria-label="${attr(ROTULO_ABERTURA)}">` +
-    `<div data-quadro="inicio">${fundo()}${blobs()}</div>${fim()}</button>`
+    `<div data-quadro="inicio">${fundo()}${blobs()}</div>${fim(recursos)}</button>`
   );
 }
