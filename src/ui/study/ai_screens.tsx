@@ -54,16 +54,17 @@ export interface ChatMessage {
   text: string;
 }
 
-const GREEN = tone(0xffe8f6c4, 0xff263a1b);
-const NEUTRAL = tone(0xfff3f1ec, 0xff1b2430);
-const WARNING = tone(0xfffde2e4, 0xff4a1f26);
-const DEEP_ORANGE = tone(0xffd84315, 0xffff8a65);
+// Read at each render: the look may change while a screen is open.
+const green = () => tone(0xffe8f6c4, 0xff263a1b);
+const neutral = () => tone(0xfff3f1ec, 0xff1b2430);
+const warning = () => tone(0xfffde2e4, 0xff4a1f26);
+const deepOrange = () => tone(0xffbf360c, 0xffff8a65);
 
 /** A warning panel; nothing when the text is empty. */
 export function _Notice({ text }: { text: string }) {
   if (text === '') return null;
   return (
-    <Panel colour={WARNING} padding={16}>
+    <Panel colour={warning()} padding={16}>
       <div style={{ fontSize: 12.5, fontWeight: 700, lineHeight: 1.5 }}>{text}</div>
     </Panel>
   );
@@ -121,13 +122,14 @@ export function EssayScreen({ app }: { app: EssayApp }) {
         <Campo label={TextosEnsaio.tema} value={theme} onChange={setTheme} autoComplete="off" />
         <div>
           <label htmlFor={essayId} className="kit-field" style={{ display: 'block' }}>
-            <span className="kit-field-label" data-floating={essay !== '' ? '' : undefined} style={{ display: 'block', marginBottom: 4 }}>
+            <span id={`${essayId}-rotulo`} className="kit-field-label" data-floating={essay !== '' ? '' : undefined} style={{ display: 'block', marginBottom: 4 }}>
               {TextosEnsaio.composicao}
             </span>
             <textarea
               id={essayId}
               value={essay}
               rows={10}
+              aria-labelledby={`${essayId}-rotulo`}
               aria-describedby={`${essayId}-contagem`}
               onChange={(e) => setEssay(e.target.value)}
               style={{
@@ -162,7 +164,7 @@ function Revisao({ review }: { review: EssayReview }) {
   return (
     <section aria-label="Correcção" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <_Notice text={review.notice} />
-      <Panel colour={GREEN} padding={18}>
+      <Panel colour={green()} padding={18}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <div style={{ flex: 'none', display: 'flex', alignItems: 'baseline' }}>
             <span className={textClass('headlineLarge')}>{review.total}</span>
@@ -229,9 +231,9 @@ function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number 
   return (
     <div
       data-mine={message.mine ? '' : undefined}
-      style={{ alignSelf: message.mine ? 'flex-end' : 'flex-start', maxWidth, minWidth: 0, borderRadius: 14, padding: '10px 12px', background: cssColor(message.mine ? GREEN : NEUTRAL), color: 'var(--ink)' }}
+      style={{ alignSelf: message.mine ? 'flex-end' : 'flex-start', maxWidth, minWidth: 0, borderRadius: 14, padding: '10px 12px', background: cssColor(message.mine ? green() : neutral()), color: 'var(--ink)' }}
     >
-      {message.notice !== '' && <div style={{ marginBottom: 6, fontSize: 12, fontWeight: 700, color: cssColor(DEEP_ORANGE) }}>{message.notice}</div>}
+      {message.notice !== '' && <div style={{ marginBottom: 6, fontSize: 12, fontWeight: 700, color: cssColor(deepOrange()) }}>{message.notice}</div>}
       {message.mine ? <MathText text={message.text} style={{ fontSize: 13, lineHeight: 1.55 }} selectable /> : <ExplanationView text={message.text} compact guided={false} />}
     </div>
   );
@@ -252,7 +254,7 @@ function Messages({ conversation, empty, suggestions, maxWidth, endRef }: { conv
           </div>
         </div>
       ) : (
-        <div role="log" aria-label="Conversa" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div role="log" aria-label="Conversa" tabIndex={0} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           {conversation.messages.map((m, i) => (
             <Bubble key={i} message={m} maxWidth={maxWidth} />
           ))}
