@@ -153,6 +153,7 @@ test('an essay corrected, both assistants asked and a photo checked, nothing of 
     .getByLabel('Composição', { exact: true })
     .fill('A água é um recurso essencial para a vida em Moçambique.\n\nNas cidades, muitas famílias esperam horas pela água potável.\n\nPor isso, cada cidadão deve poupar a água.');
   await expect(page.getByText('28 palavras')).toBeVisible();
+  await shot(page, 'essay-form');
   await corrigir.click();
   const correction = page.getByRole('region', { name: 'Correcção' });
   await expect(correction).toContainText('/ 20');

@@ -169,8 +169,7 @@ function Revisao({ review }: { review: EssayReview }) {
           <div style={{ flex: 'none', display: 'flex', alignItems: 'baseline' }}>
             <span className={textClass('headlineLarge')}>{review.total}</span>
             <span style={{ color: 'var(--muted)', fontSize: 17, fontWeight: 700 }}>
-              {' / '}
-              {review.maximum}
+              {`\u00a0/ ${review.maximum}`}
             </span>
           </div>
           <div style={{ flex: '1 1 auto', minWidth: 0, fontSize: 12.5, lineHeight: 1.5 }}>{review.summary}</div>
