@@ -1,7 +1,8 @@
 // The AI study screens in Chromium against the stand-in, walked as a signed-in student would: an essay
 // corrected, the study assistant and the question assistant asked, then a 4000 px photo checked without and
 // with a question. The stand-in must receive a JPEG at most 2800 px wide, and the phone must keep nothing of
-// it in OPFS, IndexedDB or Cache Storage. Checked with axe and photographed in both looks.
+// it in OPFS, IndexedDB or Cache Storage; the built service worker caches no AI request. Checked with axe
+// and photographed in both looks.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -243,4 +244,18 @@ test('an essay corrected, both assistants asked and a photo checked, nothing of 
   expect(await storedTraces(page, probe)).toEqual([]);
   expect(await storedTraces(page, photo.subarray(photo.length >> 1, (photo.length >> 1) + 48))).toEqual([]);
   expect(problems).toEqual([]);
+});
+
+test('the service worker keeps no AI request: its runtime routes take GET only and none reaches the backend', async ({ request }) => {
+  const sw = await (await request.get('/sw.js')).text();
+  const routes = [...sw.matchAll(/registerRoute\((\/.*?\/[a-z]*),new /g)].map((m) => {
+    const source = m[1]!;
+    return new RegExp(source.slice(1, source.lastIndexOf('/')), source.slice(source.lastIndexOf('/') + 1));
+  });
+  expect(routes.length).toBeGreaterThan(0);
+  expect(sw.match(/"GET"\)/g)).toHaveLength(routes.length);
+  expect(sw).not.toMatch(/"(POST|PUT|PATCH)"/);
+  for (const url of ['/api/v1/ai/photo-check', '/api/v1/ai/photo-check?question_id=mat-12-modelo-1-q01', '/api/v1/ai/chat']) {
+    expect(routes.filter((r) => r.test(url))).toEqual([]);
+  }
 });
