@@ -18,6 +18,9 @@ function open(app: PhotoCheckApp, questionId = '') {
   return mountPage(() => <PhotoCheckScreen app={app} questionId={questionId} />);
 }
 
+const flushAll = () => act(async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+});
 const useIt = async () => fireEvent.click(await screen.findByRole('button', { name: 'Usar esta fotografia' }));
 
 describe('reading the answer of the photo check', () => {
@@ -173,6 +176,26 @@ describe('the photo check screen', () => {
     expect(kit.imagePicker.asked).toEqual(['camera', 'gallery']);
     await act(async () => answer({ summary: 'Certo.' }));
     expect(await screen.findByText('Certo.')).toBeInTheDocument();
+  });
+
+  it('after the page has its focus back, a pick that never heard from the chooser gives way to a new one', async () => {
+    const { app, ai } = phone();
+    const { kit } = open(app);
+    let release!: () => void;
+    kit.imagePicker.hold = new Promise<void>((r) => (release = r));
+    kit.imagePicker.files = [JPEG(), JPEG()];
+    fireEvent.click(screen.getByRole('button', { name: 'Fotografar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fotografar' }));
+    expect(kit.imagePicker.asked).toEqual(['camera']);
+    act(() => void window.dispatchEvent(new Event('focus')));
+    fireEvent.click(screen.getByRole('button', { name: 'Escolher da galeria' }));
+    expect(kit.imagePicker.asked).toEqual(['camera', 'gallery']);
+    await useIt();
+    await waitFor(() => expect(ai.photoCheck).toHaveBeenCalledTimes(1));
+    await act(async () => release());
+    await flushAll();
+    expect(screen.queryByRole('button', { name: 'Usar esta fotografia' })).toBeNull();
+    expect(ai.photoCheck).toHaveBeenCalledTimes(1);
   });
 
   it('drops an answer that arrives after the screen closed', async () => {

@@ -90,13 +90,24 @@ export function PhotoCheckScreen({ app, questionId }: { app: PhotoCheckApp; ques
   const [busy, setBusy] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
   const [correcao, setCorrecao] = useState<Correcao | null>(null);
-  // From the tap to the end of the send: a pick, a review or a send under way takes no second tap.
-  const working = useRef(false);
+  // From the tap to the end of the send a second tap is ignored: a pick, a review or a send is under way.
+  // A browser that never reports a dismissed chooser would leave the pick pending for ever, so once the page
+  // has its focus back a tap starts a new pick, and the older one's file, if it ever comes, is dropped.
+  const phase = useRef<'picking' | 'working' | null>(null);
+  const refocused = useRef(false);
+  const latest = useRef(0);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    const back = () => {
+      if (document.visibilityState === 'visible') refocused.current = true;
+    };
+    window.addEventListener('focus', back);
+    document.addEventListener('visibilitychange', back);
     return () => {
       shown.current = false;
+      window.removeEventListener('focus', back);
+      document.removeEventListener('visibilitychange', back);
     };
   }, []);
   const isShown = () => shown.current && route.isShown;
@@ -114,10 +125,12 @@ export function PhotoCheckScreen({ app, questionId }: { app: PhotoCheckApp; ques
     }
   };
 
-  const pick = async (source: ImageSource) => {
+  const pick = async (source: ImageSource, turn: number) => {
     let photo: File;
     try {
       const picked = await pickPhoto(imagePicker, source, PHOTO_CHECK_FORM);
+      if (turn !== latest.current) return;
+      phase.current = 'working';
       if (picked === null || !isShown()) return;
       if (picked === 'refused') {
         showMessage(messenger, PICKED_IMAGE_REFUSED);
@@ -133,9 +146,13 @@ export function PhotoCheckScreen({ app, questionId }: { app: PhotoCheckApp; ques
   };
 
   const start = (source: ImageSource) => {
-    if (working.current || busy) return;
-    working.current = true;
-    void pick(source).finally(() => (working.current = false));
+    if (busy || phase.current === 'working' || (phase.current === 'picking' && !refocused.current)) return;
+    const turn = ++latest.current;
+    phase.current = 'picking';
+    refocused.current = false;
+    void pick(source, turn).finally(() => {
+      if (turn === latest.current) phase.current = null;
+    });
   };
 
   const intro = introducao(questionId);
