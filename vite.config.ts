@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/content_policy.ts';
 import { iconFonts } from './scripts/build/icon_fonts.ts';
+import { licencas, SERVICE_WORKER_PACKAGES } from './scripts/build/licencas.ts';
 import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
 
@@ -14,11 +15,14 @@ import { precompress } from './scripts/build/precompress.ts';
 /** Hashed build files: named by their content, so a cached copy is never stale. */
 const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2|wasm)$/;
 
+const licences = licencas({ extras: SERVICE_WORKER_PACKAGES });
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iconFonts(),
     pdfAssets(),
+    licences.principal,
     contentPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({
       registerType: 'prompt',
@@ -103,7 +107,7 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licences.trabalhador()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

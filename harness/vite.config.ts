@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFonts } from '../scripts/build/icon_fonts.ts';
+import { licencas } from '../scripts/build/licencas.ts';
 import { pdfAssets } from '../scripts/build/pdf_assets.ts';
 
 // The browser-test pages, built apart from the app into dist-harness/ and served under /harness/ by the
@@ -16,12 +17,15 @@ const pages = Object.fromEntries(
     .map((f) => [f.slice(0, -'.html'.length), join(here, f)]),
 );
 
+// The pages' own bundle has its licences page too (the app's build lists the app's packages).
+const licences = licencas();
+
 export default defineConfig({
   root: here,
   base: '/harness/',
   publicDir: join(here, '../public'),
-  plugins: [react(), iconFonts(), pdfAssets()],
-  worker: { format: 'es' },
+  plugins: [react(), iconFonts(), pdfAssets(), licences.principal],
+  worker: { format: 'es', plugins: () => [licences.trabalhador()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   logLevel: 'warn',
   build: {

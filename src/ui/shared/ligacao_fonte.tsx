@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { abrirFonteOficial, type FonteOficial } from '../../core/official_sources';
 import type { UrlOpener } from '../../platform/url_opener/index';
+import { Ico } from './icones';
 
 export interface LigacaoFonteProps {
   fonte: FonteOficial;
@@ -39,6 +40,8 @@ export function LigacaoFonte({ fonte, cor, tamanho, opener, mostrarMensagem }: L
         gap: 4,
         width: 'fit-content',
         maxWidth: '100%',
+        // A 48-pixel tall target however small its text.
+        minHeight: 48,
         color: cor,
         fontSize: tamanho,
         fontWeight: 700,
@@ -46,7 +49,7 @@ export function LigacaoFonte({ fonte, cor, tamanho, opener, mostrarMensagem }: L
         cursor: 'pointer',
       }}
     >
-      <i className="ph ph-arrow-square-out" aria-hidden="true" style={{ fontSize: tamanho + 2, color: cor }} />
+      <Ico icon="open_in_new" size={tamanho + 2} />
       <span>{dominio}</span>
     </a>
   );

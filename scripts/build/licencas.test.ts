@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { LICENCAS_ASSET, lerLicencas } from '../../src/core/licencas.ts';
+import { memoryAssets } from '../../src/platform/assets/memory.ts';
+import { documentoLicencas, licencaDeclarada, pastaDoPacote, tiposDaApp } from './licencas';
+
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+describe('the package a module belongs to', () => {
+  it.each<[string, string, string | null]>([
+    ['a package module', '/app/node_modules/react/cjs/react.production.js', '/app/node_modules/react'],
+    ['a scoped package', '/app/node_modules/@firebase/auth/dist/esm/index.js', '/app/node_modules/@firebase/auth'],
+    ['a package inside another', '/app/node_modules/a/node_modules/@b/c/x.js', '/app/node_modules/a/node_modules/@b/c'],
+    ['a query after the path', '/app/node_modules/katex/dist/katex.mjs?commonjs-proxy', '/app/node_modules/katex'],
+    ['a Windows path', 'C:\\app\\node_modules\\idb\\build\\index.js', 'C:/app/node_modules/idb'],
+    ['the app’s own module', '/app/src/ui/account/sobre_screen.tsx', null],
+    ['a virtual module', '\0vite/preload-helper.js', null],
+    ['a folder named like a package', '/app/node_modules/scheduler', null],
+    ['a scope without its package', '/app/node_modules/@firebase/', null],
+  ])('%s', (_case, id, folder) => {
+    expect(pastaDoPacote(id)).toBe(folder);
+  });
+});
+
+describe('the licence a package declares', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an SPDX expression', { license: 'MIT OR Apache-2.0' }, 'MIT OR Apache-2.0'],
+    ['the old object form', { license: { type: 'BSD-3-Clause', url: 'x' } }, 'BSD-3-Clause'],
+    ['the old list form', { licenses: [{ type: 'MIT' }, { type: 'GPL-2.0' }] }, 'MIT OR GPL-2.0'],
+    ['none', { name: 'x' }, 'sem licença declarada'],
+    ['a blank one', { license: '  ' }, 'sem licença declarada'],
+  ])('%s', (_case, pkg, licence) => {
+    expect(licencaDeclarada(pkg)).toBe(licence);
+  });
+});
+
+function pacote(base: string, path: string, pkg: Record<string, unknown>, files: Record<string, string> = {}): string {
+  const dir = join(base, 'node_modules', path);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+describe('the licences document', () => {
+  it('lists each package once by name, its licence files and NOTICE with it, and a text shared by many once', () => {
+    const base = mkdtempSync(join(tmpdir(), 'velunda-licencas-'));
+    dirs.push(base);
+    const mit = 'MIT License\r\n\r\nCopyright (c) Meta Platforms, Inc.\r\n';
+    const react = pacote(base, 'react', { name: 'react', version: '19.3.1', license: 'MIT' }, { LICENSE: mit });
+    const dom = pacote(base, 'react-dom', { name: 'react-dom', version: '19.3.1', license: 'MIT' }, { 'LICENSE.md': mit });
+    const app = pacote(base, '@firebase/app', { name: '@firebase/app', version: '0.16.2', license: 'Apache-2.0' });
+    const sqlite = pacote(base, '@sqlite.org/sqlite-wasm', { name: '@sqlite.org/sqlite-wasm', version: '3.55.0-build1', license: 'Apache-2.0' }, {
+      LICENSE: 'Apache License 2.0',
+      NOTICE: 'SQLite is in the public domain.',
+      'README.md': 'not a licence',
+    });
+    const again = pacote(base, 'x/node_modules/react', { name: 'react', version: '19.3.1', license: 'MIT' }, { LICENSE: mit });
+    writeFileSync(join(base, 'OFL.txt'), 'SIL OPEN FONT LICENSE Version 1.1\n');
+
+    const doc = documentoLicencas([dom, react, sqlite, app, again, react], [{ nome: 'Manrope', versao: '5.3.0', licenca: 'OFL-1.1', ficheiros: ['OFL.txt'] }], base);
+    const lido = (e: { textos: number[] }) => e.textos.map((i) => doc.textos[i]);
+    expect(doc.pacotes.map((p) => [p.nome, p.versao, p.licenca, lido(p)])).toEqual([
+      ['@firebase/app', '0.16.2', 'Apache-2.0', []],
+      ['@sqlite.org/sqlite-wasm', '3.55.0-build1', 'Apache-2.0', ['Apache License 2.0', 'SQLite is in the public domain.']],
+      ['react', '19.3.1', 'MIT', ['MIT License\n\nCopyright (c) Meta Platforms, Inc.']],
+      ['react-dom', '19.3.1', 'MIT', ['MIT License\n\nCopyright (c) Meta Platforms, Inc.']],
+    ]);
+    expect(doc.textos.filter((t) => t.startsWith('MIT License'))).toHaveLength(1);
+    expect(doc.tipos.map((t) => [t.nome, t.licenca, lido(t)])).toEqual([['Manrope', 'OFL-1.1', ['SIL OPEN FONT LICENSE Version 1.1']]]);
+  });
+
+  it('carries the whole text of each of the app’s fonts, the shipped OFL text being the font package’s own', () => {
+    const doc = documentoLicencas([], tiposDaApp());
+    const [manrope, phosphor] = doc.tipos;
+    expect([manrope?.nome, manrope?.licenca, phosphor?.nome, phosphor?.licenca]).toEqual(['Manrope', 'OFL-1.1', 'Phosphor Icons', 'MIT']);
+    const ofl = doc.textos[manrope!.textos[0]!]!;
+    expect(ofl).toContain('Copyright 2019 The Manrope Project Authors');
+    expect(ofl).toContain('SIL OPEN FONT LICENSE Version 1.1');
+    expect(ofl).toContain('THE FONT SOFTWARE IS PROVIDED "AS IS"');
+    expect(ofl).toBe(readFileSync('node_modules/@fontsource/manrope/LICENSE', 'utf8').replace(/\r\n?/g, '\n').trim());
+  });
+
+  it('reads back what the build writes: each entry with its own texts', async () => {
+    const written = documentoLicencas([], tiposDaApp());
+    const read = await lerLicencas(memoryAssets({ [LICENCAS_ASSET]: new TextEncoder().encode(JSON.stringify(written)) }));
+    expect(read.pacotes).toEqual([]);
+    expect(read.tipos.map((t) => [t.nome, t.licenca, t.textos.length])).toEqual([
+      ['Manrope', 'OFL-1.1', 1],
+      ['Phosphor Icons', 'MIT', 1],
+    ]);
+    expect(read.tipos[0]!.textos[0]).toContain('SIL OPEN FONT LICENSE Version 1.1');
+  });
+});
