@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LICENCAS_ASSET, lerLicencas } from '../../src/core/licencas.ts';
 import { memoryAssets } from '../../src/platform/assets/memory.ts';
-import { documentoLicencas, licencaDeclarada, pastaDoPacote, tiposDaApp } from './licencas';
+import { documentoLicencas, LICENCES_ASSET, licencaDeclarada, pastaDoPacote, tiposDaApp } from './licencas';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -59,14 +59,18 @@ describe('the licences document', () => {
       NOTICE: 'SQLite is in the public domain.',
       'README.md': 'not a licence',
     });
+    const apache = 'Apache License\n                           Version 2.0, January 2004\n                        http://www.apache.org/licenses/';
+    const pdf = pacote(base, 'pdfjs-dist', { name: 'pdfjs-dist', version: '5.6.205', license: 'Apache-2.0' }, { LICENSE: apache });
     const again = pacote(base, 'x/node_modules/react', { name: 'react', version: '19.3.1', license: 'MIT' }, { LICENSE: mit });
     writeFileSync(join(base, 'OFL.txt'), 'SIL OPEN FONT LICENSE Version 1.1\n');
 
-    const doc = documentoLicencas([dom, react, sqlite, app, again, react], [{ nome: 'Manrope', versao: '5.3.0', licenca: 'OFL-1.1', ficheiros: ['OFL.txt'] }], base);
+    const doc = documentoLicencas([dom, react, sqlite, app, pdf, again, react], [{ nome: 'Manrope', versao: '5.3.0', licenca: 'OFL-1.1', ficheiros: ['OFL.txt'] }], base);
     const lido = (e: { textos: number[] }) => e.textos.map((i) => doc.textos[i]);
     expect(doc.pacotes.map((p) => [p.nome, p.versao, p.licenca, lido(p)])).toEqual([
-      ['@firebase/app', '0.16.2', 'Apache-2.0', []],
+      // Declared without its text: the Apache licence's own text, which another package carries.
+      ['@firebase/app', '0.16.2', 'Apache-2.0', [apache]],
       ['@sqlite.org/sqlite-wasm', '3.55.0-build1', 'Apache-2.0', ['Apache License 2.0', 'SQLite is in the public domain.']],
+      ['pdfjs-dist', '5.6.205', 'Apache-2.0', [apache]],
       ['react', '19.3.1', 'MIT', ['MIT License\n\nCopyright (c) Meta Platforms, Inc.']],
       ['react-dom', '19.3.1', 'MIT', ['MIT License\n\nCopyright (c) Meta Platforms, Inc.']],
     ]);
@@ -87,7 +91,8 @@ describe('the licences document', () => {
 
   it('reads back what the build writes: each entry with its own texts', async () => {
     const written = documentoLicencas([], tiposDaApp());
-    const read = await lerLicencas(memoryAssets({ [LICENCAS_ASSET]: new TextEncoder().encode(JSON.stringify(written)) }));
+    expect(LICENCES_ASSET).toBe(LICENCAS_ASSET);
+    const read = await lerLicencas(memoryAssets({ [LICENCES_ASSET]: new TextEncoder().encode(JSON.stringify(written)) }));
     expect(read.pacotes).toEqual([]);
     expect(read.tipos.map((t) => [t.nome, t.licenca, t.textos.length])).toEqual([
       ['Manrope', 'OFL-1.1', 1],

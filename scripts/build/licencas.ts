@@ -6,9 +6,10 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { LICENCAS_ASSET } from '../../src/core/licencas.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+/** Where the app reads it (its reader names the same path). */
+export const LICENCES_ASSET = 'assets/licencas.json';
 
 /** One entry of the page: a package or a font, with the indexes of its texts in the document's `textos`. */
 export interface EntradaLicenca {
@@ -44,6 +45,7 @@ export function pastaDoPacote(id: string): string | null {
   return path.slice(0, at + '/node_modules/'.length) + rest.slice(0, parts).join('/');
 }
 
+const APACHE_2 = /^Apache License\s+Version 2\.0, January 2004\b/;
 const LICENCE_FILE = /^(?:licen[cs]e|copying|notice)(?:[.-][\w.-]*)?$/i;
 
 /** The licence identifier a package.json gives, in its current or its older forms. */
@@ -93,6 +95,10 @@ export function documentoLicencas(pastas: Iterable<string>, tipos: readonly Font
     if (!vistos.has(chave)) vistos.set(chave, { nome: p.nome, versao: p.versao, licenca: p.licenca, textos: p.textos.map(guardar) });
   }
   const pacotes = [...vistos.values()].sort((a, b) => a.nome.localeCompare(b.nome, 'en') || a.versao.localeCompare(b.versao, 'en'));
+  // The Apache licence's text names no copyright holder, so a package that declares it without carrying it
+  // gets the same text another shipped package carries.
+  const apache = textos.findIndex((t) => APACHE_2.test(t));
+  if (apache >= 0) for (const p of pacotes) if (p.licenca === 'Apache-2.0' && p.textos.length === 0) p.textos = [apache];
   const fontes = tipos.map((t) => ({
     nome: t.nome,
     versao: t.versao,
@@ -160,7 +166,7 @@ export function licencas(opcoes: OpcoesLicencas = {}): { principal: Plugin; trab
         handler(_options, bundle) {
           recolher(bundle);
           const doc = documentoLicencas([...pastas, ...extras()], opcoes.tipos ?? tiposDaApp());
-          this.emitFile({ type: 'asset', fileName: LICENCAS_ASSET, source: JSON.stringify(doc) });
+          this.emitFile({ type: 'asset', fileName: LICENCES_ASSET, source: JSON.stringify(doc) });
         },
       },
     },

@@ -68,7 +68,7 @@ export const _ApagarContaDialog = function ApagarContaDialog({ app }: { app: App
       className="kit-text-button"
       disabled={ocupado}
       onClick={onClick}
-      style={{ minHeight: 48, fontSize: 15, fontWeight: 700, ...(cor === undefined ? {} : { color: cor }) }}
+      style={{ minHeight: 48, padding: '0 10px', fontSize: 15, fontWeight: 700, ...(cor === undefined ? {} : { color: cor }) }}
     >
       {rotulo}
     </button>
@@ -115,7 +115,7 @@ export const _ApagarContaDialog = function ApagarContaDialog({ app }: { app: App
           {erro}
         </p>
       )}
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: '0 4px', margin: '20px -10px 0 0' }}>
         {botao('Cancelar', () => route.close())}
         {confirmar ? botao('Apagar para sempre', () => void _apagar(), aviso) : botao('Continuar', () => setConfirmar(true), aviso)}
       </div>

@@ -9,7 +9,7 @@ import { Ico } from '../shared/icones';
 import { useRoute } from '../shared/navigator_view';
 import { cssVar, palette, useDark } from '../shared/palette';
 import { IndicadorCarga } from './documento_legal_screen';
-import { resumoLicenca, semTextoDaLicenca } from './sobre_rules';
+import { paragrafosDaLicenca, resumoLicenca, semTextoDaLicenca } from './sobre_rules';
 
 export const LICENCAS_FALHARAM = 'Não foi possível abrir as licenças desta versão.';
 
@@ -100,24 +100,16 @@ function LicencaScreen({ entrada }: { entrada: LicencaDe }) {
         <p style={{ margin: '0 0 16px', fontSize: 13, fontWeight: 700, color: cssVar('muted') }}>{resumoLicenca(entrada)}</p>
         {falta !== null && <p style={{ margin: 0, fontSize: 14, lineHeight: 1.55, color: cssVar('ink') }}>{falta}</p>}
         {entrada.textos.map((t, i) => (
-          <pre
+          <div
             key={i}
-            style={{
-              margin: '0 0 16px',
-              padding: 16,
-              background: cssVar('card'),
-              border: `1px solid ${cssVar('line')}`,
-              borderRadius: 14,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              fontFamily: 'inherit',
-              fontSize: 12.5,
-              lineHeight: 1.55,
-              color: cssVar('ink'),
-            }}
+            style={{ margin: '0 0 16px', padding: '14px 16px 2px', background: cssVar('card'), border: `1px solid ${cssVar('line')}`, borderRadius: 14, color: cssVar('ink') }}
           >
-            {t}
-          </pre>
+            {paragrafosDaLicenca(t).map((p, j) => (
+              <p key={j} style={{ margin: '0 0 12px', whiteSpace: 'pre-line', overflowWrap: 'anywhere', fontSize: 13, lineHeight: 1.55 }}>
+                {p}
+              </p>
+            ))}
+          </div>
         ))}
       </main>
     </div>

@@ -65,3 +65,30 @@ export function resumoLicenca(entrada: LicencaDe): string {
 export function semTextoDaLicenca(entrada: LicencaDe): string | null {
   return entrada.textos.length > 0 ? null : `Este pacote declara a licença ${entrada.licenca} e não traz o texto dela.`;
 }
+
+/** A line that a licence file's author broke at the file's width (so the next one carries on its sentence). */
+const LINHA_CHEIA = 45;
+const ITEM = /^(?:\(?[0-9a-z]{1,3}[.)]|[-*•])\s/i;
+const SEPARADOR = /^[-=_*]{3,}$/;
+
+/**
+ * A licence file's text as paragraphs for a narrow screen: the lines its author broke at the file's width are
+ * joined, while blank lines, list items, separators and short lines (titles, addresses) keep their breaks.
+ */
+export function paragrafosDaLicenca(texto: string): string[] {
+  return texto
+    .split(/\n[ \t]*\n/)
+    .map((paragrafo) => {
+      const linhas = paragrafo
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l !== '');
+      return linhas.reduce((out, linha, i) => {
+        if (i === 0) return linha;
+        const antes = linhas[i - 1]!;
+        const segue = antes.length >= LINHA_CHEIA && !antes.endsWith(':') && !SEPARADOR.test(antes) && !SEPARADOR.test(linha) && !ITEM.test(linha);
+        return out + (segue ? ' ' : '\n') + linha;
+      }, '');
+    })
+    .filter((p) => p !== '');
+}

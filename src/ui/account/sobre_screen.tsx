@@ -9,7 +9,7 @@ import { Ico } from '../shared/icones';
 import { LigacaoFonte } from '../shared/ligacao_fonte';
 import { showMessage, useMessenger } from '../shared/messages';
 import { useRoute } from '../shared/navigator_view';
-import { cream, cssColor, cssVar, forest, legible, lime, palette, useDark, withAlpha } from '../shared/palette';
+import { cream, cssColor, cssVar, forest, isDark, legible, lime, palette, useDark, withAlpha } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 import { useContextoEcra } from './documento_legal_screen';
 import { LicencasScreen } from './licencas_screen';
@@ -58,7 +58,16 @@ export function SobreScreen({ assets }: SobreScreenProps) {
 /** The brand card: the same dark gradient in both looks. */
 function CartaoMarca() {
   return (
-    <section aria-label="Velunda" style={{ borderRadius: 28, padding: '26px 24px 24px', background: GRADIENTE_MARCA }}>
+    <section
+      aria-label="Velunda"
+      style={{
+        borderRadius: 28,
+        padding: '26px 24px 24px',
+        background: GRADIENTE_MARCA,
+        // On the dark page the card's darkest corner is close to the page: a line keeps its edge.
+        boxShadow: isDark() ? `inset 0 0 0 1px ${cssVar('line')}` : undefined,
+      }}
+    >
       <p style={{ margin: 0, color: cssColor(lime), fontSize: 46, fontWeight: 800, letterSpacing: -1, lineHeight: 1.05 }}>Velunda</p>
       <p style={{ margin: '12px 0 0', color: cssColor(withAlpha(cream, 0.85)), fontSize: 14.5, lineHeight: 1.55 }}>{DESCRICAO_APP}</p>
       <p style={{ margin: '16px 0 0', color: cssColor(withAlpha(cream, 0.6)), fontSize: 12.5, fontWeight: 600, lineHeight: 1.4 }}>{linhaVersao()}</p>

@@ -45,12 +45,12 @@ export function LigacaoFonte({ fonte, cor, tamanho, opener, mostrarMensagem }: L
         color: cor,
         fontSize: tamanho,
         fontWeight: 700,
-        textDecoration: 'underline',
+        textDecoration: 'none',
         cursor: 'pointer',
       }}
     >
       <Ico icon="open_in_new" size={tamanho + 2} />
-      <span>{dominio}</span>
+      <span style={{ textDecoration: 'underline' }}>{dominio}</span>
     </a>
   );
 }
