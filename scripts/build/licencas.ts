@@ -160,7 +160,17 @@ export function licencas(opcoes: OpcoesLicencas = {}): { principal: Plugin; trab
   return {
     principal: {
       name: 'velunda:licencas',
-      apply: 'build',
+      // The development server bundles nothing: it answers with the app's direct dependencies.
+      configureServer(server) {
+        const path = `${server.config.base}${LICENCES_ASSET}`;
+        server.middlewares.use((req, res, next) => {
+          if (req.url?.split('?')[0] !== path) return next();
+          const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+          const dirs = Object.keys(pkg.dependencies ?? {}).map((nome) => join(root, 'node_modules', nome));
+          res.setHeader('Content-Type', 'application/json');
+          res.end(JSON.stringify(documentoLicencas([...dirs, ...extras()].filter((d) => existsSync(join(d, 'package.json'))), opcoes.tipos ?? tiposDaApp())));
+        });
+      },
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
