@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => ({
           'assets/KaTeX_{Caligraphic,Fraktur,SansSerif,Script,Typewriter}-*',
           'assets/KaTeX_*BoldItalic-*',
           'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
+          // The opening's badge marks are all in the basic Latin face.
+          'assets/montserrat-latin-ext-*',
           // The JPEG 2000 decoder's script form, for browsers without wasm.
           'pdfjs/*/wasm/*.js',
         ],

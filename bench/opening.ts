@@ -1,6 +1,8 @@
 // The opening: plays its whole timeline frame by frame in Chromium on a 390 × 844 phone screen (3 device
 // pixels per CSS pixel) at 4× CPU throttling, and prints the time of each frame's work on the page's
-// thread: moving the drawn-once layers, repainting the canvases whose inputs changed, and the styles.
+// thread: moving the drawn-once layers (the mascot's images, the aura, the hill among them), repainting
+// the canvases whose inputs changed (balloons, emblems, effects and confetti; the logo and the motto),
+// and the styles.
 // Two ways: an accelerated canvas (pixels made in the GPU process, as Chrome on Android does; here the
 // SwiftShader GPU), where a frame costs the page its drawing calls; and a software canvas (no GPU),
 // where the page also turns them into pixels. Target: p95 ≤ 8 ms.

@@ -32,11 +32,21 @@ test('the opening plays its timeline, ends, and the welcome screen follows', asy
   await expect(opening).toHaveAttribute('data-fase', 'espera');
   for (let i = 0; i < 400 && (await opening.getAttribute('data-fase')) === 'espera'; i++) await page.clock.runFor(16);
   await expect(opening).toHaveAttribute('data-fase', 'a-tocar');
+  // The badge face is in before the first balloon is drawn.
+  expect(await page.evaluate(() => document.fonts.check('700 30px Montserrat', '?'))).toBe(true);
+  /** The pose whose image is opaque, or none. */
+  const pose = () =>
+    page.evaluate(() => {
+      const img = [...document.querySelectorAll<HTMLImageElement>('[data-camada=figura] img')].find((i) => i.style.opacity === '1');
+      return img ? decodeURIComponent(new URL(img.src).pathname.split('/').pop()!) : null;
+    });
+  const poses: Record<string, string> = { '0.3': 'pensar.webp', '2': 'explorar.webp', '2.75': 'novidades.webp', '3.7': 'conquistas.webp' };
   let at = 0;
-  for (const t of [0.3, 2.5, 4.49, 5.5, 7.4]) {
+  for (const t of [0.3, 2.0, 2.5, 2.75, 3.7, 4.49, 5.5, 7.4]) {
     await page.clock.runFor(Math.round((t - at) * 1000) + (t === 7.4 ? 100 : 0));
     at = t;
     await page.screenshot({ path: join(shots, `abertura-${t}.png`) });
+    if (poses[String(t)]) expect(await pose()).toBe(poses[String(t)]);
   }
   await expect(opening).toHaveAttribute('data-fase', 'a-terminar');
   await page.clock.runFor(650);
@@ -91,16 +101,22 @@ test('when the app arrives late, its opening carries on from where the first one
 test('under reduced motion the opening shows its final frame only', async ({ page }) => {
   mkdirSync(shots, { recursive: true });
   const problems = await openWithMotion(page);
+  // The final frame has no badge, so the badge face is never fetched.
+  const fonts: string[] = [];
+  page.on('request', (r) => void (/montserrat/i.test(r.url()) && fonts.push(r.url())));
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0.getTime() + 1000);
   await page.goto('/');
   const opening = page.getByRole('button', { name: NOME });
   await expect(opening).toHaveAttribute('data-fase', 'a-terminar');
+  await expect(page.locator('[data-camada=espreita] img')).toBeVisible();
+  await expect(page.locator('[data-camada=mascote]')).toBeHidden();
   await page.screenshot({ path: join(shots, 'abertura-reduzida.png') });
   await page.clock.runFor(700);
   await page.clock.resume();
   await expect(welcome(page)).toBeVisible();
+  expect(fonts).toEqual([]);
   expect(problems).toEqual([]);
 });
 

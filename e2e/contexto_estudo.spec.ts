@@ -61,8 +61,10 @@ test('the chip switches the track from its sheet and the header behind follows a
   await otherSheet(page).getByRole('button', { name: 'Juntar a Admissão' }).click();
   await expect(page.getByRole('heading', { name: 'Criar perfil de Admissão' })).toBeFocused();
   await expect(otherSheet(page)).toHaveCount(0);
-  await page.getByLabel('Instituição', { exact: true }).selectOption('UEM');
-  await page.getByLabel('Curso', { exact: true }).selectOption('Medicina');
+  await page.getByRole('button', { name: /^UEM/ }).click();
+  await page.getByRole('button', { name: /^Faculdade de Medicina/ }).click();
+  await page.getByRole('button', { name: /^Medicina/ }).click();
+  await expect(page.getByRole('heading', { name: 'Confirma o teu perfil' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the admission set-up');
   await shot(page, 'admission-setup-light');
   await page.getByRole('button', { name: 'Criar perfil' }).click();

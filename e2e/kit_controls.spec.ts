@@ -285,6 +285,17 @@ test.describe('header, covers, ring and banners', () => {
     expect(await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
     await header.screenshot({ path: join(shots, 'header.png') });
     await page.getByTestId('header-goal').screenshot({ path: join(shots, 'header-goal.png') });
+    // Each pose is drawn at its own proportion: 172 wide in a header, never stretched to a square.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid^=header] .kit-mascote img')].every((i) => i.complete));
+    const figures = await page.locator('[data-testid^=header] .kit-mascote img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((i) => ({ complete: i.complete, natural: i.naturalWidth / i.naturalHeight, drawn: i.getBoundingClientRect().width / i.getBoundingClientRect().height, width: i.getBoundingClientRect().width })),
+    );
+    expect(figures.length).toBeGreaterThan(0);
+    for (const f of figures) {
+      expect(f.complete).toBe(true);
+      expect(f.width).toBeCloseTo(172, 0);
+      expect(Math.abs(f.drawn / f.natural - 1)).toBeLessThan(0.01);
+    }
 
     const ring = page.getByTestId('ring');
     await ring.scrollIntoViewIfNeeded();
@@ -305,6 +316,8 @@ test.describe('header, covers, ring and banners', () => {
     await banners.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(shots, 'banners-dark.png') });
+    await header.scrollIntoViewIfNeeded();
+    await header.screenshot({ path: join(shots, 'header-dark.png') });
     expect(problems).toEqual([]);
   });
 });

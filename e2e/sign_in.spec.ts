@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { acceptTerms, authForm, createStudent, openRegistration, openSignIn, tapBox, uniquePhone } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { setAppSetting } from './support/settings';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.SIGN_IN_SHOTS ?? join(tmpdir(), 'velunda-sign-in-shots');
@@ -26,18 +27,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   await page.screenshot({ path: join(shots, `${name}.png`) });
-}
-
-/** Writes one of the app's stored settings from the store's test page; the app must be closed. */
-async function setAppSetting(context: BrowserContext, key: string, text: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto('/harness/store.html');
-  await expect(page.locator('#state')).toHaveText('pronto');
-  await page.evaluate(
-    ([k, t]) => (window as unknown as { storeHarness: { appSettingText(k: string, t: string): Promise<unknown> } }).storeHarness.appSettingText(k!, t!),
-    [key, text] as const,
-  );
-  await page.close();
 }
 
 /** The test identity provider's answer (see src/platform/social/teste.ts), set before the app starts or between sign-ins. */
@@ -246,7 +235,7 @@ test('Google through the test identity provider: busy, cancelled, unavailable, t
 
   await f.google.click();
   // A Google account has not accepted the terms yet: the root shows profile completion.
-  await expect(page.getByRole('heading', { name: 'Só falta um passo' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Falta um passo' })).toBeVisible({ timeout: 15_000 });
 });
 
 test('recovering a password: the code by the outbox, refusals, the new password signs in, and the old session ends', async ({ page }) => {

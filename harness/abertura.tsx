@@ -2,10 +2,13 @@
 // (with &tela=1, painted in one canvas by `drawOpening` instead; with &de=…, after the frames that lead
 // to it, so partial repaints can be compared with a fresh one); the benchmark
 // calls `__benchAbertura`, which plays the whole timeline frame by frame and times each frame.
+import '../src/ui/shared/base.css';
 import { CenaAbertura, MAX_PIXEL_RATIO } from '../src/ui/shared/abertura_camadas';
 import { drawOpening, pintarGrelha } from '../src/ui/shared/abertura_cena';
+import { FAMILIA_MARCAS, FAMILIA_MARCAS_RESERVA, FONTES_ABERTURA } from '../src/ui/shared/abertura_elementos';
 import { POSES_ABERTURA } from '../src/ui/shared/abertura_estado';
 import { mascoteUrl } from '../src/ui/shared/mascote';
+import { webFonts } from '../src/platform/fonts/web';
 import { webImages } from '../src/platform/images/web';
 
 const root = document.getElementById('cena')!;
@@ -13,7 +16,7 @@ const params = new URLSearchParams(location.search);
 const w = root.clientWidth;
 const h = root.clientHeight;
 const mascote = new Map<string, CanvasImageSource>();
-const imagens = { mascote };
+const imagens = { mascote, fonteMarcas: FAMILIA_MARCAS };
 
 let frame: (t: number, a: number, comecou: boolean) => void;
 /** Brings the frame's work forward: the styles, and with `toPixels` the canvases' pixels. */
@@ -29,7 +32,7 @@ if (params.get('tela') === '1') {
   const pontos = pintarGrelha(w, h, canvas.width / w);
   frame = (t, a, comecou) => {
     ctx.setTransform(canvas.width / w, 0, 0, canvas.height / h, 0, 0);
-    drawOpening(ctx, t, a, { w, h }, { mascote, pontos }, comecou);
+    drawOpening(ctx, t, a, { w, h }, { ...imagens, pontos }, comecou);
   };
   finish = (toPixels) => {
     if (toPixels) ctx.getImageData(0, 0, 1, 1);
@@ -49,7 +52,12 @@ if (params.get('tela') === '1') {
 
 const t = Number(params.get('t') ?? '0');
 const a = Number(params.get('a') ?? '0');
-void Promise.allSettled(POSES_ABERTURA.map((p) => webImages.load(mascoteUrl(p)).then((img) => mascote.set(p, img)))).then(() => {
+const fontes = FONTES_ABERTURA.map(({ font, text }, i) =>
+  webFonts.load(font, text).then((ok) => {
+    if (i === 0 && !ok) imagens.fonteMarcas = FAMILIA_MARCAS_RESERVA;
+  }),
+);
+void Promise.allSettled([...POSES_ABERTURA.map((p) => webImages.load(mascoteUrl(p)).then((img) => mascote.set(p, img))), ...fontes]).then(() => {
   // With &de=…, the frames from that time on are painted first, as a playing opening would paint them.
   const de = params.get('de');
   if (de !== null) for (let x = Number(de); x < t; x += 1 / 60) frame(x, a - (t - x), true);

@@ -1,8 +1,10 @@
-// The mascot, drawn in code: a round lime sprout with big eyes, in one SVG per pose on a 400 × 400 square.
-// make_mascot.ts writes these as sources beside this file and rasterises them to WebP for the app.
+// The mascot, drawn in code: a round lime sprout with big eyes, one SVG per pose drawn on a 400 × 400
+// square and cut to the pose's own proportion around the figure. make_mascot.ts writes these as sources
+// beside this file and rasterises them to WebP for the app.
+import { POSES_MASCOTE, proporcaoMascote, type PoseMascote } from '../../src/ui/shared/mascote_medidas';
 
-export const POSES = ['explorar', 'pensar', 'boas-vindas', 'conquistas', 'novidades'] as const;
-export type Pose = (typeof POSES)[number];
+export const POSES = POSES_MASCOTE;
+export type Pose = PoseMascote;
 
 const OUTLINE = '#123C32';
 const BODY_TOP = '#D8F78A';
@@ -137,10 +139,10 @@ ${sparkle(60, 120, 16)}`,
         face: { look: [9, -10], eyes: 'open', mouth: 'hmm', brows: 'tilt' },
         behind: arm(300, 260, 324, 300, 296, 322),
         front: `${arm(104, 270, 136, 336, 190, 312)}
-<circle cx="318" cy="128" r="9" fill="#FFFFFF" ${STROKE}/>
-<circle cx="342" cy="96" r="14" fill="#FFFFFF" ${STROKE}/>
-<path d="M338 40 Q338 18 358 18 Q378 18 378 38 Q378 52 362 58 Q356 61 356 72" fill="none" stroke="${LEAF}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
-<circle cx="356" cy="88" r="6" fill="${LEAF}"/>`,
+<circle cx="298" cy="128" r="9" fill="#FFFFFF" ${STROKE}/>
+<circle cx="322" cy="96" r="14" fill="#FFFFFF" ${STROKE}/>
+<path d="M318 40 Q318 18 338 18 Q358 18 358 38 Q358 52 342 58 Q336 61 336 72" fill="none" stroke="${LEAF}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+<circle cx="336" cy="88" r="6" fill="${LEAF}"/>`,
       };
     case 'explorar':
       return {
@@ -178,13 +180,55 @@ ${sparkle(330, 120, 16, GOLD)}${sparkle(70, 130, 12)}`,
   }
 }
 
+/** A box in the drawing's units. */
+export interface Caixa {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Where each figure lies on the 400 × 400 square (left, top, right, bottom), strokes included, as rasterised. */
+export const LIMITES: Readonly<Record<Pose, readonly [number, number, number, number]>> = {
+  explorar: [133, 108, 370, 386],
+  pensar: [136, 90, 371, 386],
+  'boas-vindas': [115, 108, 396, 386],
+  conquistas: [107, 80, 381, 386],
+  novidades: [126, 108, 395, 386],
+};
+
+/** Room left around a figure inside its image. */
+export const FOLGA = 4;
+/** The body's middle on the square: an image is centred on it where the figure's props allow. */
+const MEIO_CORPO = 240;
+
 /**
- * The SVG of one pose, 400 × 400 user units. The figure sits in the bottom-right 80 % of the square: the
- * screens place the image so that its left and top margins may lie under text.
+ * The box an image is cut to: the figure with its room, at the pose's proportion, its bottom on the feet;
+ * widened (or, for a tall figure, raised) to the proportion and centred on the body as far as the figure
+ * lets it. The megaphone pose keeps its right edge on the megaphone, where the opening's arcs start.
  */
+export function recorte(p: Pose): Caixa {
+  const [l, t, r, b] = LIMITES[p];
+  const left = l - FOLGA;
+  const right = r + FOLGA;
+  const top = t - FOLGA;
+  const bottom = b + FOLGA;
+  const k = proporcaoMascote(p)!;
+  let w = right - left;
+  let h = bottom - top;
+  if (w / h < k) w = h * k;
+  else h = w / k;
+  const desejado = p === 'novidades' ? right - w : MEIO_CORPO - w / 2;
+  const x = Math.min(left, Math.max(right - w, desejado));
+  return { x, y: bottom - h, w, h };
+}
+
+/** The SVG of one pose: the 400 × 400 drawing seen through the pose's box. */
 export function mascoteSvg(p: Pose): string {
   const { behind, front, face } = pose(p);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+  const c = recorte(p);
+  const n = (v: number) => +v.toFixed(3);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${n(c.w)}" height="${n(c.h)}" viewBox="${n(c.x)} ${n(c.y)} ${n(c.w)} ${n(c.h)}">
 ${defs()}
 <g transform="translate(80 80) scale(0.8)">
 ${behind}

@@ -92,3 +92,31 @@ describe('POST /testing/students', () => {
     }
   });
 });
+
+describe('POST /testing/terms-outdated', () => {
+  it("makes one account's terms outdated: it signs in incomplete, another account and the version in force stay", async () => {
+    await call('POST', '/testing/students', { name: 'Rosa', email: 'rosa@exemplo.co.mz', password: 'Nampula-2026!' });
+    await call('POST', '/testing/students', { name: 'Jaime', email: 'jaime@exemplo.co.mz', password: 'Tete-2026!' });
+    const outdated = await call('POST', '/testing/terms-outdated', { email: ' Rosa@Exemplo.co.mz ' });
+    expect(outdated.status).toBe(200);
+
+    const rosa = (await call('POST', '/auth/login', { email: 'rosa@exemplo.co.mz', password: 'Nampula-2026!' })).body['user'] as JsonMap;
+    const jaime = (await call('POST', '/auth/login', { email: 'jaime@exemplo.co.mz', password: 'Tete-2026!' })).body['user'] as JsonMap;
+    expect(rosa['terms_current']).toBe('1');
+    expect(rosa['terms_version']).not.toBe(rosa['terms_current']);
+    expect(rosa['terms_version']).not.toBeNull();
+    expect(jaime['terms_version']).toBe(jaime['terms_current']);
+
+    // Accepting again brings the account back to the version in force.
+    const token = (await call('POST', '/auth/login', { email: 'rosa@exemplo.co.mz', password: 'Nampula-2026!' })).body['token'] as string;
+    const consent = await call('POST', '/auth/me/consent', { aceita_termos: true, idade_confirmada: true }, token);
+    expect(consent.body['terms_version']).toBe('1');
+  });
+
+  it.each<[string, JsonMap, number]>([
+    ['no e-mail', {}, 422],
+    ['an e-mail of no account', { email: 'ninguem@exemplo.co.mz' }, 404],
+  ])('refuses %s', async (_what, body, status) => {
+    expect((await call('POST', '/testing/terms-outdated', body)).status).toBe(status);
+  });
+});

@@ -4,10 +4,12 @@
 // Registered only in test mode. Every route of those ends in "*", so "<base>/api/v1/testing/<case>" can
 // stand in as a whole base address and any app path below it gets the same answer. Besides them,
 // POST /testing/students makes a ready student account for browser tests that start deep in the app,
-// and GET /testing/outbox?to=<email> reads the messages the stand-in would have e-mailed.
+// POST /testing/terms-outdated makes one account's accepted terms an older version than the one in force
+// (tests run in parallel on one stand-in, so the version in force stays), and GET /testing/outbox?to=<email>
+// reads the messages the stand-in would have e-mailed.
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
-import { createAccount, EMAIL_RE, findUserByEmail, normalEmail } from '../auth';
+import { createAccount, currentTermsVersion, EMAIL_RE, findUser, findUserByEmail, normalEmail, userJson } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, jsonObject, type Handler, type Request, type Router } from '../http';
 import { outboxOf } from '../outbox';
@@ -46,6 +48,7 @@ export const testing: RouteModule = {
     });
     router.get('/testing/csp-reports/*', () => ({ status: 200, body: { reports: violations } }));
     router.post('/testing/students', (req) => ({ status: 201, body: createStudent(ctx, jsonObject(req)) }));
+    router.post('/testing/terms-outdated', (req) => ({ status: 200, body: outdateTerms(ctx, jsonObject(req)) }));
     router.get('/testing/outbox', (req) => ({ status: 200, body: { messages: outboxOf(ctx).to(req.query.get('to') ?? '') } }));
     // The operation ids the stand-in took for an attempt, in the order they arrived.
     any(router, '/testing/sync-operations/:attempt/*', (req) => ({
@@ -127,6 +130,14 @@ function createStudent(ctx: Context, body: Record<string, unknown>) {
   const user = createAccount(ctx, { email, password, name, phone, termsAccepted: true });
   mergeStudy(ctx, user.id, { setup: { paths, welcomed: body['welcomed'] !== false, updated_at: at } });
   return { id: user.id, name, email, password, phone };
+}
+
+/** The account of "email" now holds a version of the terms older than the one in force. */
+function outdateTerms(ctx: Context, body: Record<string, unknown>) {
+  const user = findUserByEmail(ctx, normalEmail(requiredText(body, 'email')));
+  if (!user) throw new HttpError(404, 'Não há conta com este email.');
+  ctx.db.prepare('UPDATE users SET terms_version = ? WHERE id = ?').run(`${currentTermsVersion()}-anterior`, user.id);
+  return userJson(findUser(ctx, user.id)!);
 }
 
 function any(router: Router, pattern: string, handler: Handler): void {

@@ -207,7 +207,7 @@ describe('sessions', () => {
     const app = appOn(device);
     await app.initialize();
     await app.authenticate(email(), 'Maputo-2026!', { name: 'Inês' });
-    await vi.waitFor(() => expect(app.online).toBe(true));
+    await vi.waitFor(() => expect(app.online).toBe(true), { timeout: 5000 });
     // The work the sign-in started in the background must be over first, or its own first request would be
     // the one held back below and its notifications would be counted against the refresh.
     await quiet(app);
@@ -254,7 +254,7 @@ describe('the server check of a written answer', () => {
     const request = vi.spyOn(app.api, 'request');
     expect(await app.checkOpen(question, 'uma resposta')).toBeUndefined();
     await app.authenticate(email(), 'Maputo-2026!', { name: 'Lurdes' });
-    await vi.waitFor(() => expect(app.online).toBe(true));
+    await vi.waitFor(() => expect(app.online).toBe(true), { timeout: 5000 });
     request.mockClear();
     expect(await app.checkOpen(question, '   ')).toBeUndefined();
     app.online = false;

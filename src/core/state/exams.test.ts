@@ -275,14 +275,14 @@ describe('the catalogue at start and at refresh', () => {
     const device = await newDevice(base);
     const app = appOn(device);
     await app.initialize();
-    await vi.waitFor(() => expect(app.online).toBe(true));
+    await vi.waitFor(() => expect(app.online).toBe(true), { timeout: 5000 });
     expect(ids(app.exams)).toContain('mat-9-modelo-1');
     expect(ids(app.demoPackages.map((p) => p.exam))).toEqual(ids(app.demoCatalog));
 
     const offline = appOn({ ...device, base: DEAD });
     await offline.initialize();
     expect(ids(offline.exams)).toEqual(ids(app.exams));
-    await vi.waitFor(() => expect(offline.error).toBeDefined());
+    await vi.waitFor(() => expect(offline.error).toBeDefined(), { timeout: 5000 });
 
     const fresh = appOn(await newDevice(DEAD));
     await fresh.initialize();

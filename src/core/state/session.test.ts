@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appOn, newDevice } from '../../../test/app_fixture';
+import { appOn, newDevice, standInForFile } from '../../../test/app_fixture';
+import { testIdentityToken } from '../../../server/auth';
+import { Fornecedor } from '../../platform/social/index';
 import type { AppState } from '../app_state';
 import { AppUser } from '../../models/app_user';
 import { ExamTrack } from '../../models/exam';
@@ -106,5 +108,55 @@ describe('the end of the guided welcome', () => {
     expect(app.precisaBoasVindas).toBe(stillNeeded);
     await app.concluirBoasVindas(false);
     expect([app.precisaBoasVindas, app.concluindoBoasVindas]).toEqual([false, false]);
+  });
+});
+
+describe('completing the account', () => {
+  const stand = standInForFile();
+  let made = 0;
+
+  /** A new Google account, signed in: it has neither accepted the terms nor given a phone. */
+  async function googleAccount(): Promise<AppState> {
+    const device = await newDevice(stand.base);
+    const app = appOn(device);
+    await app.store.open();
+    vi.spyOn(app, 'refresh').mockResolvedValue();
+    vi.spyOn(app, 'syncStudy').mockResolvedValue();
+    device.social.respostas.push({ idToken: testIdentityToken(`google.${++made}.${Date.now()}@exemplo.co.mz`), displayName: 'Zito Cossa' });
+    await app.signInWith(Fornecedor.google);
+    expect([app.user?.semTermos, app.user?.semTelemovel]).toEqual([true, true]);
+    return app;
+  }
+
+  /** A number no account of this file's stand-in has yet. */
+  const freshPhone = () => `+25884${String(1_000_000 + ++made).slice(-7)}`;
+
+  const phoneOfAnother = async () => {
+    const phone = freshPhone();
+    const res = await fetch(`${stand.base}/api/v1/testing/students`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Outra Pessoa', email: `outra.${++made}.${Date.now()}@exemplo.co.mz`, password: 'Maputo-2026!', phone }),
+    });
+    expect(res.status).toBe(201);
+    return phone;
+  };
+
+  it.each<[string, boolean, 'free' | 'taken' | 'malformed' | 'none', string | null, { semTermos: boolean; phone: boolean; notified: number }]>([
+    // name, consent, phone, refusal, then
+    ['consent and a free number: both kept, listeners told once', true, 'free', null, { semTermos: false, phone: true, notified: 1 }],
+    ['consent alone: kept, listeners told once', true, 'none', null, { semTermos: false, phone: false, notified: 1 }],
+    ['consent, then a number of another account: the consent stays, nobody is told', true, 'taken', 'número', { semTermos: false, phone: false, notified: 0 }],
+    ['a badly formed number alone: nothing changes, nobody is told', false, 'malformed', 'telemóvel', { semTermos: true, phone: false, notified: 0 }],
+  ])('%s', async (_name, consent, phoneKind, refusal, then) => {
+    const app = await googleAccount();
+    const phone =
+      phoneKind === 'free' ? freshPhone() : phoneKind === 'taken' ? await phoneOfAnother() : phoneKind === 'malformed' ? '+258912345678' : undefined;
+    let notified = 0;
+    app.addListener(() => notified++);
+    const done = app.completarConta(consent, phone);
+    if (refusal === null) await done;
+    else await expect(done).rejects.toThrow(refusal);
+    expect({ semTermos: app.user!.semTermos, phone: app.user!.phone === phone && phone !== undefined, notified }).toEqual(then);
   });
 });

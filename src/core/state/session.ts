@@ -72,13 +72,14 @@ export async function logout(app: AppState): Promise<void> {
   app.notifyListeners();
 }
 
+/**
+ * A consent that succeeds stays the current user's even when the phone step then fails; listeners hear
+ * only of a completion whose steps all succeeded, so the screen shows the refusal before anything moves.
+ */
 export async function completarConta(app: AppState, accepted: boolean, phone: string | undefined): Promise<void> {
-  try {
-    if (accepted) app.user = await app.auth.consentir();
-    if (phone !== undefined) app.user = await app.auth.definirTelemovel(phone);
-  } finally {
-    app.notifyListeners();
-  }
+  if (accepted) app.user = await app.auth.consentir();
+  if (phone !== undefined) app.user = await app.auth.definirTelemovel(phone);
+  app.notifyListeners();
 }
 
 export async function definirTelemovel(app: AppState, phone: string): Promise<void> {

@@ -59,7 +59,8 @@ export const SUBTITULO_ENTRADA = 'Exames finais e de admissão';
 export const ESPERA_SUCESSO_MS = 750;
 
 const CHAVES: readonly ChaveCampo[] = ['nome', 'apelido', 'email', 'telemovel', 'senha', 'confirmar'];
-const PECAS_IDADE = [new PedacoConsentimento('Tenho 13 anos ou mais.')];
+/** The age box's sentence, shared with profile completion. */
+export const PECAS_IDADE = [new PedacoConsentimento('Tenho 13 anos ou mais.')];
 
 export interface AuthScreenProps {
   app: AppState;

@@ -1,16 +1,28 @@
 // Small pieces the account screens share: the page's heavy heading, focused when the page opens so a
 // screen reader starts there, and hiding the on-screen keyboard before a request.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useNavigator, useRoute } from '../shared/navigator_view';
 import { cssVar } from '../shared/palette';
 import { TituloPesado } from '../shared/titulo';
 
 export function TituloEntrada({ text, size, focar = true, style }: { text: string; size: number; focar?: boolean; style?: CSSProperties }) {
   const ref = useRef<HTMLHeadingElement | null>(null);
+  // Only when the page opens, which for a first page drawn under another is when that one leaves.
+  const [quer] = useState(focar);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const noTopo = useSyncExternalStore(navigator.subscribe, () => navigator.top.route === route);
+  const feito = useRef(false);
   useEffect(() => {
-    if (focar) ref.current?.focus({ preventScroll: true });
-    // Only when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!quer || feito.current || !noTopo) return;
+    feito.current = true;
+    focarQuandoLivre(() => {
+      const el = ref.current;
+      if (!el?.isConnected) return true;
+      el.focus({ preventScroll: true });
+      return el.ownerDocument.activeElement === el;
+    });
+  }, [quer, noTopo]);
   return (
     <h1 ref={ref} tabIndex={-1} style={{ margin: 0, outline: 'none', ...style }}>
       <TituloPesado as="span" text={text} size={size} colour={cssVar('heading')} letterSpacing={-1} lineHeight={1.05} style={{ display: 'block' }} />

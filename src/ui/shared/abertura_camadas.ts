@@ -1,10 +1,14 @@
 // The opening's scene as stacked layers inside one element: what never changes is drawn once (the
-// background and dots in CSS, the blobs, the two sun-ray wheels) and only moved by the compositor each
-// frame; the panels are plain boxes; the figures, the logo and its glow are canvases repainted only
-// when their inputs change. A canvas without a GPU costs its whole size in every frame it changes.
+// background and dots in CSS, the blobs, the two sun-ray wheels, the aura, the hill) and only moved by
+// the compositor each frame; the panels are plain boxes and the mascot's images plain images; the
+// figures, the logo and its glow are canvases repainted only when their inputs change. A canvas without
+// a GPU costs its whole size in every frame it changes.
 import type { Matriz } from './abertura_tempo';
+import { ALFA_SOMBRA, CAIXA_COLINA, FAMILIA_MARCAS, LARGURA_ESPREITA, POSES_FIGURA, RAIO_AURA, caixaPose, proporcaoImagem } from './abertura_elementos';
 import {
+  ALFA_PONTOS,
   BLOBS,
+  COR_PONTOS,
   FIM_IMPACTO,
   FIM_SALTOS,
   _Cores,
@@ -13,6 +17,7 @@ import {
   figurasVazias,
   fundoCss,
   geometriaPalco,
+  grelhaCss,
   pintarCamadaLogo,
   pintarFiguras,
   pintarRaios,
@@ -23,7 +28,7 @@ import {
   type ImagensAbertura,
 } from './abertura_cena';
 import { brilhoLogo } from './abertura_logo';
-import { VERDE_ESCURO, paineisVisiveis } from './abertura_pintores';
+import { CONTORNO, LIMA, VERDE_ESCURO, paineisVisiveis, rgba } from './abertura_pintores';
 
 /** What one frame of the scene is painted from. */
 export interface QuadroAbertura {
@@ -93,6 +98,27 @@ function limpar(t: Tela2d): void {
 }
 
 type Propriedade = 'transform' | 'opacity' | 'visibility' | 'borderRadius';
+
+/** An image of the mascot as an element of the page: the preloaded one itself when it is an element. */
+function elementoImagem(doc: Document, img: CanvasImageSource): HTMLElement {
+  if (img instanceof HTMLImageElement || img instanceof HTMLCanvasElement) {
+    if (img instanceof HTMLImageElement) img.alt = '';
+    return img;
+  }
+  const c = doc.createElement('canvas');
+  const d = img as { width?: unknown; height?: unknown };
+  c.width = typeof d.width === 'number' ? d.width : 1;
+  c.height = typeof d.height === 'number' ? d.height : 1;
+  c.getContext('2d')?.drawImage(img, 0, 0);
+  return c;
+}
+
+/** Places a layer's own element in a box of its parent's units. */
+function caixa(el: HTMLElement, w: number, h: number, x = 0, y = 0): void {
+  Object.assign(el.style, { position: 'absolute', left: '0px', top: '0px', width: `${w}px`, height: `${h}px`, transformOrigin: '0 0' });
+  if (x !== 0 || y !== 0) el.style.transform = `translate(${x}px, ${y}px)`;
+  el.setAttribute('aria-hidden', 'true');
+}
 // What was last written, as written: the browser reads some values back in another form.
 const escritos = new WeakMap<HTMLElement, Partial<Record<Propriedade, string>>>();
 
@@ -110,15 +136,26 @@ export class CenaAbertura {
   private readonly fundo: HTMLElement;
   private readonly blobs: HTMLElement[];
   private readonly sol1: Tela2d;
+  /** The mascot's stage under the camera, with its shadow and its figure holding the four poses. */
+  private readonly mascote: HTMLElement;
+  private readonly sombra: HTMLElement;
+  private readonly figura: HTMLElement;
+  private readonly poses: Array<HTMLElement | null> = POSES_FIGURA.map(() => null);
   private readonly baixo: Tela2d;
   private readonly paineis: HTMLElement[];
+  private readonly aura: HTMLElement;
   private readonly brilho: Tela2d;
   private readonly logo: Tela2d;
   private readonly sol2: Tela2d;
+  private readonly espreita: HTMLElement;
+  private espreitaImagem: HTMLElement | null = null;
+  private readonly colina: HTMLElement;
   private w = 0;
   private h = 0;
   /** The time the logo layers were last painted at. */
   private tFeito = -1;
+  /** The faces' count the logo layer was last painted with. */
+  private fontesFeitas = 0;
 
   constructor(root: HTMLElement) {
     this.cena = camada(root, 'div', 'cena');
@@ -132,6 +169,11 @@ export class CenaAbertura {
       return el;
     });
     this.sol1 = tela(this.cena, 'sol');
+    this.mascote = camada(this.cena, 'div', 'mascote');
+    this.mascote.style.visibility = 'hidden';
+    this.sombra = camada(this.mascote, 'div', 'sombra');
+    Object.assign(this.sombra.style, { width: '160px', height: '16px', borderRadius: '50%', background: rgba(CONTORNO, ALFA_SOMBRA) });
+    this.figura = camada(this.mascote, 'div', 'figura');
     this.baixo = tela(this.cena, 'figuras');
     this.paineis = _Cores().paineis.map((cor) => {
       const el = camada(this.cena, 'div', 'painel');
@@ -139,9 +181,30 @@ export class CenaAbertura {
       el.style.visibility = 'hidden';
       return el;
     });
+    this.aura = camada(this.cena, 'div', 'aura');
+    Object.assign(this.aura.style, {
+      width: `${2 * RAIO_AURA}px`,
+      height: `${2 * RAIO_AURA}px`,
+      borderRadius: '50%',
+      background: `radial-gradient(circle closest-side, ${rgba(_Cores().aura.cor, _Cores().aura.alfa)}, ${rgba(_Cores().aura.cor, 0)})`,
+      visibility: 'hidden',
+    });
     this.brilho = tela(this.cena, 'brilho');
     this.logo = tela(this.cena, 'logo');
     this.sol2 = tela(this.cena, 'sol');
+    this.espreita = camada(this.cena, 'div', 'espreita');
+    this.espreita.style.visibility = 'hidden';
+    this.colina = camada(this.cena, 'div', 'colina');
+    const pontos = grelhaCss(1, COR_PONTOS, ALFA_PONTOS);
+    Object.assign(this.colina.style, {
+      width: `${CAIXA_COLINA.w}px`,
+      height: `${CAIXA_COLINA.h}px`,
+      borderRadius: '50%',
+      backgroundColor: LIMA,
+      backgroundImage: pontos.image,
+      backgroundSize: pontos.size,
+      visibility: 'hidden',
+    });
   }
 
   /** Lays the layers out for a view w × h; the drawn-once layers are drawn here. */
@@ -192,7 +255,7 @@ export class CenaAbertura {
     const { w, h } = this;
     if (w <= 0 || h <= 0) return;
     const { t, a } = q;
-    const c = camadas(t, a, w, h);
+    const c = camadas(t, a, w, h, q.comecou, (p) => proporcaoImagem(q.imagens.mascote.get(p), p));
     definir(this.cena, 'transform', `translate(${c.tremor[0]}px, ${c.tremor[1]}px)`);
 
     const baixo = c.tapado ? 'hidden' : 'visible';
@@ -204,8 +267,20 @@ export class CenaAbertura {
     this.moverSol(this.sol1, c.sol1, c.tapado);
     this.moverSol(this.sol2, c.sol2, false);
 
-    this.repintar(this.baixo, figurasVazias(t, q.comecou) ? '' : `${t}:${q.comecou}:${q.imagens.mascote.size}`, (ctx) =>
-      pintarFiguras(ctx, t, a, w, h, q.imagens, q.comecou),
+    this.anexarImagens(q.imagens.mascote);
+    const m = c.mascote;
+    definir(this.mascote, 'visibility', m ? 'visible' : 'hidden');
+    if (m) {
+      definir(this.mascote, 'transform', css(m.grupo));
+      definir(this.sombra, 'transform', css(m.sombra.m));
+      definir(this.sombra, 'opacity', String(m.sombra.alfa));
+      definir(this.figura, 'transform', css(m.figura));
+      this.poses.forEach((el, i) => el && definir(el, 'opacity', i === m.pose ? '1' : '0'));
+    }
+    const familia = q.imagens.fonteMarcas ?? FAMILIA_MARCAS;
+    const fontes = q.imagens.fontes ?? 0;
+    this.repintar(this.baixo, figurasVazias(t, q.comecou) ? '' : `${t}:${q.comecou}:${familia}:${fontes}`, (ctx) =>
+      pintarFiguras(ctx, t, a, w, h, q.imagens, q.comecou, false),
     );
     const g = geometriaPalco(w, h);
     const visiveis = paineisVisiveis(t, g.s, g.top, w, h);
@@ -216,14 +291,53 @@ export class CenaAbertura {
       definir(el, 'transform', `translate(${p.x0}px, ${p.topo}px)`);
       definir(el, 'borderRadius', `${p.rx}px ${p.rx}px 0px 0px / ${p.ry}px ${p.ry}px 0px 0px`);
     });
+    definir(this.aura, 'visibility', c.aura ? 'visible' : 'hidden');
+    if (c.aura) {
+      definir(this.aura, 'transform', css(c.aura.m));
+      definir(this.aura, 'opacity', String(c.aura.alfa));
+    }
+    const espreita = this.espreitaImagem ? c.espreita : null;
+    definir(this.espreita, 'visibility', espreita ? 'visible' : 'hidden');
+    if (espreita) definir(this.espreita, 'transform', css(espreita));
+    definir(this.colina, 'visibility', c.colina ? 'visible' : 'hidden');
+    if (c.colina) definir(this.colina, 'transform', css(c.colina));
+
     const ambiente = t >= 5.3 ? a : 0;
     // Once the impact is over only the logo's band changes, and once the letters have landed only the
     // wings move: the rest of the layer is left as painted.
     const zona =
       t >= FIM_SALTOS && this.tFeito === t ? zonaAsas(w, h) : t >= FIM_IMPACTO && this.tFeito >= FIM_IMPACTO ? zonaLogo(w, h) : null;
-    this.repintar(this.logo, t < 4.1 ? '' : `${t}:${ambiente}`, (ctx) => pintarCamadaLogo(ctx, t, a, w, h, 'formas'), zona);
+    const chaveLogo = `${t}:${ambiente}:${fontes}`;
+    // A face that has just arrived changes the motto's glyphs: the whole layer is painted afresh.
+    const zonaLogoAgora = this.fontesFeitas === fontes ? zona : null;
+    this.fontesFeitas = fontes;
+    this.repintar(this.logo, t < 4.1 ? '' : chaveLogo, (ctx) => pintarCamadaLogo(ctx, t, a, w, h, 'formas'), zonaLogoAgora);
     this.repintar(this.brilho, brilhoLogo(t) ? `${t}:${ambiente}` : '', (ctx) => pintarCamadaLogo(ctx, t, a, w, h, 'brilho'), zona);
     this.tFeito = t;
+  }
+
+  /** Lays out each mascot image once it has arrived: the four poses in the figure, the welcoming one over the hill. */
+  private anexarImagens(imagens: ReadonlyMap<string, CanvasImageSource>): void {
+    const doc = this.cena.ownerDocument;
+    POSES_FIGURA.forEach((p, i) => {
+      const img = imagens.get(p.pose);
+      if (this.poses[i] || !img) return;
+      const el = elementoImagem(doc, img);
+      const c = caixaPose(i, proporcaoImagem(img, p.pose));
+      caixa(el, c.w, c.h, c.x, c.y);
+      el.style.opacity = '0';
+      // Poses are kept in their order, whichever arrives first.
+      const next = this.poses.slice(i + 1).find((x) => x !== null) ?? null;
+      this.figura.insertBefore(el, next);
+      this.poses[i] = el;
+    });
+    const bv = imagens.get('boas-vindas');
+    if (!this.espreitaImagem && bv) {
+      const el = elementoImagem(doc, bv);
+      caixa(el, LARGURA_ESPREITA, LARGURA_ESPREITA / proporcaoImagem(bv, 'boas-vindas'));
+      this.espreita.appendChild(el);
+      this.espreitaImagem = el;
+    }
   }
 
   private moverSol(t: Tela2d, s: { m: Matriz; alfa: number }, escondido: boolean): void {

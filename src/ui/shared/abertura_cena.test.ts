@@ -22,6 +22,8 @@ import {
 import { TelaGravada, caixaDe, type GradienteGravado, type Operacao } from './tela_gravada';
 
 const semImagens: ImagensAbertura = { mascote: new Map() };
+/** The second sun rays: 18 of them in one radial fill. */
+const segundosRaios = (o: Operacao) => o.kind === 'fill' && (o.style as GradienteGravado).kind === 'radial' && o.contours.length === 18;
 
 function scene(t: number, w = 390, h = 844, started = t > 0, images = semImagens, a = 0): Operacao[] {
   const tela = new TelaGravada();
@@ -107,7 +109,9 @@ describe('the scene', () => {
     expect(ops.map((o) => o.kind)).toEqual(['fillRect', 'fillRect', 'fill', 'fill', 'drawImage']);
     expect(ops[4]!.contours[0]).toEqual([
       [0, 0],
+      [390, 0],
       [390, 844],
+      [0, 844],
     ]);
   });
 
@@ -123,7 +127,8 @@ describe('the scene', () => {
   });
 
   it('shows the mascot effects only once started', () => {
-    const strokes = (ops: Operacao[]) => ops.filter((o) => o.kind === 'stroke').length;
+    // The surprise strokes are 6 wide.
+    const strokes = (ops: Operacao[]) => ops.filter((o) => o.kind === 'stroke' && o.lineWidth === 6).length;
     expect(strokes(scene(1.8, 390, 844, false))).toBe(0);
     expect(strokes(scene(1.8, 390, 844, true))).toBe(3);
   });
@@ -132,11 +137,11 @@ describe('the scene', () => {
     const ops = scene(7.4);
     expect(ops[0]!.style).toBe('#123C32');
     expect(caixaDe(ops[0]!).top).toBeLessThanOrEqual(0);
-    // The logo, its glow and the underline, then the second sun rays last.
+    // The logo, its glow, the underline and the motto, then the second sun rays, then the hill last.
     expect(ops.some((o) => o.shadowBlur > 0)).toBe(true);
-    const last = ops.at(-1)!;
-    expect((last.style as GradienteGravado).kind).toBe('radial');
-    expect(last.contours).toHaveLength(18);
+    const rays = ops.findIndex(segundosRaios);
+    expect(rays).toBeGreaterThan(ops.findIndex((o) => o.kind === 'fillText'));
+    expect(ops.slice(rays + 1).map((o) => o.kind)).toEqual(['clip', 'fillRect', 'fill']);
   });
 
   it('keeps the background where the panel leaves the top of a tall view open', () => {
@@ -151,7 +156,7 @@ describe('the scene', () => {
     const underline = ops.filter((o) => o.kind === 'stroke').at(-1)!;
     // The underline's box sits at (80, 316) of the stage, which starts 120 down.
     expect(underline.contours[0]![0]).toEqual([88, 120 + 316 + 14]);
-    const rays = ops.at(-1)!.style as GradienteGravado;
+    const rays = ops.find(segundosRaios)!.style as GradienteGravado;
     expect([rays.x0, rays.y0]).toEqual([195, 240 + 600]);
   });
 });
@@ -230,7 +235,7 @@ describe('the scene as layers moved by the compositor', () => {
   ])('know when layers 5 and 6 are empty (t %s, started %s)', (t, started, empty) => {
     expect(figurasVazias(t, started)).toBe(empty);
     const tela = new TelaGravada();
-    pintarFiguras(tela.ctx, t, 0, 390, 844, semImagens, started);
+    pintarFiguras(tela.ctx, t, 0, 390, 844, semImagens, started, false);
     expect(tela.ops.length === 0).toBe(empty);
   });
 });

@@ -4,6 +4,28 @@ import { uniao, type Tela } from './caminho';
 import { easeOut } from './curves';
 import { _iv, _matriz, graus, multiplicar, type Matriz } from './abertura_tempo';
 import {
+  CAIXA_COLINA,
+  CENTRO_AURA,
+  FAMILIA_MARCAS,
+  RAIO_AURA,
+  _aura,
+  _camara,
+  _colina,
+  _emblemas,
+  _mascote,
+  colinaVisivel,
+  crachasVazios,
+  matrizEspreita,
+  matrizFigura,
+  pintarAura,
+  pintarColina,
+  pintarEspreita,
+  pintarLema,
+  poseAbertura,
+  proporcaoImagem,
+  sombraMascote,
+} from './abertura_elementos';
+import {
   BRANCO,
   CORES_PAINEIS,
   CREME,
@@ -212,6 +234,10 @@ export interface ImagensAbertura {
   mascote: ReadonlyMap<string, CanvasImageSource>;
   /** The dot grid already painted for this view (scale s, full screen); painted on the spot when absent. */
   pontos?: CanvasImageSource | null;
+  /** The font families of the badges' marks (the badge face once it has loaded, or its fallback). */
+  fonteMarcas?: string;
+  /** Grows as the faces' loads end, so text drawn before can be drawn again. */
+  fontes?: number;
 }
 
 export const COR_PONTOS = VERDE_ESCURO;
@@ -227,27 +253,43 @@ function noPalco(ctx: Tela, g: GeometriaPalco, top: number, pintar: () => void):
   ctx.restore();
 }
 
-/** Whether layers 5 and 6 paint nothing at all at time t (a layer that gains a painter widens this). */
+/**
+ * Whether layers 5 and 6 paint nothing at all at time t, leaving aside the mascot's figure and shadow
+ * (which a layered view shows apart): no balloon, effect, emblem or confetti.
+ */
 export function figurasVazias(t: number, comecou: boolean): boolean {
   const efeitos = comecou && t > 1.55 && t < 2.95 + 0.36 + 1;
   const confettis = t > 2.18 && t < 2.18 + 0.012 * 29 + 1.7;
-  return !efeitos && !confettis;
-}
-
-/** Layers 5 and 6 over a view w × h: the mascot group, the emblems and the confetti. */
-export function pintarFiguras(ctx: Tela, t: number, a: number, w: number, h: number, images: ImagensAbertura, comecou: boolean): void {
-  const g = geometriaPalco(w, h);
-  // 5: the mascot group; the figure, its shadow and the balloons go under the mascot effects here.
-  if (comecou) noPalco(ctx, g, g.top, () => _EfeitosMascote(ctx, t));
-  // 6: the emblems that burst out go under the confetti here.
-  noPalco(ctx, g, g.top, () => _Confettis(ctx, t));
-  void a;
-  void images;
+  return !efeitos && !confettis && crachasVazios(t, comecou);
 }
 
 /**
- * Layer 8 over a view w × h: impact, logo, underline (the aura goes under them and the motto over
- * them here). `modo` paints the logo with its glow, without it, or the glow alone.
+ * Layers 5 and 6 over a view w × h: the mascot group under the camera, the emblems and the confetti.
+ * `figura` false leaves the mascot's figure and shadow to a view that shows them as elements.
+ */
+export function pintarFiguras(
+  ctx: Tela,
+  t: number,
+  a: number,
+  w: number,
+  h: number,
+  images: ImagensAbertura,
+  comecou: boolean,
+  figura = true,
+): void {
+  const g = geometriaPalco(w, h);
+  const familia = images.fonteMarcas ?? FAMILIA_MARCAS;
+  if (comecou) noPalco(ctx, g, g.top, () => _mascote(ctx, t, images.mascote, familia, figura, () => _EfeitosMascote(ctx, t)));
+  noPalco(ctx, g, g.top, () => {
+    _emblemas(ctx, t, familia);
+    _Confettis(ctx, t);
+  });
+  void a;
+}
+
+/**
+ * Layer 8 over a view w × h but its aura (which goes under it): impact, logo, underline and motto.
+ * `modo` paints the logo with its glow, without it, or the glow alone.
  */
 export function pintarCamadaLogo(ctx: Tela, t: number, a: number, w: number, h: number, modo: ModoLogo = 'tudo'): void {
   const g = geometriaPalco(w, h);
@@ -255,8 +297,11 @@ export function pintarCamadaLogo(ctx: Tela, t: number, a: number, w: number, h: 
     if (modo !== 'brilho') _Impacto(ctx, t, CORES.acento);
     _Logo.pintar(ctx, t, a, CORES, modo);
     if (modo !== 'brilho') {
+      ctx.save();
       ctx.translate(80, 316);
       _Sublinhado(ctx, t, CORES.acento);
+      ctx.restore();
+      pintarLema(ctx, t, CORES.lema);
     }
   });
 }
@@ -265,13 +310,13 @@ export function pintarCamadaLogo(ctx: Tela, t: number, a: number, w: number, h: 
 export const FIM_IMPACTO = 5.5;
 
 /**
- * The band of the view (x, y, w, h) that the logo, its rays, hops and beat and the underline keep to
- * once the impact is over: stage heights 210 to 350, across the view and its margin.
+ * The band of the view (x, y, w, h) that the logo, its rays, hops and beat, the underline and the rising
+ * motto keep to once the impact is over: stage heights 210 to 385, across the view and its margin.
  */
 export function zonaLogo(w: number, h: number): [number, number, number, number] {
   const g = geometriaPalco(w, h);
   const m = MARGEM * g.s;
-  return [-m, g.top + 210 * g.s, w + 2 * m, 140 * g.s];
+  return [-m, g.top + 210 * g.s, w + 2 * m, 175 * g.s];
 }
 
 /** From this time the logo layer changes only where the wings flap. */
@@ -329,10 +374,16 @@ export function drawOpening(
   pintarFiguras(ctx, t, a, w, h, images, comecou);
   // 7: the panels.
   _Paineis(ctx, t, g.s, g.top, w, h, CORES.paineis);
+  // 8: the aura, then impact, logo, underline and motto.
+  noPalco(ctx, g, g.top, () => pintarAura(ctx, t, a, CORES.aura));
   pintarCamadaLogo(ctx, t, a, w, h, 'tudo');
   // 9: second sun rays.
   _Sol(ctx, segundoSol(g, t, a));
-  // 10: the peeking mascot and the hill over it, in the bottom-anchored stage, go here.
+  // 10: the peeking mascot and the hill over it, in the bottom-anchored stage.
+  noPalco(ctx, g, g.topoFundo, () => {
+    pintarEspreita(ctx, t, a, images.mascote.get('boas-vindas'));
+    pintarColina(ctx, t, { cor: COR_PONTOS, alfa: ALFA_PONTOS });
+  });
   ctx.restore();
 }
 
@@ -363,20 +414,57 @@ export interface Camadas {
   sol2: { m: Matriz; alfa: number };
   /** Layers 1 to 4 are hidden under the last panel. */
   tapado: boolean;
+  /**
+   * The mascot's figure and shadow once the opening has started: the stage under the camera into the view (`grupo`),
+   * and inside it the shadow's 160 × 16 box and the figure's transform; `pose` the opaque image.
+   */
+  mascote: { grupo: Matriz; sombra: { m: Matriz; alfa: number }; figura: Matriz; pose: number } | null;
+  /** The aura's 520 × 520 box (its own units, from its top-left) into the view, and its opacity. */
+  aura: { m: Matriz; alfa: number } | null;
+  /** The peeking mascot's image box (its own units) into the view. */
+  espreita: Matriz | null;
+  /** The hill's box (its own units) into the view. */
+  colina: Matriz | null;
 }
 
-export function camadas(t: number, a: number, w: number, h: number): Camadas {
+const mover = (x: number, y: number): Matriz => ({ a: 1, b: 0, c: 0, d: 1, e: x, f: y });
+
+/**
+ * What moves in the layers drawn once at time t and ambient time a over a view w × h. `comecou` shows
+ * the mascot group; `proporcao` gives the width ÷ height of a pose's image.
+ */
+export function camadas(
+  t: number,
+  a: number,
+  w: number,
+  h: number,
+  comecou = true,
+  proporcao: (pose: string) => number = (p) => proporcaoImagem(undefined, p),
+): Camadas {
   const g = geometriaPalco(w, h);
   const [tx, ty] = _tremor(t);
   const palco: Matriz = { a: g.s, b: 0, c: 0, d: g.s, e: g.left, f: g.top };
+  const fundo: Matriz = { ...palco, f: g.topoFundo };
+  const aura = _aura(t, a);
+  const espreita = matrizEspreita(t, a, proporcao('boas-vindas'));
   return {
     tremor: [tx * g.s, ty * g.s],
-    blobs: BLOBS.map((b) => multiplicar(multiplicar(palco, matrizBlob(b, a)), { a: 1, b: 0, c: 0, d: 1, e: b.left, f: b.top })),
+    blobs: BLOBS.map((b) => multiplicar(multiplicar(palco, matrizBlob(b, a)), mover(b.left, b.top))),
     sol1: matrizRaios(primeiroSol(g, t, a)),
     sol2: matrizRaios(segundoSol(g, t, a)),
     tapado: tapado(t, w, h),
+    mascote: comecou ? { grupo: multiplicar(palco, _camara(t)), sombra: sombraMascote(t), figura: matrizFigura(t), pose: poseAbertura(t) } : null,
+    aura: aura
+      ? {
+          m: multiplicar(multiplicar(palco, _matriz(CENTRO_AURA, aura.escala, aura.escala)), mover(CENTRO_AURA[0] - RAIO_AURA, CENTRO_AURA[1] - RAIO_AURA)),
+          alfa: aura.alfa,
+        }
+      : null,
+    espreita: espreita ? multiplicar(fundo, espreita) : null,
+    colina: colinaVisivel(t) ? multiplicar(fundo, mover(CAIXA_COLINA.x, CAIXA_COLINA.y + _colina(t))) : null,
   };
 }
+
 
 /** The CSS border radii of a blob; CSS scales them by the same single factor when they overflow. */
 export function bordaBlob(): string {
@@ -392,11 +480,7 @@ export function fundoCss(w: number, h: number): { margem: number; backgroundImag
   const g = geometriaPalco(w, h);
   const margem = MARGEM * g.s;
   const passo = 26 * g.s;
-  const r = 2 * g.s;
-  const dot =
-    `url("data:image/svg+xml,${encodeURIComponent(
-      `<svg xmlns='http://www.w3.org/2000/svg' width='${passo}' height='${passo}'><circle cx='${passo / 2}' cy='${passo / 2}' r='${r}' fill='${COR_PONTOS}' fill-opacity='${ALFA_PONTOS}'/></svg>`,
-    )}")`;
+  const dot = grelhaCss(g.s, COR_PONTOS, ALFA_PONTOS).image;
   const n = (v: number) => +v.toFixed(3);
   const raio = n(1.1 * Math.min(w, h));
   const cx = n(w / 2 + margem);
@@ -410,6 +494,13 @@ export function fundoCss(w: number, h: number): { margem: number; backgroundImag
     backgroundSize: `${n(passo)}px ${n(passo)}px, auto`,
     backgroundPosition: `${off}px ${off}px, 0 0`,
   };
+}
+
+/** The dot grid of scale k as a CSS background: one dot in the middle of each tile, tiles from the box's corner. */
+export function grelhaCss(k: number, cor: string, alfa: number): { image: string; size: string } {
+  const passo = 26 * k;
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${passo}' height='${passo}'><circle cx='${passo / 2}' cy='${passo / 2}' r='${2 * k}' fill='${cor}' fill-opacity='${alfa}'/></svg>`;
+  return { image: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`, size: `${+passo.toFixed(3)}px ${+passo.toFixed(3)}px` };
 }
 
 /** The dot grid of layer 3 painted once for a view, at the canvas's pixel ratio. */

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryClock } from '../../platform/clock/memory';
+import { MemoryFonts } from '../../platform/fonts/memory';
 import { MemoryImages } from '../../platform/images/memory';
+import { FAMILIA_MARCAS, FAMILIA_MARCAS_RESERVA } from './abertura_elementos';
 import { ManualFrames } from './frames';
 import { POSES_ABERTURA, _AberturaVelundaState, answerWithin } from './abertura_estado';
 
@@ -18,15 +20,18 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setUp(parada = false) {
+/** The faces arrive at once unless `fontesAParte` leaves them to the test. */
+function setUp(parada = false, fontesAParte = false) {
   const clock = new MemoryClock();
   const frames = new ManualFrames();
   const images = new MemoryImages();
-  const st = new _AberturaVelundaState({ frames, timers: clock, images, urlDe: (p) => `/m/${p}.webp`, parada });
+  const fonts = new MemoryFonts();
+  const st = new _AberturaVelundaState({ frames, timers: clock, images, fonts, urlDe: (p) => `/m/${p}.webp`, parada });
   const onEnd = vi.fn();
   const ready = deferred();
   st.ligar(onEnd, ready.promise);
   st.preparar();
+  if (!fontesAParte) fonts.arrive();
   /** Moves timers and frames together, a frame every `step` ms. */
   const advance = async (ms: number, step = 16) => {
     for (let left = ms; left > 0; left -= step) {
@@ -36,7 +41,7 @@ function setUp(parada = false) {
       await flush();
     }
   };
-  return { st, clock, frames, images, onEnd, ready, advance };
+  return { st, clock, frames, images, fonts, onEnd, ready, advance };
 }
 
 describe('the opening start-up race', () => {
@@ -86,6 +91,57 @@ describe('the opening start-up race', () => {
     await advance(32);
     expect(st.started).toBe(true);
     expect(st.imagens.size).toBe(5);
+  });
+
+  it('asks for the badge face and the motto face with the texts drawn in them, but not for the final frame alone', () => {
+    expect(setUp(false, true).fonts.requested).toEqual([
+      { font: '700 30px Montserrat', text: 'A+π✓∑★20?!' },
+      { font: '600 12.5px Manrope', text: 'PREPARAÇÃO PARA EXAMES' },
+    ]);
+    expect(setUp(true, true).fonts.requested).toEqual([{ font: '600 12.5px Manrope', text: 'PREPARAÇÃO PARA EXAMES' }]);
+  });
+
+  it('tells its view when the motto face arrives after the final frame of reduced motion was drawn', async () => {
+    const { st, fonts } = setUp(true, true);
+    const heard = vi.fn();
+    st.addListener(heard);
+    expect(st.fontesTerminadas).toBe(0);
+    fonts.arrive();
+    await flush();
+    expect(st.fontesTerminadas).toBe(1);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('waits for the faces as for the images, at most the 1.5 s', async () => {
+    const { st, images, fonts, ready, advance } = setUp(false, true);
+    images.arriveAll();
+    ready.resolve(false);
+    await advance(200);
+    expect(st.started).toBe(false);
+    fonts.arrive();
+    await advance(32);
+    expect(st.started).toBe(true);
+    expect(st.fonteMarcas).toBe(FAMILIA_MARCAS);
+  });
+
+  it('draws the marks in the fallback family when the badge face cannot be loaded, and plays all the same', async () => {
+    const { st, images, fonts, ready, advance } = setUp(false, true);
+    images.arriveAll();
+    ready.resolve(false);
+    fonts.fail();
+    await advance(32);
+    expect(st.started).toBe(true);
+    expect(st.fonteMarcas).toBe(FAMILIA_MARCAS_RESERVA);
+  });
+
+  it('starts after 1.5 s when the faces never answer', async () => {
+    const { st, images, ready, advance } = setUp(false, true);
+    images.arriveAll();
+    ready.resolve(false);
+    await advance(1450);
+    expect(st.started).toBe(false);
+    await advance(100);
+    expect(st.started).toBe(true);
   });
 
   it('starts after 1.5 s when an image fails, and waits one frame after the race', async () => {

@@ -1,9 +1,11 @@
-// The opening's clock and lifecycle, apart from any view: the start-up race (images, a 1.5 s timer and
-// the readiness limited to 3 s), the timeline on the frame source, the ambient loop, the skip and the
-// single end. A view that replaces another in the same place can take it over with its progress.
+// The opening's clock and lifecycle, apart from any view: the start-up race (images and fonts, a 1.5 s
+// timer and the readiness limited to 3 s), the timeline on the frame source, the ambient loop, the skip
+// and the single end. A view that replaces another in the same place can take it over with its progress.
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { TimerHandle, Timers } from '../../platform/clock';
+import type { FontLoader } from '../../platform/fonts';
 import type { ImagePreloader } from '../../platform/images';
+import { FAMILIA_MARCAS, FAMILIA_MARCAS_RESERVA, FONTES_ABERTURA } from './abertura_elementos';
 import type { FrameSource } from './frames';
 
 export const OPENING_WAIT_MS = 3000;
@@ -41,6 +43,7 @@ export interface DependenciasAbertura {
   frames: FrameSource;
   timers: Timers;
   images: ImagePreloader;
+  fonts: FontLoader;
   /** The address of a mascot pose. */
   urlDe: (pose: string) => string;
   /** Reduced motion, or decorative motion held still: the final frame only. */
@@ -55,6 +58,10 @@ export class _AberturaVelundaState extends ChangeNotifier {
   /** Ambient time, seconds, wrapping every 60. */
   a = 0;
   readonly imagens = new Map<string, CanvasImageSource>();
+  /** The font families the badges' marks are drawn in: the fallback once the badge face failed to load. */
+  fonteMarcas = FAMILIA_MARCAS;
+  /** How many of the faces' loads have ended: text drawn before one ended may need drawing again. */
+  fontesTerminadas = 0;
   prepared = false;
   ended = false;
   started = false;
@@ -128,7 +135,15 @@ export class _AberturaVelundaState extends ChangeNotifier {
         return img;
       }),
     );
+    const fontes = FONTES_ABERTURA.filter((f) => !this.deps.parada || !f.crachas).map(({ font, text, crachas }) =>
+      this.deps.fonts.load(font, text).then((ok) => {
+        if (crachas && !ok) this.fonteMarcas = FAMILIA_MARCAS_RESERVA;
+        this.fontesTerminadas++;
+        if (this.alive) this.notifyListeners();
+      }),
+    );
     if (this.deps.parada) {
+      // The final frame shows no badge: its face is not asked for.
       // The ends of the loads are drawn whenever they land; nothing else waits for them.
       for (const l of loads) l.then(() => this.notifyListeners(), () => {});
       this.t = OPENING_LENGTH;
@@ -163,7 +178,7 @@ export class _AberturaVelundaState extends ChangeNotifier {
       });
     };
     this.startTimer = this.deps.timers.setTimeout(race, OPENING_START_MS);
-    Promise.all(loads).then(race, () => {});
+    Promise.all([...loads, ...fontes]).then(race, () => {});
   }
 
   /** A tap: the final frame and the end, unless the end has begun. */

@@ -5,6 +5,7 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { webTimers } from '../../platform/clock/web';
 import type { TimerHandle, Timers } from '../../platform/clock';
+import { webFonts } from '../../platform/fonts/web';
 import { webImages } from '../../platform/images/web';
 import { CenaAbertura } from './abertura_camadas';
 import { _AberturaVelundaState } from './abertura_estado';
@@ -90,7 +91,7 @@ export function AberturaVelunda({ onEnd, recentlyActive }: AberturaVelundaProps)
     const lugar = lugarDe(el);
     const { parada, frames, timers } = inicial.current;
     const st =
-      retomar(lugar) ?? new _AberturaVelundaState({ frames, timers, images: webImages, urlDe: (p) => mascoteUrl(p), parada });
+      retomar(lugar) ?? new _AberturaVelundaState({ frames, timers, images: webImages, fonts: webFonts, urlDe: (p) => mascoteUrl(p), parada });
     estado.current = st;
 
     const cena = new CenaAbertura(el);
@@ -101,7 +102,7 @@ export function AberturaVelunda({ onEnd, recentlyActive }: AberturaVelundaProps)
         fase = st.fase;
         el.dataset.fase = fase;
       }
-      cena.pintar({ t: st.t, a: st.a, comecou: st.started, imagens: { mascote: st.imagens } });
+      cena.pintar({ t: st.t, a: st.a, comecou: st.started, imagens: { mascote: st.imagens, fonteMarcas: st.fonteMarcas, fontes: st.fontesTerminadas } });
     };
     const aoRedimensionar = () => {
       medir();

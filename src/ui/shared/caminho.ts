@@ -35,6 +35,13 @@ export type Tela = Pick<
   | 'filter'
   | 'shadowBlur'
   | 'shadowColor'
+  | 'clip'
+  | 'fillText'
+  | 'measureText'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'imageSmoothingQuality'
 >;
 
 export type Comando =

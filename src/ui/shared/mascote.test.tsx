@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MascoteImagem, mascoteUrl } from './mascote';
+import { TAMANHOS_PASSEIO } from './mascote_medidas';
 
 describe('the mascot image', () => {
   it.each([
@@ -20,5 +21,30 @@ describe('the mascot image', () => {
     expect(sources()).toEqual(['/assets/marca/mascote/pensar.webp', '/assets/marca/mascote/explorar.webp']);
     fireEvent.load(container.querySelectorAll('img')[1]!);
     expect(sources()).toEqual(['/assets/marca/mascote/explorar.webp']);
+  });
+
+  it.each([
+    ['pensar', 172, 195],
+    ['novidades', 172, 144],
+    ['boas-vindas', 128, 122],
+    ['conquistas', 128, 112],
+  ])('%s at %i wide takes the height of its own proportion, %i', (pose, width, height) => {
+    const { container } = render(<MascoteImagem pose={pose} width={width} />);
+    const img = container.querySelector('img')!;
+    expect(img).toHaveAttribute('width', String(width));
+    expect(img).toHaveAttribute('height', String(height));
+    const [w, h] = TAMANHOS_PASSEIO[pose as keyof typeof TAMANHOS_PASSEIO];
+    expect(Math.abs(width / height / (w / h) - 1)).toBeLessThan(0.01);
+  });
+
+  it('a name that is no pose leaves the height to the image', () => {
+    const { container } = render(<MascoteImagem pose="outra" width={100} />);
+    expect(container.querySelector('img')).not.toHaveAttribute('height');
+  });
+
+  it('while a new pose loads each image keeps its own proportion', () => {
+    const { container, rerender } = render(<MascoteImagem pose="pensar" width={112} />);
+    rerender(<MascoteImagem pose="novidades" width={112} />);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('height'))).toEqual(['127', '94']);
   });
 });

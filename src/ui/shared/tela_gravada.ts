@@ -16,7 +16,7 @@ export interface GradienteGravado {
 }
 
 export interface Operacao {
-  kind: 'fill' | 'stroke' | 'fillRect' | 'drawImage';
+  kind: 'fill' | 'stroke' | 'fillRect' | 'drawImage' | 'fillText' | 'clip';
   /** Every point of the operation's path, in device coordinates; contours are kept apart. */
   contours: Array<Array<[number, number]>>;
   alpha: number;
@@ -25,6 +25,10 @@ export interface Operacao {
   filter: string;
   shadowBlur: number;
   transform: Matriz;
+  /** fillText: the text and its font; drawImage: the image. */
+  text?: string;
+  font?: string;
+  image?: unknown;
 }
 
 interface Estado {
@@ -38,6 +42,10 @@ interface Estado {
   filter: string;
   shadowBlur: number;
   shadowColor: string;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  imageSmoothingQuality: ImageSmoothingQuality;
 }
 
 const AMOSTRAS = 16;
@@ -56,6 +64,10 @@ export class TelaGravada {
     filter: 'none',
     shadowBlur: 0,
     shadowColor: 'rgba(0, 0, 0, 0)',
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    imageSmoothingQuality: 'low',
   };
   private contours: Array<Array<[number, number]>> = [];
   /** The current point in user space. */
@@ -120,6 +132,31 @@ export class TelaGravada {
   }
   set shadowColor(v: string) {
     this.s.shadowColor = v;
+  }
+
+  get font() {
+    return this.s.font;
+  }
+  set font(v: string) {
+    this.s.font = v;
+  }
+  get textAlign() {
+    return this.s.textAlign;
+  }
+  set textAlign(v: CanvasTextAlign) {
+    this.s.textAlign = v;
+  }
+  get textBaseline() {
+    return this.s.textBaseline;
+  }
+  set textBaseline(v: CanvasTextBaseline) {
+    this.s.textBaseline = v;
+  }
+  get imageSmoothingQuality() {
+    return this.s.imageSmoothingQuality;
+  }
+  set imageSmoothingQuality(v: ImageSmoothingQuality) {
+    this.s.imageSmoothingQuality = v;
   }
 
   save(): void {
@@ -201,12 +238,16 @@ export class TelaGravada {
       this.contours.push([]);
     }
   }
-  arc(x: number, y: number, r: number, a0: number, a1: number): void {
-    this.ellipse(x, y, r, r, 0, a0, a1);
+  arc(x: number, y: number, r: number, a0: number, a1: number, anticlockwise = false): void {
+    this.ellipse(x, y, r, r, 0, a0, a1, anticlockwise);
   }
-  ellipse(x: number, y: number, rx: number, ry: number, _rot: number, a0: number, a1: number): void {
+  /** Sweeps as a canvas does: clockwise (angles growing) unless told otherwise, a whole turn at most. */
+  ellipse(x: number, y: number, rx: number, ry: number, _rot: number, a0: number, a1: number, anticlockwise = false): void {
+    const volta = 2 * Math.PI;
+    const resto = (v: number) => ((v % volta) + volta) % volta;
+    const varrido = anticlockwise ? (a0 - a1 >= volta ? -volta : -resto(a0 - a1)) : a1 - a0 >= volta ? volta : resto(a1 - a0);
     for (let i = 0; i <= AMOSTRAS; i++) {
-      const a = a0 + ((a1 - a0) * i) / AMOSTRAS;
+      const a = a0 + (varrido * i) / AMOSTRAS;
       this.ponto(x + rx * Math.cos(a), y + ry * Math.sin(a));
     }
   }
@@ -218,8 +259,9 @@ export class TelaGravada {
     this.closePath();
   }
 
-  private registar(kind: Operacao['kind'], contours: Array<Array<[number, number]>>, style: string | GradienteGravado): void {
+  private registar(kind: Operacao['kind'], contours: Array<Array<[number, number]>>, style: string | GradienteGravado, extra: Partial<Operacao> = {}): void {
     this.ops.push({
+      ...extra,
       kind,
       contours: contours.filter((c) => c.length > 0),
       alpha: this.s.globalAlpha,
@@ -241,10 +283,25 @@ export class TelaGravada {
     const pts = [aplicar(m, x, y), aplicar(m, x + w, y), aplicar(m, x + w, y + h), aplicar(m, x, y + h)];
     this.registar('fillRect', [pts], this.s.fillStyle);
   }
-  drawImage(_img: unknown, x: number, y: number, w?: number, h?: number): void {
+  /** Records the image's box as its four corners: top-left, top-right, bottom-right, bottom-left. */
+  drawImage(img: unknown, x: number, y: number, w?: number, h?: number): void {
     const m = this.s.m;
-    const pts = [aplicar(m, x, y), aplicar(m, x + (w ?? 0), y + (h ?? 0))];
-    this.registar('drawImage', [pts], 'image');
+    const x1 = x + (w ?? 0);
+    const y1 = y + (h ?? 0);
+    const pts = [aplicar(m, x, y), aplicar(m, x1, y), aplicar(m, x1, y1), aplicar(m, x, y1)];
+    this.registar('drawImage', [pts], 'image', { image: img });
+  }
+  clip(): void {
+    this.registar('clip', this.contours, this.s.fillStyle);
+  }
+  /** Records the text's anchor point. */
+  fillText(text: string, x: number, y: number): void {
+    this.registar('fillText', [[aplicar(this.s.m, x, y)]], this.s.fillStyle, { text, font: this.s.font });
+  }
+  /** A stand-in face: every glyph 0.6 em wide, ascent 0.8 em, descent 0.2 em. */
+  measureText(text: string): TextMetrics {
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.s.font)?.[1] ?? 10);
+    return { width: 0.6 * size * [...text].length, fontBoundingBoxAscent: 0.8 * size, fontBoundingBoxDescent: 0.2 * size } as TextMetrics;
   }
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): GradienteGravado {
     const stops: Array<[number, string]> = [];
