@@ -81,7 +81,7 @@ test('deleting a Google account asks for Google again, not for a password', asyn
   await openSignIn(page);
   await authForm(page).google.click();
   // A new Google account has the terms to accept: the app shows profile completion, signed in.
-  await expect(page.getByRole('heading', { name: 'Só falta um passo' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Falta um passo', level: 1 })).toBeVisible({ timeout: 15_000 });
 
   await openAccountPage(page, true);
   await expect(session(page)).toHaveText(`Sessão: ${email}`);
