@@ -184,7 +184,7 @@ test('a saved volume and a demo paper open offline', async ({ page, context }) =
   await expect(page.getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible();
   await page.getByRole('button', { name: 'Guardar no telemóvel' }).tap();
   await expect(page.getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await top(page).getByRole('button', { name: 'Voltar' }).tap();
   await page.getByRole('button', { name: 'Abrir o enunciado' }).tap();
   await expect(page.getByRole('heading', { name: 'Matemática', exact: true })).toBeFocused();
   await expect(top(page).getByText(/^1 \/ \d+$/)).toBeVisible();
@@ -195,7 +195,7 @@ test('a saved volume and a demo paper open offline', async ({ page, context }) =
   await shot(page, 'paper-dark');
   await expectNoSeriousA11yViolations(page, 'the exam paper reader, dark');
   await page.evaluate(() => window.readersHarness.setDark(false));
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await top(page).getByRole('button', { name: 'Voltar' }).tap();
   expect(downloads).toHaveLength(1);
 
   // Offline, with the book cache gone: the saved copy opens, and the paper from the app's own copy.
@@ -206,7 +206,7 @@ test('a saved volume and a demo paper open offline', async ({ page, context }) =
   await expect(page.getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible();
   await expect(top(page).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
   await expect(page.getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
-  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await top(page).getByRole('button', { name: 'Voltar' }).tap();
   await page.getByRole('button', { name: 'Abrir o enunciado' }).tap();
   await expect(top(page).getByText(/^1 \/ \d+$/)).toBeVisible();
   await expect(top(page).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
