@@ -59,6 +59,7 @@ test('deleting a password account: a wrong password keeps it, the right one dele
   await expect(dialog.getByRole('alert')).toHaveText('A senha não está certa.');
   await expect(password).toHaveValue('Maputo-2025?');
   await expect(password).toBeEnabled();
+  await expect(password).toBeFocused();
   await expect(session(page)).toHaveText(`Sessão: ${account.email}`);
   await expectNoSeriousA11yViolations(page, 'the password step with its error');
   await shot(page, 'apagar-senha-errada-claro');
@@ -134,7 +135,7 @@ test('the about page: every official source opens its own site, the deletion row
   const licences = page.locator('.licencas');
   await expect(licences.getByRole('heading', { name: 'Licenças de software', level: 1 })).toBeVisible();
   await expect(licences.getByText('© Torvane Digital. Todos os direitos reservados.')).toBeVisible();
-  for (const name of ['react', 'react-dom', '@sqlite.org/sqlite-wasm', 'Manrope', 'Phosphor Icons']) {
+  for (const name of ['react', 'react-dom', '@sqlite.org/sqlite-wasm', 'Manrope', 'Montserrat', 'Phosphor Icons']) {
     await expect(licences.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')} `) })).toBeVisible();
   }
   await expectNoSeriousA11yViolations(page, 'the licences page (light)');
@@ -149,7 +150,7 @@ test('the about page: every official source opens its own site, the deletion row
   expect(built.pacotes.map((p) => p.nome)).toEqual(
     expect.arrayContaining(['react', 'react-dom', 'scheduler', '@sqlite.org/sqlite-wasm', 'pdfjs-dist', 'firebase', '@noble/hashes', 'workbox-precaching', 'workbox-window']),
   );
-  expect(built.tipos.map((t) => t.nome)).toEqual(['Manrope', 'Phosphor Icons']);
+  expect(built.tipos.map((t) => t.nome)).toEqual(['Manrope', 'Montserrat', 'Phosphor Icons']);
 });
 
 test('the about page and the licences in the dark look: the brand card keeps its dark gradient', async ({ page }) => {

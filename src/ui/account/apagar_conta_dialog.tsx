@@ -24,8 +24,11 @@ export const _ApagarContaDialog = function ApagarContaDialog({ app }: { app: App
   const [senha, setSenha] = useState('');
   const [ocupado, setOcupado] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
+  // Counts the failed tries: the field was disabled while the deletion ran and lost the focus.
+  const [falhas, setFalhas] = useState(0);
   const aCorrer = useRef(false);
   const titulo = useRef<HTMLHeadingElement | null>(null);
+  const entrada = useRef<HTMLInputElement | null>(null);
   const campo = useId();
   const erroId = useId();
   const textos = textosPasso(confirmar, social);
@@ -35,6 +38,12 @@ export const _ApagarContaDialog = function ApagarContaDialog({ app }: { app: App
   useEffect(() => {
     if (confirmar && social !== null) titulo.current?.focus({ preventScroll: true });
   }, [confirmar, social]);
+
+  useEffect(() => {
+    if (falhas === 0) return;
+    if (social === null) entrada.current?.focus({ preventScroll: true });
+    else titulo.current?.focus({ preventScroll: true });
+  }, [falhas, social]);
 
   const _apagar = async () => {
     if (aCorrer.current) return;
@@ -56,6 +65,7 @@ export const _ApagarContaDialog = function ApagarContaDialog({ app }: { app: App
       if (route.isShown) {
         setOcupado(false);
         setErro(textoDaFalha(e));
+        setFalhas((n) => n + 1);
       }
     } finally {
       aCorrer.current = false;
@@ -89,6 +99,7 @@ export const _ApagarContaDialog = function ApagarContaDialog({ app }: { app: App
           </span>
           <input
             id={campo}
+            ref={entrada}
             type="password"
             autoFocus
             autoComplete="current-password"
