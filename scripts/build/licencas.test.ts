@@ -78,15 +78,26 @@ describe('the licences document', () => {
     expect(doc.tipos.map((t) => [t.nome, t.licenca, lido(t)])).toEqual([['Manrope', 'OFL-1.1', ['SIL OPEN FONT LICENSE Version 1.1']]]);
   });
 
-  it('carries the whole text of each of the app’s fonts, the shipped OFL text being the font package’s own', () => {
+  it('lists the app’s fonts: the text face, the opening’s badge face and the icon font', () => {
+    expect(documentoLicencas([], tiposDaApp()).tipos.map((t) => [t.nome, t.licenca])).toEqual([
+      ['Manrope', 'OFL-1.1'],
+      ['Montserrat', 'OFL-1.1'],
+      ['Phosphor Icons', 'MIT'],
+    ]);
+  });
+
+  it.each([
+    ['Manrope', 'Copyright 2019 The Manrope Project Authors', '@fontsource/manrope'],
+    ['Montserrat', 'Copyright 2011 The Montserrat Project Authors', '@fontsource/montserrat'],
+  ])('carries the whole OFL text of %s, the shipped text being the font package’s own', (nome, copyright, pacote) => {
     const doc = documentoLicencas([], tiposDaApp());
-    const [manrope, phosphor] = doc.tipos;
-    expect([manrope?.nome, manrope?.licenca, phosphor?.nome, phosphor?.licenca]).toEqual(['Manrope', 'OFL-1.1', 'Phosphor Icons', 'MIT']);
-    const ofl = doc.textos[manrope!.textos[0]!]!;
-    expect(ofl).toContain('Copyright 2019 The Manrope Project Authors');
+    const fonte = doc.tipos.find((t) => t.nome === nome)!;
+    expect(fonte.versao).toBe((JSON.parse(readFileSync(`node_modules/${pacote}/package.json`, 'utf8')) as { version: string }).version);
+    const ofl = doc.textos[fonte.textos[0]!]!;
+    expect(ofl).toContain(copyright);
     expect(ofl).toContain('SIL OPEN FONT LICENSE Version 1.1');
     expect(ofl).toContain('THE FONT SOFTWARE IS PROVIDED "AS IS"');
-    expect(ofl).toBe(readFileSync('node_modules/@fontsource/manrope/LICENSE', 'utf8').replace(/\r\n?/g, '\n').trim());
+    expect(ofl).toBe(readFileSync(`node_modules/${pacote}/LICENSE`, 'utf8').replace(/\r\n?/g, '\n').trim());
   });
 
   it('reads back what the build writes: each entry with its own texts', async () => {
@@ -96,6 +107,7 @@ describe('the licences document', () => {
     expect(read.pacotes).toEqual([]);
     expect(read.tipos.map((t) => [t.nome, t.licenca, t.textos.length])).toEqual([
       ['Manrope', 'OFL-1.1', 1],
+      ['Montserrat', 'OFL-1.1', 1],
       ['Phosphor Icons', 'MIT', 1],
     ]);
     expect(read.tipos[0]!.textos[0]).toContain('SIL OPEN FONT LICENSE Version 1.1');

@@ -114,12 +114,13 @@ function versaoDe(pacote: string): string {
 }
 
 /**
- * The fonts the stylesheets load, which reach the build as files rather than modules: the text face and the
- * icon font (cut at build time from its package). The maths faces come with their package's own entry.
+ * The fonts the stylesheets load, which reach the build as files rather than modules: the text face, the
+ * opening's badge face and the icon font (cut at build time from its package). The maths faces come with their package's own entry.
  */
 export function tiposDaApp(): FonteTipo[] {
   return [
     { nome: 'Manrope', versao: versaoDe('@fontsource/manrope'), licenca: 'OFL-1.1', ficheiros: ['public/assets/fonts/OFL.txt'] },
+    { nome: 'Montserrat', versao: versaoDe('@fontsource/montserrat'), licenca: 'OFL-1.1', ficheiros: ['public/assets/fonts/OFL-Montserrat.txt'] },
     { nome: 'Phosphor Icons', versao: versaoDe('@phosphor-icons/web'), licenca: 'MIT', ficheiros: ['node_modules/@phosphor-icons/web/LICENSE'] },
   ];
 }
