@@ -108,6 +108,8 @@ test('a graded paper: grade and counts, corrections, guided solutions, sharing, 
   await expect(page.getByRole('heading', { level: 1, name: /Matemática/ })).toBeFocused();
   await page.goBack();
   await expect(page.getByRole('heading', { level: 1, name: 'O teu resultado' })).toBeVisible();
+  // The question screen, which has a "Terminar" of its own, has slid away.
+  await expect(page.getByRole('button', { name: 'Mapa de questões' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Terminar' }).click();
   await expect(page.getByRole('heading', { name: 'Página inicial do teste' })).toBeVisible();

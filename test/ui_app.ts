@@ -13,12 +13,19 @@ import { openMemoryDatabase } from '../src/platform/sql/memory';
 import { MemoryTokenVault } from '../src/platform/vault/memory';
 import { HomeWidgets } from '../src/services/home_widgets';
 
+/** What a test may give instead: the device's files, and a client over them (a scripted one) that answers. */
+export interface UiAppDevice {
+  files?: MemoryFileStorage;
+  api?: Api;
+}
+
 /** A state over an opened store in memory; `initialize` is not called. */
-export async function uiApp(extra: Partial<AppStateDeps> = {}): Promise<AppState> {
-  const files = new MemoryFileStorage();
+export async function uiApp(extra: Partial<AppStateDeps> = {}, device: UiAppDevice = {}): Promise<AppState> {
+  const files = device.files ?? new MemoryFileStorage();
   const assets = extra.assets ?? memoryAssets({});
   const push = new MemoryPushPlatform();
-  const app = new AppState(new LocalStore({ openDatabase: () => openMemoryDatabase(), files, assets }), new Api('http://127.0.0.1:9', { files }), {
+  const api = device.api ?? new Api('http://127.0.0.1:9', { files });
+  const app = new AppState(new LocalStore({ openDatabase: () => openMemoryDatabase(), files, assets }), api, {
     vault: new MemoryTokenVault(),
     social: new FakeEntradaSocial(),
     assets,

@@ -1,6 +1,6 @@
 // Answers the app's client tests need and no real backend gives on purpose: bare error statuses,
 // throttling, odd bodies, PDFs of an exact size, stalled answers, an echo of what was sent and the sync
-// operations taken for an attempt.
+// operations taken for an attempt and the reports of a question.
 // Registered only in test mode. Every route of those ends in "*", so "<base>/api/v1/testing/<case>" can
 // stand in as a whole base address and any app path below it gets the same answer. Besides them,
 // POST /testing/students makes a ready student account for browser tests that start deep in the app,
@@ -50,6 +50,15 @@ export const testing: RouteModule = {
     router.post('/testing/students', (req) => ({ status: 201, body: createStudent(ctx, jsonObject(req)) }));
     router.post('/testing/terms-outdated', (req) => ({ status: 200, body: outdateTerms(ctx, jsonObject(req)) }));
     router.get('/testing/outbox', (req) => ({ status: 200, body: { messages: outboxOf(ctx).to(req.query.get('to') ?? '') } }));
+    // The reasons students reported for a question, in the order they arrived.
+    any(router, '/testing/question-reports/:question/*', (req) => ({
+      status: 200,
+      body: {
+        reasons: (ctx.db.prepare('SELECT reason FROM question_reports WHERE question_id = ? ORDER BY rowid').all(req.params['question']) as { reason: string }[]).map(
+          (r) => r.reason,
+        ),
+      },
+    }));
     // The operation ids the stand-in took for an attempt, in the order they arrived.
     any(router, '/testing/sync-operations/:attempt/*', (req) => ({
       status: 200,

@@ -12,11 +12,13 @@ export interface FitTextProps {
   /** The font size when the text fits, in pixels. */
   size: number;
   minScale?: number;
+  /** Text still too wide at the smallest scale is cut with "…" instead of clipped. */
+  ellipsis?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
-export function FitText({ children, size, minScale = 0.3, className, style }: FitTextProps) {
+export function FitText({ children, size, minScale = 0.3, ellipsis = false, className, style }: FitTextProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const text = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
@@ -37,7 +39,16 @@ export function FitText({ children, size, minScale = 0.3, className, style }: Fi
   }, [children, size, minScale]);
   return (
     <div ref={box} className={className ? `kit-fit-text ${className}` : 'kit-fit-text'} style={{ overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>
-      <span ref={text} style={{ display: 'inline-block', fontSize: size * scale, whiteSpace: 'nowrap' }}>
+      <span
+        ref={text}
+        style={{
+          display: 'inline-block',
+          fontSize: size * scale,
+          whiteSpace: 'nowrap',
+          // Its scroll width stays the text's own, so the measure holds while it is cut.
+          ...(ellipsis ? { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'top' } : {}),
+        }}
+      >
         {children}
       </span>
     </div>

@@ -34,8 +34,11 @@ function mount(app: FakeState) {
   return { navigator, launch };
 }
 
-/** The question screen of the practice is on top. */
-const onQuestions = () => screen.findByRole('heading', { level: 1, name: 'Biologia 12.ª classe · Prova modelo' });
+/** The question screen of the practice is on top, on its first question. */
+const onQuestions = async () => {
+  await screen.findByRole('heading', { level: 1, name: 'Treino' });
+  return screen.findByRole('button', { name: 'Mapa de questões' });
+};
 
 describe('starting a practice set', () => {
   it('"Sem correcção" on a fresh set stores the choice before the question screen opens', async () => {

@@ -135,6 +135,7 @@ export class FakeState extends ChangeNotifier {
   journeyOutcome: JourneyOutcome | undefined = undefined;
   readonly calls: string[] = [];
   readonly api = {
+    baseUrl: '',
     request: vi.fn(async (method: string, path: string, body?: unknown): Promise<unknown> => {
       this.calls.push(`${method} ${path} ${JSON.stringify(body)}`);
       return { proposal: { feedback: 'Revê o segundo critério.' } };
@@ -152,6 +153,15 @@ export class FakeState extends ChangeNotifier {
     await new Promise((r) => setTimeout(r, 5));
     this.calls.push(`persist ${attempt.id} corrigirNoFim=${corrigirNoFim}`);
   });
+
+  // What the question screen reads and records when the launcher opens it.
+  readonly brochures = { resolution: vi.fn(async () => ''), report: vi.fn(async () => {}) };
+  readonly figures = { load: vi.fn() };
+  readonly store = { setting: vi.fn(async () => null), setSetting: vi.fn(async () => {}) };
+  isFavorite = vi.fn(() => false);
+  toggleFavorite = vi.fn(async () => {});
+  updateResponse = vi.fn();
+  moveTo = vi.fn();
 
   get state(): AppState {
     return this as unknown as AppState;

@@ -7,7 +7,7 @@ import { easeOutCubic, elasticOut, linear } from '../shared/curves';
 import { PressScale, SheetScroll } from '../shared/design';
 import { Animator, tweenSimulation, useFrames } from '../shared/frames';
 import { Glyph } from '../shared/icones';
-import type { Navigator } from '../shared/navigation';
+import type { Navigator, Opened } from '../shared/navigation';
 import { useRoute } from '../shared/navigator_view';
 import { motionDuration, reduceMotion, useMotion } from '../shared/motion';
 import { cssColor, lime, tone, useDark, withAlpha } from '../shared/palette';
@@ -56,7 +56,12 @@ export interface FolhaResultadoProps {
 
 /** Opens the sheet; `continuar` when the main button was pressed, none when it was dragged or tapped away. */
 export function mostrarFolhaResultado(navigator: Navigator, props: FolhaResultadoProps): Promise<SaidaResultado | undefined> {
-  return navigator.showSheet<SaidaResultado>(() => <_Folha {...props} />, FOLHA_RESULTADO);
+  return abrirFolhaResultado(navigator, props).result;
+}
+
+/** As `mostrarFolhaResultado`, also giving the sheet's handle, so its owner can close it as its button would. */
+export function abrirFolhaResultado(navigator: Navigator, props: FolhaResultadoProps): Opened<SaidaResultado> {
+  return navigator.openSheet<SaidaResultado>(() => <_Folha {...props} />, FOLHA_RESULTADO);
 }
 
 function riseStyle(v: number, [start, end]: readonly [number, number]): CSSProperties {
