@@ -130,6 +130,7 @@ describe('JSON requests', () => {
     ['/auth/login', 'tok', 0],
     ['/auth/federated', 'tok', 0],
     ['/auth/logout', 'tok', 0],
+    ['/auth/account', 'tok', 0],
     ['/me/study', undefined, 0],
   ])('a 401 on %s with token %j calls onSessionRefused %i time(s) and still fails', async (path, token, calls) => {
     const { api } = await client(route('status/401'));

@@ -392,8 +392,9 @@ function startsAsPdf(head: Uint8Array): boolean {
   return head[0] === 0x25 && head[1] === 0x50 && head[2] === 0x44 && head[3] === 0x46 && head[4] === 0x2d;
 }
 
+/** Paths whose 401 is a refused proof (wrong password, another account), not a session ended elsewhere. */
 function keepsSession(path: string): boolean {
-  return ['/auth/login', '/auth/federated', '/auth/logout'].some((p) => path.startsWith(p));
+  return ['/auth/login', '/auth/federated', '/auth/logout', '/auth/account'].some((p) => path.startsWith(p));
 }
 
 function decodeJson(bytes: Uint8Array): unknown {
