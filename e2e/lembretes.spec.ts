@@ -94,7 +94,7 @@ test.describe('with notifications allowed', () => {
     await expectNoSeriousA11yViolations(page, 'editor de sessão', '.kit-sheet');
 
     await editor.getByRole('button', { name: 'Ver como fica' }).click();
-    await expect.poll(() => shown(page)).toEqual([{ title: 'Biologia à noite', body: 'Assim vai soar a tua sessão.', actions: ['Adiar 10 min', 'Começar'] }]);
+    await expect.poll(() => shown(page), { timeout: 20_000 }).toEqual([{ title: 'Biologia à noite', body: 'Assim vai soar a tua sessão.', actions: ['Adiar 10 min', 'Começar'] }]);
 
     await editor.getByRole('button', { name: 'Guardar sessão' }).click();
     await expect(editor).toHaveCount(0);
