@@ -283,7 +283,8 @@ describe('switching voice on and off', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Activar voz' }));
     expect(page.kit.haptics.played.at(-1)).toBe('selection');
     fireEvent.click(within(await notice()).getByRole('button', { name: 'Agora não' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ouvir e responder por voz' })).toBeNull());
+    // A closing dialog stays for its exit, on the page's own clock; a loaded machine may take a while.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ouvir e responder por voz' })).toBeNull(), { timeout: 5000 });
     expect(await app.store.setting('voz:aviso')).toBeUndefined();
     expect(factory).not.toHaveBeenCalled();
     expect(rondas).toHaveLength(0);
@@ -293,13 +294,13 @@ describe('switching voice on and off', () => {
     expect(dialog).toHaveTextContent('O microfone só abre nos momentos de resposta.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Activar voz' }));
     await message('Voz activa nesta ronda');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ouvir e responder por voz' })).toBeNull(), { timeout: 5000 });
     expect(await app.store.setting('voz:aviso')).toBe('aceite');
     expect(screen.getByRole('button', { name: 'Desactivar voz' })).toHaveAttribute('aria-pressed', 'true');
 
     fireEvent.click(screen.getByRole('button', { name: 'Desactivar voz' }));
     await nextMessage(page, 'Voz desactivada.');
-    // The header's button: the accepted notice may still be on its way out.
-    fireEvent.click(within(document.querySelector<HTMLElement>('.questao-topo')!).getByRole('button', { name: 'Activar voz' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Activar voz' }));
     await waitFor(() => expect(rondas).toHaveLength(2));
     expect(screen.queryByRole('dialog', { name: 'Ouvir e responder por voz' })).toBeNull();
     expect(factory).toHaveBeenCalledTimes(2);
@@ -328,6 +329,28 @@ describe('switching voice on and off', () => {
     expect(screen.getByRole('button', { name: 'Activar voz' })).toBeInTheDocument();
     await waitFor(() => expect(ronda().estado).toBe(EstadoVoz.desligada));
     expect(screen.queryByText(/Voz activa/)).toBeNull();
+  });
+
+  it('an engine that fails to stop: the session is still let go and voice is off', async () => {
+    const page = mount(underWay({ questions: [choice(1)] }));
+    const motor = engine(page);
+    const r = await switchOn();
+    const dispose = vi.spyOn(r, 'dispose');
+    motor.calar = () => Promise.reject(new Error('síntese avariada'));
+    fireEvent.click(screen.getByRole('button', { name: 'Desactivar voz' }));
+    await nextMessage(page, 'Voz desactivada.');
+    expect(dispose).toHaveBeenCalledOnce();
+    expect(document.querySelector('.painel-voz')).toBeNull();
+  });
+
+  it('a store that cannot be read leaves voice off and says so', async () => {
+    const page = mount(underWay({ questions: [choice(1)] }));
+    engine(page);
+    vi.spyOn(app.store, 'setting').mockRejectedValue(new Error('disco cheio'));
+    fireEvent.click(screen.getByRole('button', { name: 'Activar voz' }));
+    await message('A voz não está disponível neste telemóvel. Continua por toque ou escrita.');
+    expect(rondas).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Activar voz' })).toBeInTheDocument();
   });
 
   it('an engine that fails to prepare counts as unavailable', async () => {

@@ -123,7 +123,8 @@ export class VozDaQuestao {
     const actual = this._voz;
     if (actual !== null) {
       this._encerrarVoz();
-      await actual.desligar();
+      // An engine that fails to stop still lets the session go.
+      await actual.desligar().catch(() => {});
       actual.dispose();
       if (e.shown) this.mensagem(TextosVozQuestao.desactivada);
       return;
@@ -133,6 +134,9 @@ export class VozDaQuestao {
     this._aLigar = true;
     try {
       await this.ligar();
+    } catch {
+      // The stored options or the voice's code could not be read: voice stays off, and the student is told.
+      if (e.shown) this.mensagem(TextosVozQuestao.indisponivel);
     } finally {
       this._aLigar = false;
     }
