@@ -477,6 +477,18 @@ describe('uploads', () => {
     expect(String((echo as { content_type: string }).content_type)).toMatch(/^multipart\/form-data; boundary=/);
   });
 
+  it('sends a photo held in memory under its own name and type, writing nothing to the folder', async () => {
+    const { api, files } = await client(route('echo'));
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1])], { type: 'image/webp' });
+    const echo = await api.upload({ blob: photo, name: 'resolucao.jpg' }, { question_id: 'q1' }, { route: '/ai/photo-check' });
+    expect(echo).toMatchObject({
+      path: '/testing/echo/api/v1/ai/photo-check',
+      query: { question_id: 'q1' },
+      parts: [{ name: 'file', filename: 'resolucao.jpg', contentType: 'image/jpeg', size: 5 }],
+    });
+    expect(await names(files)).toEqual([]);
+  });
+
   it('refuses a field with an unpaired surrogate before sending anything', async () => {
     const { api, files, urls } = await client(route('echo'));
     await files.write(`${files.path}/x.jpg`, new Uint8Array([0xff, 0xd8, 0xff]));
