@@ -127,7 +127,8 @@ export async function syncFavorites(app: AppState): Promise<void> {
     if (app.user?.id !== userId) return;
   }
   const list = [...app.favorites];
-  const adds = list.filter((f) => f.sync === FavoriteSync.add).map((f) => f.questionId);
+  // Without a backend address nothing goes out, so no addition counts as sent.
+  const adds = app.api.baseUrl === '' ? [] : list.filter((f) => f.sync === FavoriteSync.add).map((f) => f.questionId);
   let finish!: () => void;
   const done = new Promise<void>((resolve) => (finish = resolve));
   for (const id of adds) app._favoritesSending.set(id, done);
