@@ -182,7 +182,7 @@ describe('browsing by topic', () => {
   }
 
   it('the tiles count the topics of each subject; a subject over 8 topics gets a filter that folds accents', async () => {
-    const m = mount();
+    mount();
     fireEvent.click(screen.getByRole('button', { name: /Procurar por temas/ }));
     await waitFor(() => expect(screen.getByRole('button', { name: /^Matemática\s*10 temas$/ })).toBeInTheDocument());
     expect(screen.getByRole('button', { name: /^Física\s*1 tema$/ })).toBeInTheDocument();
@@ -196,7 +196,7 @@ describe('browsing by topic', () => {
   });
 
   it('a subject of 1 topic has no filter', async () => {
-    const m = mount();
+    mount();
     await openOnSubject('Física');
     expect(screen.queryByRole('textbox')).toBeNull();
   });
@@ -205,7 +205,7 @@ describe('browsing by topic', () => {
     ['Temas', () => fireEvent.click(screen.getByRole('button', { name: 'Temas' }))],
     ['Fechar', () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' }))],
   ])('after «%s» the filter is empty, so the subject shows all its topics again', async (_name, leave) => {
-    const m = mount();
+    mount();
     await openOnSubject('Matemática');
     fireEvent.change(screen.getByRole('textbox', { name: 'Filtrar os 10 temas' }), { target: { value: 'equa' } });
     leave();

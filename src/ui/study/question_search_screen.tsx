@@ -194,7 +194,10 @@ export function QuestionSearchScreen({ app, subject: startSubject = '' }: Questi
           <Ico icon="search_rounded" size={22} colour={palette.muted} />
           <input
             ref={field}
-            type="search"
+            // A text field in the search role: the browser's own clear cross of a search field would double "Limpar".
+            type="text"
+            role="searchbox"
+            inputMode="search"
             enterKeyHint="search"
             aria-label={T.titulo}
             placeholder={T.dica}
