@@ -8,6 +8,8 @@ import { ExamPackage } from '../../models/exam_package';
 import { QuestionCard } from '../../models/library';
 import { uiApp } from '../../../test/ui_app';
 import { mountPage, type MountedPage } from './page_test_support';
+import type * as launcher from './practice_launcher';
+import { runPracticeSet } from './practice_launcher';
 import { QuestionSearchScreen } from './question_search_screen';
 
 const MAT = Exam.fromJson({ id: 'mat-12-2024', title: 'Matemática 2024', track: 'final', subject: 'Matemática', year: 2024, session: '1.ª época' });
@@ -31,6 +33,14 @@ interface Call {
   answer: (a: Partial<SearchAnswer>) => Promise<void>;
   fail: (e: unknown) => Promise<void>;
 }
+
+// The launcher's own steps are its tests' business: here it only runs the set's builder.
+vi.mock('./practice_launcher', async (original) => ({
+  ...(await original<typeof launcher>()),
+  runPracticeSet: vi.fn(async (_context: unknown, _app: unknown, loader: () => Promise<unknown>) => {
+    await loader();
+  }),
+}));
 
 let app: AppState;
 let calls: Call[];
@@ -220,7 +230,10 @@ describe('browsing by topic', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Funções/ }));
     expect(calls.map((c) => [c.query, c.subject, c.topic])).toEqual([['', 'Matemática', 'Funções']]);
     await calls[0]!.answer({ items: [card('f1')] });
-    expect(screen.getByRole('button', { name: 'Treinar este tema' })).toBeInTheDocument();
+    const topicSet = vi.spyOn(app, 'topicSet').mockResolvedValue(pkg(MAT, ['Funções']));
+    fireEvent.click(screen.getByRole('button', { name: 'Treinar este tema' }));
+    expect(vi.mocked(runPracticeSet).mock.calls.at(-1)?.[3]).toBeUndefined();
+    await waitFor(() => expect(topicSet).toHaveBeenCalledWith('Funções', 'Matemática'));
 
     const closed = vi.fn();
     void m.closed.then(closed);
