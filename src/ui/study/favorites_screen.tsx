@@ -9,7 +9,6 @@ import { Ico } from '../shared/icones';
 import { useRoute } from '../shared/navigator_view';
 import { PaginaOnda } from '../shared/pagina';
 import { useNotifier } from '../shared/use_app_state';
-import { useLaunchContext, type LaunchContext } from './practice_launcher';
 import { FavoriteButton, useOpening } from './question_card_tile';
 import { byCodeUnits } from './question_search_rules';
 
@@ -39,7 +38,6 @@ export function showsDeviceNote(signedIn: boolean, count: number): boolean {
 export function FavoritesScreen({ app }: { app: AppState }) {
   useNotifier(app);
   const route = useRoute();
-  const launch = useLaunchContext();
   const page = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     page.current?.querySelector<HTMLElement>('h1')?.setAttribute('tabindex', '-1');
@@ -55,7 +53,7 @@ export function FavoritesScreen({ app }: { app: AppState }) {
           <ul aria-label={TextosFavoritas.titulo} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {list.map((f, i) => (
               <li key={f.questionId} style={i > 0 ? { borderTop: '1px solid var(--line)' } : undefined}>
-                <Linha app={app} card={f.card} context={launch} />
+                <Linha app={app} card={f.card} />
               </li>
             ))}
           </ul>
@@ -66,9 +64,9 @@ export function FavoritesScreen({ app }: { app: AppState }) {
   );
 }
 
-function Linha({ app, card, context }: { app: AppState; card: QuestionCard; context: LaunchContext }) {
+function Linha({ app, card }: { app: AppState; card: QuestionCard }) {
   // No indicator of its own: the row only ignores taps until the student is back from the question.
-  const { open } = useOpening(context, app, card);
+  const { open } = useOpening(app, card);
   const subject = card.exam.subject;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 2 }}>

@@ -8,7 +8,6 @@ import { ExamPackage } from '../../models/exam_package';
 import { QuestionCard } from '../../models/library';
 import { uiApp } from '../../../test/ui_app';
 import { mountPage } from './page_test_support';
-import { useLaunchContext } from './practice_launcher';
 import { cardLine, FavoriteButton, QuestionCardTile } from './question_card_tile';
 import { choice } from './result_test_support';
 
@@ -21,8 +20,7 @@ beforeEach(async () => {
 });
 
 function Tile({ c }: { c: QuestionCard }) {
-  const context = useLaunchContext();
-  return <QuestionCardTile app={app} card={c} context={context} />;
+  return <QuestionCardTile app={app} card={c} />;
 }
 
 function Star({ favorite }: { favorite: boolean }) {

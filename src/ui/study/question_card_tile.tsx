@@ -9,7 +9,7 @@ import { MathText } from '../shared/math_text';
 import { showMessage, useMessenger } from '../shared/messages';
 import { palette, subjectAccent, type Argb } from '../shared/palette';
 import { LabelChip } from '../shared/titulo';
-import type { LaunchContext } from './practice_launcher';
+import { useLaunchContext, type LaunchContext } from './practice_launcher';
 import { QuestionScreen } from './question_screen';
 
 export const TextosFavorita = {
@@ -43,7 +43,8 @@ export async function openQuestion(context: LaunchContext, app: AppState, card: 
  * Holds a row's "opening" flag around `openQuestion`: taps are ignored from the tap until the question
  * screen has closed, and a row no longer shown is not touched.
  */
-export function useOpening(context: LaunchContext, app: AppState, card: QuestionCard): { opening: boolean; open: () => void } {
+export function useOpening(app: AppState, card: QuestionCard): { opening: boolean; open: () => void } {
+  const context = useLaunchContext();
   const [opening, setOpening] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -68,11 +69,10 @@ export function useOpening(context: LaunchContext, app: AppState, card: Question
 export interface QuestionCardTileProps {
   app: AppState;
   card: QuestionCard;
-  context: LaunchContext;
 }
 
-export function QuestionCardTile({ app, card, context }: QuestionCardTileProps) {
-  const { opening, open } = useOpening(context, app, card);
+export function QuestionCardTile({ app, card }: QuestionCardTileProps) {
+  const { opening, open } = useOpening(app, card);
   const exam = card.exam;
   return (
     <Panel padding={0} className="cartao-questao">

@@ -279,7 +279,7 @@ export function QuestionSearchScreen({ app, subject: startSubject = '' }: Questi
           <>
             <p style={{ margin: 0, color: 'var(--muted)', fontSize: 13 }}>{summaryLine(view.results.length, view.total, view.offline)}</p>
             {view.results.map((card) => (
-              <QuestionCardTile key={card.questionId} app={app} card={card} context={launch} />
+              <QuestionCardTile key={card.questionId} app={app} card={card} />
             ))}
             {view.results.length === 0 && <EmptyState title={T.nenhuma} icon="search_off_rounded" body={view.offline ? T.nenhumaOffline : T.nenhumaOnline} />}
           </>
