@@ -131,6 +131,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Fonts stay files: the content policy refuses fonts from data: addresses (a small KaTeX face would be inlined).
+    assetsInlineLimit: (file: string) => (/\.(?:woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: {
       output: {
         // The identity platform's SDK (with its storage helper), named so the service worker leaves it to the runtime rule.
