@@ -44,6 +44,8 @@ const _bege = () => tone(0xffece8d8, 0xff11302a);
 const INK = 'var(--ink)';
 const MUTED = 'var(--muted)';
 const MARGEM = 20;
+// The brand's leaf reads at only 4.3 : 1 on the light answer box; a shade darker there passes 4.5 : 1.
+const RESPOSTA_VERDE = () => tone(0xff0b6a50, leaf);
 
 export interface ReviewScreenProps {
   app: AppState;
@@ -334,7 +336,7 @@ function CaixaResposta({ card }: { card: ReviewCard }) {
       aria-label={T.answer}
       style={{ marginTop: 14, borderRadius: 28, background: 'var(--mint)', padding: 20, color: INK, outline: 'none' }}
     >
-      <Eyebrow text={T.answer} colour={leaf} />
+      <Eyebrow text={T.answer} colour={RESPOSTA_VERDE()} />
       <div style={{ height: 8 }} />
       {key !== '' && <MathText text={key} style={{ fontSize: 17, fontWeight: 800, lineHeight: 1.45 }} />}
       {question.explanation !== '' && (
