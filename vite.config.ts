@@ -5,6 +5,7 @@ import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/conten
 import { iconFonts } from './scripts/build/icon_fonts.ts';
 import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { PDF_ENGINE_CACHE, PDF_ENGINE_FILE } from './src/platform/pdf/engine_cache.ts';
 
 // The app is an installable web app: the service worker precaches what studying offline needs so a
 // second visit starts offline; files only some students ever use are cached the first time they are
@@ -55,8 +56,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The PDF renderer's worker and image decoders too: a saved PDF opens offline before any reader was opened.
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}', 'assets/pdf.worker.min-*.mjs'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}'],
         globIgnores: [
           // Sign-in with Google and push messages: they work online only, and only when configured.
           'assets/firebase-*',
@@ -68,11 +68,18 @@ export default defineConfig(({ mode }) => ({
           'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
           // The opening's badge marks are all in the basic Latin face.
           'assets/montserrat-latin-ext-*',
-          // The JPEG 2000 decoder's script form, for browsers without wasm.
-          'pdfjs/*/wasm/*.js',
+          // The PDF renderer's decoders and data: the engine is kept from the first PDF (src/platform/pdf/engine_cache.ts),
+          // the rest by the rules below; the JPEG 2000 decoder's script form is for browsers without wasm.
+          'pdfjs/**',
         ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         runtimeCaching: [
+          {
+            // pdf.js, its worker and its decoders, put here by the app the first time the student has a PDF.
+            urlPattern: PDF_ENGINE_FILE,
+            handler: 'CacheFirst',
+            options: { cacheName: PDF_ENGINE_CACHE, cacheableResponse: { statuses: [200] } },
+          },
           {
             urlPattern: HASHED_ASSET,
             handler: 'CacheFirst',

@@ -202,7 +202,7 @@ for (const rate of [1, 4]) {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const plain = median(times.filter((t) => t.rate === 1).map((t) => t.ms));
 const slow = median(times.filter((t) => t.rate === 4).map((t) => t.ms));
-console.log(`time to the first page, median: ${plain.toFixed(0)} ms; under 4× CPU throttling ${slow.toFixed(0)} ms (target ≤ ${TARGET_MS} ms) — ${plain <= TARGET_MS ? 'met' : 'NOT met'}`);
+console.log(`time to the first page, median: ${plain.toFixed(0)} ms; under 4× CPU throttling ${slow.toFixed(0)} ms (target ≤ ${TARGET_MS} ms) — ${slow <= TARGET_MS ? 'met' : 'NOT met'}`);
 console.log(
   `JavaScript heap growth while opening: +${mb(growth.page)} (page) +${mb(growth.workers)} (worker) against a ${mb(stored.size)} file — ${growth.page + growth.workers < stored.size / 10 ? 'far below it' : 'NOT far below it'}`,
 );

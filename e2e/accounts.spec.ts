@@ -9,7 +9,7 @@ test('a student made by the test route lands on the shell with no guided welcome
   });
   expect(account.email).toMatch(/^zacarias\..+@exemplo\.co\.mz$/);
   await expect(page.getByTestId('app-shell')).toBeVisible();
-  await expect(page.getByRole('heading', { name: /Bem-vind/ })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /Sou a mascote da Velunda/ })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Falta um passo' })).toHaveCount(0);
 
   // Still there after a reload: the setup was stored on the phone, not only read at sign-in.

@@ -64,7 +64,7 @@ test('a new Google account completes its profile, and again once its terms are o
   await tapBox(c.idade);
   await expect(c.idade).toHaveAttribute('aria-invalid', 'false');
   await c.continuar.click();
-  const welcome = page.getByRole('heading', { name: /Bem-vind/ });
+  const welcome = page.getByRole('heading', { name: /Sou a mascote da Velunda e vou preparar o teu estudo contigo\.$/ });
   await expect(welcome).toBeVisible({ timeout: 15_000 });
 
   // The app does not ask for the user again at start: terms published now reach the student at the next sign-in.

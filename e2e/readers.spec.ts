@@ -1,8 +1,8 @@
 // The PDF readers in Chromium at 390×844, pixel ratio 3, with the real pdf.js under the content policy,
 // against the stand-in, reached through their test page until the book rooms and the exam page open them:
 // a three-page document paged by a swipe and by "Ir"; a cached volume broken past its head, refused and
-// downloaded again; a saved volume and a demo paper opened offline.
-import { mkdirSync } from 'node:fs';
+// downloaded again; a saved paper and a saved volume opened offline from the PDF engine their saving kept.
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -28,6 +28,8 @@ declare global {
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.READER_SHOTS ?? join(tmpdir(), 'velunda-reader-shots');
 const DOCUMENT_ERROR = 'Não foi possível abrir o documento. Volta a descarregar.';
+/** The version folder the build puts pdf.js's data under. */
+const PDFJS_VERSION = (JSON.parse(readFileSync('node_modules/pdfjs-dist/package.json', 'utf8')) as { version: string }).version;
 
 /** Three A4 pages, each with its number large and a coloured band. */
 async function threePages(): Promise<string> {
@@ -175,16 +177,54 @@ test('a cached volume with a good head and a broken body shows the failure, and 
   expect(problems).toEqual([]);
 });
 
-test('a saved volume and a demo paper open offline', async ({ page, context }) => {
+/** The PDF engine's files in the browser's caches, as "<cache> <path>" with hashes and version left out. */
+function engineCached(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const path = new URL(request.url).pathname;
+        if (!/\/assets\/pdf(?:\.worker)?\.min-|\/pdfjs\/[^/]+\/wasm\//.test(path)) continue;
+        found.push(`${name} ${path.replace(/-[A-Za-z0-9_-]{8}\.mjs$/, '.mjs').replace(/\/pdfjs\/[^/]+\//, '/pdfjs/V/')}`);
+      }
+    }
+    return found.sort();
+  });
+}
+
+/** Offline, with the browser's own cache emptied: only the service worker's caches can answer. */
+async function offlineFromCachesOnly(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+test('a saved paper opens offline from the PDF engine its save put on the phone, and so does a saved volume', async ({ page, context }) => {
+  // A first visit of the app installs its service worker, whose scope holds the readers' page: no PDF engine yet.
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  expect(await engineCached(page)).toEqual([]);
   const problems = await openPage(page);
   const downloads = volumeDownloads(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await engineCached(page)).toEqual([]);
 
-  // Online: the volume downloaded with its progress and saved; the demo paper read once.
-  await page.getByRole('button', { name: 'Abrir o volume da prova modelo' }).tap();
-  await expect(page.getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible();
+  // Online, the demo paper saved from its button, no reader opened: its save keeps the engine, decoders included.
   await page.getByRole('button', { name: 'Guardar no telemóvel' }).tap();
-  await expect(page.getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
-  await top(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(page.getByText('Guardado. Abre-o sem internet em «Guardados no telemóvel».')).toBeVisible();
+  await expect
+    .poll(() => engineCached(page))
+    .toEqual(
+      ['assets/pdf.min.mjs', 'assets/pdf.worker.min.mjs', 'pdfjs/V/wasm/jbig2.wasm', 'pdfjs/V/wasm/openjpeg.wasm', 'pdfjs/V/wasm/qcms_bg.wasm'].map(
+        (f) => `velunda-pdf-motor /harness/${f}`,
+      ),
+    );
+
+  // Offline: pdf.js, never run on this page, comes from that cache, and the paper opens. (The fonts, which
+  // the app's install holds, are this test page's own: loaded first.)
+  await page.evaluate(() => Promise.all([...document.fonts].map((f) => f.load())));
+  await offlineFromCachesOnly(page);
   await page.getByRole('button', { name: 'Abrir o enunciado' }).tap();
   await expect(page.getByRole('heading', { name: 'Matemática', exact: true })).toBeFocused();
   await expect(top(page).getByText(/^1 \/ \d+$/)).toBeVisible();
@@ -196,44 +236,74 @@ test('a saved volume and a demo paper open offline', async ({ page, context }) =
   await expectNoSeriousA11yViolations(page, 'the exam paper reader, dark');
   await page.evaluate(() => window.readersHarness.setDark(false));
   await top(page).getByRole('button', { name: 'Voltar' }).tap();
+
+  // Online: the volume downloaded with its progress and saved.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Abrir o volume da prova modelo' }).tap();
+  await expect(page.getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Guardar no telemóvel' }).tap();
+  await expect(top(page).getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Voltar' }).tap();
   expect(downloads).toHaveLength(1);
 
-  // Offline, with the book cache gone: the saved copy opens, and the paper from the app's own copy.
-  await context.setOffline(true);
+  // Offline, with the book cache gone: the saved copy opens (its document in a new pdf.js worker from the cache).
+  await offlineFromCachesOnly(page);
   await page.evaluate(async () => window.readersHarness.remove(await window.readersHarness.cachedVolume(3)));
   expect(await page.evaluate(() => window.readersHarness.savedBooks())).toHaveLength(1);
   await page.getByRole('button', { name: 'Abrir o volume da prova modelo' }).tap();
   await expect(page.getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible();
   await expect(top(page).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
-  await expect(page.getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Voltar' }).tap();
-  await page.getByRole('button', { name: 'Abrir o enunciado' }).tap();
-  await expect(top(page).getByText(/^1 \/ \d+$/)).toBeVisible();
-  await expect(top(page).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
+  // The decoders, which neither document needed, answer offline too, as a PDF with such images asks them.
+  const decoders = await page.evaluate((v) =>
+    Promise.all(['jbig2.wasm', 'openjpeg.wasm', 'qcms_bg.wasm'].map(async (f) => (await fetch(`pdfjs/${v}/wasm/${f}`)).status)),
+  PDFJS_VERSION);
+  expect(decoders).toEqual([200, 200, 200]);
   expect(downloads).toHaveLength(1);
   expect(problems).toEqual([]);
 });
 
-test("the app's service worker holds the PDF engine from the first visit, and a character map from its first use", async ({ page, context }) => {
+test('the first document opened online keeps the PDF engine, and a later page opens a document with it offline', async ({ page, context }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  const problems = await openPage(page);
+
+  // Online, the paper opened and nothing saved: the opening alone keeps the engine.
+  await page.getByRole('button', { name: 'Abrir o enunciado' }).tap();
+  await expect(top(page).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
+  await expect
+    .poll(() => engineCached(page))
+    .toEqual(
+      ['assets/pdf.min.mjs', 'assets/pdf.worker.min.mjs', 'pdfjs/V/wasm/jbig2.wasm', 'pdfjs/V/wasm/openjpeg.wasm', 'pdfjs/V/wasm/qcms_bg.wasm'].map(
+        (f) => `velunda-pdf-motor /harness/${f}`,
+      ),
+    );
+  // A page of its own (the app's database is open in one tab at a time), where pdf.js has never run,
+  // offline with only the service worker's caches: the opened paper, saved now, opens again.
+  await page.close();
+  const later = await context.newPage();
+  problems.push(...(await openPage(later)));
+  await later.getByRole('button', { name: 'Guardar no telemóvel' }).tap();
+  await expect(later.getByText('Guardado. Abre-o sem internet em «Guardados no telemóvel».')).toBeVisible();
+  await later.evaluate(() => Promise.all([...document.fonts].map((f) => f.load())));
+  await offlineFromCachesOnly(later);
+  await later.getByRole('button', { name: 'Abrir o enunciado' }).tap();
+  await expect(top(later).getByText(/^1 \/ \d+$/)).toBeVisible();
+  await expect(top(later).getByRole('img', { name: /^Página 1 de/ }).locator('canvas')).toBeAttached();
+  expect(problems).toEqual([]);
+});
+
+test("the app's first visit leaves the PDF engine out, and a character map is kept from its first use", async ({ page, context }) => {
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   const sw = await (await page.request.get('/sw.js')).text();
   const listed = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
-  const version = /pdfjs\/([^/]+)\/wasm\//.exec(listed.join(' '))?.[1];
-  expect(version).toBeDefined();
-  expect(listed.filter((u) => /^assets\/pdf\.worker\.min-[^/]+\.mjs$/.test(u))).toHaveLength(1);
-  expect(listed.filter((u) => u.startsWith(`pdfjs/${version}/wasm/`)).sort()).toEqual(
-    ['jbig2.wasm', 'openjpeg.wasm', 'qcms_bg.wasm'].map((f) => `pdfjs/${version}/wasm/${f}`),
-  );
-  expect(listed.filter((u) => /\/(?:cmaps|standard_fonts|iccs)\//.test(u))).toEqual([]);
-  const cached = await page.evaluate(async () => {
-    const names: string[] = [];
-    for (const key of await caches.keys()) for (const r of await (await caches.open(key)).keys()) names.push(new URL(r.url).pathname);
-    return names;
-  });
-  expect(cached.some((p) => /^\/assets\/pdf\.worker\.min-/.test(p))).toBe(true);
+  expect(listed.filter((u) => u.startsWith('assets/')).length).toBeGreaterThan(0);
+  expect(listed.filter((u) => /^assets\/pdf(?:\.worker)?\.min-|^pdfjs\//.test(u))).toEqual([]);
+  expect(await engineCached(page)).toEqual([]);
 
-  const cmap = `/pdfjs/${version}/cmaps/UniJIS-UCS2-H.bcmap`;
+  const cmap = `/pdfjs/${PDFJS_VERSION}/cmaps/UniJIS-UCS2-H.bcmap`;
   const size = () => page.evaluate(async (url) => {
     const res = await fetch(url);
     return res.ok ? (await res.arrayBuffer()).byteLength : -res.status;

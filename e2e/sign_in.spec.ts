@@ -106,7 +106,7 @@ test('registering: an empty form marks every field and both boxes once; a valid 
     aceita_termos: true,
     idade_confirmada: true,
   });
-  await expect(page.getByRole('heading', { name: 'Bem-vindo, Helena!' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: /^Olá, Helena! Sou a mascote da Velunda/ })).toBeVisible({ timeout: 15_000 });
 });
 
 test('a refused registration puts the stand-in’s message under the field it names, or in the notice', async ({ page }) => {

@@ -1,29 +1,14 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { TEST_STAFF as STAFF } from '../test/staff';
 import { authForm, fillRegistration, signInAs } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { walkWelcome } from './support/boas_vindas';
+import { appSettingText } from './support/store';
 
 async function register(page: Page, name: string): Promise<string> {
   await page.getByRole('button', { name: 'Começar' }).click();
   const [first, surname] = name.split(' ');
   return (await fillRegistration(page, { name: first!, surname: surname! })).email;
-}
-
-interface StoreHarness {
-  appSettingText(key: string, text?: string): Promise<string | null>;
-}
-
-/** Reads, or writes, the stored text of one of the app's settings from the store's test page; the app must be closed. */
-async function appSettingText(context: BrowserContext, key: string, text?: string): Promise<string | null> {
-  const page = await context.newPage();
-  await page.goto('/harness/store.html');
-  await expect(page.locator('#state')).toHaveText('pronto');
-  const stored = await page.evaluate(
-    ([k, t]) => (window as unknown as { storeHarness: StoreHarness }).storeHarness.appSettingText(k!, t ?? undefined),
-    [key, text ?? null] as const,
-  );
-  await page.close();
-  return stored;
 }
 
 test('a new student registers, finishes the guided welcome, and stays signed in across a reload', async ({ page }) => {
@@ -33,9 +18,8 @@ test('a new student registers, finishes the guided welcome, and stays signed in 
   await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the welcome screen');
   await register(page, 'Helena Mabunda');
-  await expect(page.getByRole('heading', { name: 'Bem-vindo, Helena!' })).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the guided welcome');
-  await page.getByRole('button', { name: 'Começar a estudar' }).click();
+  await expect(page.getByRole('heading', { name: /^Olá, Helena! Sou a mascote da Velunda/ })).toBeVisible();
+  await walkWelcome(page);
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
 
   await page.reload();
@@ -46,7 +30,7 @@ test('a new student registers, finishes the guided welcome, and stays signed in 
 test('a damaged stored value does not stop the start: the shell comes back and the value stays stored', async ({ page, context }) => {
   await page.goto('/');
   const email = await register(page, 'Inês Nhantumbo');
-  await page.getByRole('button', { name: 'Começar a estudar' }).click();
+  await walkWelcome(page);
   await expect(page.getByRole('heading', { name: 'Olá, Inês' })).toBeVisible();
   const login = await page.request.post('/api/v1/auth/login', { data: { email, password: 'Maputo-2026!' } });
   const id = ((await login.json()) as { user: { id: string } }).user.id;

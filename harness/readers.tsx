@@ -1,8 +1,9 @@
 // Browser-test page for the PDF readers until the book rooms and the exam page open them: the web AppState
 // against the stand-in, with buttons that open the book reader on the stand-in's demo book and the exam
-// reader on a demo paper through the real page stack, and `window.readersHarness` to place files where the
-// readers look for them. It keeps its own database file, folder and vault.
-import { StrictMode, useState } from 'react';
+// reader on a demo paper through the real page stack, the demo paper's save button as the exam page shows
+// it, and `window.readersHarness` to place files where the readers look for them. It keeps its own
+// database file, folder and vault.
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
@@ -31,6 +32,8 @@ import { textClass } from '../src/ui/shared/theme';
 import { useNotifier } from '../src/ui/shared/use_app_state';
 import { BookReaderScreen } from '../src/ui/study/book_reader_screen';
 import { ReaderScreen } from '../src/ui/study/reader_screen';
+import { GuardarNoTelemovel } from '../src/ui/study/guardar_no_telemovel';
+import type { Exam } from '../src/models/exam';
 
 const BOOK = 'livro-matematica-12-final';
 const PAPER = 'mat-12-modelo-1';
@@ -94,6 +97,10 @@ async function demoPaper() {
 
 function Start() {
   const [error, setError] = useState<string | null>(null);
+  const [paper, setPaper] = useState<Exam | null>(null);
+  useEffect(() => {
+    demoPaper().then(setPaper, (e: unknown) => setError(String(e)));
+  }, []);
   const run = (work: () => Promise<void>) => () => void work().catch((e: unknown) => setError(e instanceof Error ? e.message : String(e)));
   const openBook = (bloco: number | null) =>
     run(async () => {
@@ -119,6 +126,7 @@ function Start() {
       >
         Abrir o enunciado
       </button>
+      {paper && <GuardarNoTelemovel state={app} exam={paper} compacto={false} />}
       {error && <p role="alert">{error}</p>}
     </main>
   );

@@ -2,19 +2,18 @@
 // - the JavaScript of the first route (the entry chunk and its static imports), gzipped;
 // - the bytes a first visit costs on the wire: the page, what it loads, and everything the service worker
 //   precaches, each file once, in the brotli form the server sends (answers of the backend apart); the PDF
-//   reader's engine (pdf.js, its worker and its wasm image decoders), precached so a saved PDF opens offline,
-//   is counted apart against a budget of its own;
+//   reader's engine (pdf.js, its worker and its wasm image decoders) is fetched only once the student has a
+//   PDF (src/platform/pdf/engine_cache.ts), and its size is printed apart, for information;
 // - the requests the browser makes before the opening's first frame: the page, its render-blocking
 //   stylesheets, the entry script and its static imports.
-import { readFileSync, existsSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const FIRST_ROUTE_KIB = 200;
 const FIRST_VISIT_KIB = 1.2 * 1024;
-const PDF_ENGINE_KIB = 560;
 /** The files of the PDF reader's engine in the build. */
-const PDF_ENGINE = /^(?:assets\/pdfjs-[^/]+\.js|assets\/pdf\.worker\.min-[^/]+\.mjs|pdfjs\/[^/]+\/wasm\/[^/]+\.wasm)$/;
+const PDF_ENGINE = /^(?:assets\/pdf(?:\.worker)?\.min-[^/]+\.mjs|pdfjs\/[^/]+\/wasm\/[^/]+\.wasm)$/;
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 
@@ -59,31 +58,40 @@ function manifestIcons() {
 }
 
 const kib = (n) => (n / 1024).toFixed(1);
-let failed = false;
+/** The budgets a build is over, named for the closing line. */
+const over = [];
 
 const firstRoute = staticGraph([...entries, ...preloads]);
 const routeKiB = firstRoute.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0) / 1024;
 console.log(`first route JavaScript: ${routeKiB.toFixed(1)} KiB gzipped in ${firstRoute.length} file(s) (budget ${FIRST_ROUTE_KIB} KiB)`);
-if (routeKiB > FIRST_ROUTE_KIB) failed = true;
+if (routeKiB > FIRST_ROUTE_KIB) over.push('first route JavaScript');
 
-const allCached = precached();
-const engine = allCached.filter((f) => PDF_ENGINE.test(f));
-const cache = allCached.filter((f) => !PDF_ENGINE.test(f));
+const cache = precached();
 const visit = new Set(['index.html', ...stylesheets, ...firstRoute, ...linked, ...manifestIcons(), ...cache]);
 const visitBytes = [...visit].reduce((sum, f) => sum + wire(f), 0);
 const cacheBytes = cache.reduce((sum, f) => sum + wire(f), 0);
 console.log(
-  `first visit on the wire: ${kib(visitBytes)} KiB compressed in ${visit.size} file(s), of which the precache ${kib(cacheBytes)} KiB in ${cache.length} (budget ${FIRST_VISIT_KIB} KiB)`,
+  `first visit on the wire: ${kib(visitBytes)} KiB compressed in ${visit.size} file(s), of which the precache ${kib(cacheBytes)} KiB in ${cache.length} (budget ${(FIRST_VISIT_KIB / 1024).toFixed(1)} MiB = ${FIRST_VISIT_KIB.toFixed(1)} KiB)`,
 );
-if (visitBytes / 1024 > FIRST_VISIT_KIB) failed = true;
+if (visitBytes / 1024 > FIRST_VISIT_KIB) over.push('first visit');
+/** Every file of the build, as paths inside it. */
+function built(dir = '') {
+  return readdirSync(join(dist, dir), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? built(join(dir, e.name)) : [join(dir, e.name)]));
+}
+const engine = built().filter((f) => PDF_ENGINE.test(f));
 const engineBytes = engine.reduce((sum, f) => sum + wire(f), 0);
-console.log(`and the PDF reader's engine, precached with it: ${kib(engineBytes)} KiB compressed in ${engine.length} file(s) (budget ${PDF_ENGINE_KIB} KiB)`);
-if (engineBytes / 1024 > PDF_ENGINE_KIB) failed = true;
+const enginePrecached = engine.filter((f) => visit.has(f)).length;
+console.log(
+  `the PDF reader's engine, fetched once the student has a PDF, for information: ${kib(engineBytes)} KiB compressed in ${engine.length} file(s), ` +
+    (enginePrecached ? `${enginePrecached} of them in the first visit (counted in it above)` : 'none of them in the first visit'),
+);
+// The service worker keeps the engine by the same file names: a build where they changed would open no saved PDF offline.
+if (engine.length === 0) over.push("the PDF reader's engine: no file of the build has its names (assets/pdf.min-*.mjs, assets/pdf.worker.min-*.mjs, pdfjs/<version>/wasm/*.wasm)");
 
 const beforeFirstFrame = 1 + stylesheets.length + firstRoute.length;
 console.log(`requests before the first frame: ${beforeFirstFrame} (the page, ${stylesheets.length} stylesheet(s), ${firstRoute.length} script(s))`);
 
-if (failed) {
-  console.error('over budget');
+if (over.length) {
+  console.error(`budget not met: ${over.join('; ')}`);
   process.exit(1);
 }

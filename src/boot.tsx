@@ -62,11 +62,14 @@ export function boot(root: Root): void {
 
   // One lifecycle for the root and the screens.
   const lifecycle = new WebLifecycle();
+  const services = webKitServices(lifecycle);
+  // A student who has saved PDFs keeps the reader's engine of this version of the app.
+  void services.pdf.renewEngine();
   root.render(
     <>
       <ExamesApp
         app={app}
-        services={webKitServices(lifecycle)}
+        services={services}
         messenger={new Messenger(webTimers)}
         lifecycle={lifecycle}
         history={new BrowserHistory()}

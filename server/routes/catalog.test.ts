@@ -27,7 +27,9 @@ async function get(path: string, auth: string | null = null) {
 }
 
 const DEMO = ['mat-12-modelo-1', 'port-12-modelo-1', 'bio-12-modelo-1', 'fis-12-modelo-1', 'uem-mat-modelo-1'];
-const SERVER_ONLY = ['mat-9-modelo-1', 'port-6-modelo-1', 'hist-12-modelo-1'];
+const ADMISSION_ONLY = ['uem-fis-modelo-1', 'up-port-modelo-1', 'up-hist-modelo-1', 'iscisa-bio-modelo-1', 'iscisa-port-modelo-1'];
+const SERVER_ONLY = ['mat-9-modelo-1', 'port-6-modelo-1', 'hist-12-modelo-1', ...ADMISSION_ONLY];
+const TOTAL = DEMO.length + SERVER_ONLY.length;
 
 describe('the catalogue', () => {
   it('lists the demo papers first, then the papers only the server has, with the total', async () => {
@@ -35,20 +37,31 @@ describe('the catalogue', () => {
     expect(r.status).toBe(200);
     const items = r.body['items'] as Record<string, unknown>[];
     expect(items.map((e) => e['id'])).toEqual([...DEMO, ...SERVER_ONLY]);
-    expect(r.body['total']).toBe(8);
+    expect(r.body['total']).toBe(TOTAL);
     expect(items.slice(0, 5).every((e) => e['is_demo'] === true)).toBe(true);
     expect(items.find((e) => e['id'] === 'mat-9-modelo-1')).toMatchObject({ class_level: '9.ª classe', question_count: 10, version: 1 });
     expect(items.find((e) => e['id'] === 'hist-12-modelo-1')).toMatchObject({ question_count: 0 });
   });
 
+  it('offers at least three institutions an admission paper in two subjects or more', async () => {
+    const r = await get('/catalog/exams?limit=500');
+    const subjects = new Map<string, Set<string>>();
+    for (const e of r.body['items'] as Record<string, unknown>[]) {
+      if (e['track'] !== 'admission') continue;
+      const institution = String(e['institution']);
+      subjects.set(institution, (subjects.get(institution) ?? new Set()).add(String(e['subject'])));
+    }
+    expect([...subjects].filter(([, s]) => s.size >= 2).map(([i]) => i).sort()).toEqual(['ISCISA', 'UEM', 'UP-Maputo']);
+  });
+
   it.each([
     ['limit=3&offset=2', ['bio-12-modelo-1', 'fis-12-modelo-1', 'uem-mat-modelo-1']],
-    ['limit=2&offset=7', ['hist-12-modelo-1']],
+    ['limit=2&offset=7', ['hist-12-modelo-1', 'uem-fis-modelo-1']],
     ['offset=20', []],
   ])('pages with %s', async (query, ids) => {
     const r = await get(`/catalog/exams?${query}`);
     expect((r.body['items'] as Record<string, unknown>[]).map((e) => e['id'])).toEqual(ids);
-    expect(r.body['total']).toBe(8);
+    expect(r.body['total']).toBe(TOTAL);
   });
 
   it.each(['limit=-1', 'limit=abc', 'offset=1.5', 'offset=9999999999'])('refuses %s', async (query) => {
@@ -65,13 +78,13 @@ describe('the catalogue', () => {
     put();
     const r = await get('/catalog/exams?limit=100000');
     expect((r.body['items'] as unknown[]).length).toBe(500);
-    expect(r.body['total']).toBe(518);
+    expect(r.body['total']).toBe(510 + TOTAL);
     ctx.db.prepare("DELETE FROM catalog_exams WHERE source = 'teste'").run();
   });
 
   it('tells the coverage per subject and the capabilities', async () => {
     const coverage = await get('/catalog/coverage');
-    expect(coverage.body).toMatchObject({ exams: 8 });
+    expect(coverage.body).toMatchObject({ exams: TOTAL });
     const subjects = coverage.body['subjects'] as Record<string, unknown>[];
     expect(subjects).toContainEqual(expect.objectContaining({ track: 'admission', subject: 'Matemática', exams: 1, questions: 16 }));
     const caps = await get('/capabilities');
@@ -125,7 +138,7 @@ describe('seeding', () => {
     const { catalog } = await import('./catalog');
     catalog.seed!(ctx);
     const r = await get('/catalog/exams');
-    expect(r.body['total']).toBe(8);
+    expect(r.body['total']).toBe(TOTAL);
     expect((r.body['items'] as Record<string, unknown>[]).find((e) => e['id'] === 'port-6-modelo-1')?.['title']).toBe('Editada');
   });
 });

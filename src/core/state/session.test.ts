@@ -109,6 +109,22 @@ describe('the end of the guided welcome', () => {
     await app.concluirBoasVindas(false);
     expect([app.precisaBoasVindas, app.concluindoBoasVindas]).toEqual([false, false]);
   });
+
+  it('a failed write of its end keeps the welcome open, its conclusion under way, and a second try ends it', async () => {
+    const app = await opened();
+    await app.loadLocal();
+    app.comecarConclusaoBoasVindas();
+    await app.addPath(finalsPath('f1'));
+    const write = app.store.setSetting.bind(app.store);
+    const failing = vi.spyOn(app.store, 'setSetting').mockImplementation((key, value) =>
+      key === 'boas_vindas:guest' ? Promise.reject(new Error('disco cheio')) : write(key, value),
+    );
+    await expect(app.concluirBoasVindas(false)).rejects.toThrow('disco cheio');
+    expect([app.precisaBoasVindas, app.concluindoBoasVindas, app.boasVindasFeitas]).toEqual([true, true, false]);
+    failing.mockRestore();
+    await app.concluirBoasVindas(false);
+    expect([app.precisaBoasVindas, app.boasVindasFeitas]).toEqual([false, true]);
+  });
 });
 
 describe('completing the account', () => {

@@ -147,9 +147,10 @@ export async function concluirBoasVindas(app: AppState, levelTest: boolean): Pro
   } else {
     app.pendingRoute = 'journey';
   }
+  // Marked done only once stored: a failed write leaves the welcome open and its conclusion under way.
+  await app.store.setSetting(`boas_vindas:${owner}`, true);
   app.boasVindasFeitas = true;
   app.concluindoBoasVindas = false;
-  await app.store.setSetting(`boas_vindas:${owner}`, true);
   await app.markTourSeen();
   await app._marcarSetup();
   app.notifyListeners();

@@ -1,6 +1,7 @@
 // The PDF page renderer the readers draw with: it opens a document from a stored file or from an app asset
-// and draws one page at a time into a canvas. The web form runs pdf.js (./web, loaded when a reader opens);
-// the memory form stands in for it in component tests (./memory).
+// and draws one page at a time into a canvas, and keeps its engine for use without internet once the
+// student has a PDF. The web form runs pdf.js (./web, loaded when a reader opens); the memory form stands
+// in for it in component tests (./memory).
 import type { AssetReader } from '../assets/index';
 import type { FileStorage } from '../files/index';
 
@@ -37,6 +38,13 @@ export interface PdfDocument {
 export interface PdfRenderer {
   /** Fails when the source cannot be read or is not a document the renderer can show. */
   open(source: PdfSource): Promise<PdfDocument>;
+  /**
+   * Keeps the engine on the phone so a saved PDF opens without internet: called when a PDF is saved (a
+   * document opening keeps it by itself). Never fails; what could not be fetched now is fetched at a later call.
+   */
+  keepEngine(): Promise<void>;
+  /** At a start of the app: brings an engine kept before to the app's version; fetches nothing otherwise. */
+  renewEngine(): Promise<void>;
 }
 
 export class PdfRenderCancelled extends Error {

@@ -32,6 +32,9 @@ export class MemoryPdfRenderer implements PdfRenderer {
   readonly drawn: DrawnPage[] = [];
   readonly cancelled: number[] = [];
   readonly released: number[] = [];
+  /** Calls of `keepEngine`, whether asked for or made by an opening. */
+  enginesKept = 0;
+  enginesRenewed = 0;
   pageCount: number;
   pageSize: { width: number; height: number };
 
@@ -40,8 +43,19 @@ export class MemoryPdfRenderer implements PdfRenderer {
     this.pageSize = options.pageSize ?? { width: 595, height: 842 };
   }
 
+  keepEngine(): Promise<void> {
+    this.enginesKept++;
+    return Promise.resolve();
+  }
+
+  renewEngine(): Promise<void> {
+    this.enginesRenewed++;
+    return Promise.resolve();
+  }
+
   async open(source: PdfSource): Promise<PdfDocument> {
     this.opened.push(source.path);
+    void this.keepEngine();
     const bytes = source.kind === 'file' ? await source.files.read(source.path) : await source.assets.bytes(source.path);
     if (!readable(bytes)) throw new PdfUnreadable(source.path);
     const count = this.pageCount;

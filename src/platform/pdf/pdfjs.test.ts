@@ -5,6 +5,9 @@ import { MemoryFileStorage } from '../files/memory';
 // pdf.js itself stands aside: what matters here is what the renderer hands it and how it answers its reads.
 const calls: Record<string, unknown>[] = [];
 vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?url', () => ({ default: '/assets/pdf.worker.min-abc.mjs' }));
+// pdf.js is loaded from its address in the build: here that address is the module mocked below.
+vi.mock('pdfjs-dist/build/pdf.min.mjs?url', () => ({ default: 'pdfjs-dist' }));
+vi.mock('pdfjs-dist/package.json', () => ({ version: '9.9.9' }));
 vi.mock('pdfjs-dist', () => {
   class PDFDataRangeTransport {
     readonly ranges: [number, Uint8Array][] = [];
@@ -29,7 +32,8 @@ vi.mock('pdfjs-dist', () => {
   };
 });
 
-const { openWithPdfjs, pdfDataFolder } = await import('./pdfjs');
+const { openWithPdfjs } = await import('./pdfjs');
+const { pdfDataFolder } = await import('./engine');
 
 interface Ranges {
   length: number;
@@ -55,6 +59,9 @@ describe('the pdf.js renderer', () => {
     expect(calls[0]).toMatchObject({ isEvalSupported: false, enableXfa: false, disableAutoFetch: true, cMapPacked: true });
     expect(calls[0]!['cMapUrl']).toMatch(/\/pdfjs\/9\.9\.9\/cmaps\/$/);
     expect(calls[0]!['wasmUrl']).toMatch(/\/pdfjs\/9\.9\.9\/wasm\/$/);
+    // pdf.js, loaded from its own file, is told where its worker is before the first document.
+    const lib = await import('pdfjs-dist');
+    expect(lib.GlobalWorkerOptions.workerSrc).toBe('/assets/pdf.worker.min-abc.mjs');
   });
 
   it('hands a stored file over by ranges read from it when asked, never whole', async () => {

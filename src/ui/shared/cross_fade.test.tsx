@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrossFade } from './cross_fade';
+import { easeInCubic, easeOutCubic } from './curves';
 import { renderKit } from './kit_fixture';
 
 function Counter({ name }: { name: string }) {
@@ -90,6 +91,22 @@ describe('the cross-fade', () => {
     expect(cells(k.container)).toHaveLength(3);
     await endFade(played[2]!);
     expect(cells(k.container).map((c) => c.textContent)).toEqual(['a 0']);
+  });
+
+  it.each([
+    [0.18, 'translateX(18%)', 'translateX(-18%)'],
+    [-0.18, 'translateX(-18%)', 'translateX(18%)'],
+  ])('slides by %s while it fades: the new children in from %s, the old out to %s, each on its curve', (slide, from, to) => {
+    const k = renderKit(view('a'));
+    k.rerenderKit(
+      <CrossFade value="b" duration={320} curve={easeOutCubic} curveOut={easeInCubic} slide={slide}>
+        <Counter name="b" />
+      </CrossFade>,
+    );
+    expect(played.map((p) => [p.keyframes, p.options.easing])).toEqual([
+      [[{ opacity: 0, transform: from }, { opacity: 1, transform: 'none' }], easeOutCubic.css],
+      [[{ opacity: 1, transform: 'none' }, { opacity: 0, transform: to }], easeInCubic.css],
+    ]);
   });
 
   it('keeps the children it shows live while the key stays', () => {

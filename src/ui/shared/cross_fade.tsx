@@ -12,6 +12,13 @@ export interface CrossFadeProps {
   /** Milliseconds of the fade; 120 under reduced motion. */
   duration: number;
   curve?: Curve;
+  /** The leaving children's curve; `curve` unless told. */
+  curveOut?: Curve;
+  /**
+   * While fading, the entering children also slide in from this share of their width (negative: from the
+   * left) and the leaving ones slide out by as much the other way; none unless told.
+   */
+  slide?: number;
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -36,7 +43,7 @@ function opacityOf(el: HTMLElement): number {
   return Number.isFinite(o) ? o : 1;
 }
 
-export function CrossFade({ value, duration, curve = easeInOut, children, className, style }: CrossFadeProps) {
+export function CrossFade({ value, duration, curve = easeInOut, curveOut, slide = 0, children, className, style }: CrossFadeProps) {
   const motion = useMotion();
   const ms = motionDuration(motion, duration);
   const [run, setRun] = useState<Run>({ value, generation: 0, leaving: [] });
@@ -69,9 +76,10 @@ export function CrossFade({ value, duration, curve = easeInOut, children, classN
       finish();
       return;
     }
-    const timing = { duration: ms, easing: curve.css };
-    const fadeIn = entering.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, fill: 'backwards' });
-    running.current = [fadeIn, ...leaving.map(({ el, from }) => el.animate([{ opacity: from }, { opacity: 0 }], { ...timing, fill: 'forwards' }))];
+    const shift = (share: number): Keyframe => (slide === 0 ? {} : { transform: share === 0 ? 'none' : `translateX(${share * 100}%)` });
+    const fadeIn = entering.animate([{ opacity: 0, ...shift(slide) }, { opacity: 1, ...shift(0) }], { duration: ms, easing: curve.css, fill: 'backwards' });
+    const out = { duration: ms, easing: (curveOut ?? curve).css, fill: 'forwards' } as const;
+    running.current = [fadeIn, ...leaving.map(({ el, from }) => el.animate([{ opacity: from, ...shift(0) }, { opacity: 0, ...shift(-slide) }], out))];
     fadeIn.finished.then(finish, () => {});
     // A fade starts only when the key moves on.
     // eslint-disable-next-line react-hooks/exhaustive-deps

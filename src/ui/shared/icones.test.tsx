@@ -9,13 +9,13 @@ import { DUOTONE } from './icones_mapa';
 const cp = (el: Element | null | undefined) => el?.textContent?.codePointAt(0);
 
 describe('the duotone map', () => {
-  it('holds 146 keys: 119 duotone over 89 pairs and 27 regular over 24 glyphs', () => {
+  it('holds 153 keys: 126 duotone over 95 pairs and 27 regular over 24 glyphs', () => {
     const entries = [...DUOTONE.entries()];
     const pairs = entries.filter(([, g]) => g.lower !== null);
     const singles = entries.filter(([, g]) => g.lower === null);
-    expect(entries).toHaveLength(146);
-    expect(pairs).toHaveLength(119);
-    expect(new Set(pairs.map(([, g]) => `${g.upper}/${g.lower}`)).size).toBe(89);
+    expect(entries).toHaveLength(153);
+    expect(pairs).toHaveLength(126);
+    expect(new Set(pairs.map(([, g]) => `${g.upper}/${g.lower}`)).size).toBe(95);
     expect(singles).toHaveLength(27);
     expect(new Set(singles.map(([, g]) => g.upper)).size).toBe(24);
   });
@@ -30,6 +30,13 @@ describe('the duotone map', () => {
     ['add_rounded', 0xe3d4, null],
     ['arrow_back_rounded', 0xe058, null],
     ['arrow_forward_rounded', 0xe06c, null],
+    ['assignment_outlined', 0xe743, 0xe742],
+    ['join_full_outlined', 0xe2d3, 0xe2d2],
+    ['layers_outlined', 0xe467, 0xe466],
+    ['twilight', 0xe5b7, 0xe5b6],
+    ['sunny_outlined', 0xe473, 0xe472],
+    ['cloudy_outlined', 0xe541, 0xe540],
+    ['night_stay_outlined', 0xe58f, 0xe58e],
   ])('%s is drawn with U+%s over U+%s', (icon, upper, lower) => {
     expect(DUOTONE.get(icon)).toEqual({ upper, lower });
   });
@@ -65,6 +72,19 @@ describe('Ico', () => {
     const { container } = render(<Ico icon="wifi_off_rounded" />);
     expect(container.querySelectorAll('.kit-ico > span')).toHaveLength(1);
     expect(cp(container.querySelector('.kit-ico-upper'))).toBe(0xe4f2);
+  });
+
+  it.each([
+    ['assignment', 0xe742],
+    ['join_full', 0xe2d2],
+    ['layers', 0xe466],
+    ['alarm', 0xe006],
+    ['twilight', 0xe5b6],
+    ['sunny', 0xe472],
+    ['cloudy', 0xe540],
+    ['night_stay', 0xe58e],
+  ])('draws %s, and any style of it the map lacks, as its own regular glyph U+%s', (icon, glyph) => {
+    expect([materialGlyph(icon), materialGlyph(`${icon}_rounded`)]).toEqual([glyph, glyph]);
   });
 
   it.each([

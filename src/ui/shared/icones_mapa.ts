@@ -18,6 +18,7 @@ export const DUOTONE: ReadonlyMap<string, DuotoneGlyph> = new Map(
       [['add_alarm_rounded', 'alarm_add_rounded', 'alarm_rounded'], 0xe007, 0xe006], // alarm
       [['alternate_email_rounded'], 0xe0ad, 0xe0ac], // at
       [['apps_rounded', 'grid_view_rounded', 'space_dashboard_outlined'], 0xe465, 0xe464], // squares-four
+      [['assignment_outlined'], 0xe743, 0xe742], // exam
       [['assignment_turned_in_outlined', 'fact_check_outlined'], 0xe199, 0xe198], // clipboard-text
       [['auto_awesome_outlined'], 0xe6a3, 0xe6a2], // sparkle
       [['auto_stories_outlined', 'auto_stories_rounded'], 0xe0e5, 0xe0e4], // book-bookmark
@@ -29,6 +30,7 @@ export const DUOTONE: ReadonlyMap<string, DuotoneGlyph> = new Map(
       [['camera_alt_outlined', 'photo_camera_outlined'], 0xe10f, 0xe10e], // camera
       [['casino_outlined'], 0xe1ef, 0xe1ee], // dice-five
       [['check_circle_outline', 'check_circle_rounded', 'task_alt_rounded'], 0xe185, 0xe184], // check-circle
+      [['cloudy_outlined'], 0xe541, 0xe540], // cloud-sun
       [['cloud_off_rounded'], 0xe1b7, 0xe1b6], // cloud-slash
       [['dark_mode_outlined'], 0xe331, 0xe330], // moon
       [['delete_outline_rounded', 'delete_sweep_outlined'], 0xe4a7, 0xe4a6], // trash
@@ -55,8 +57,10 @@ export const DUOTONE: ReadonlyMap<string, DuotoneGlyph> = new Map(
       [['info_outline_rounded'], 0xe2cf, 0xe2ce], // info
       [['insights_outlined', 'insights_rounded'], 0xe157, 0xe156], // chart-line-up
       [['inventory_2_outlined'], 0xe00d, 0xe00c], // archive
+      [['join_full_outlined'], 0xe2d3, 0xe2d2], // intersect
       [['language_rounded'], 0xe289, 0xe288], // globe
-      [['light_mode_outlined'], 0xe473, 0xe472], // sun
+      [['layers_outlined'], 0xe467, 0xe466], // stack
+      [['light_mode_outlined', 'sunny_outlined'], 0xe473, 0xe472], // sun
       [['lightbulb_outline', 'lightbulb_outline_rounded'], 0xe2dd, 0xe2dc], // lightbulb
       [['local_fire_department_rounded'], 0xe243, 0xe242], // fire
       [['local_library_outlined'], 0xe759, 0xe758], // books
@@ -67,6 +71,7 @@ export const DUOTONE: ReadonlyMap<string, DuotoneGlyph> = new Map(
       [['manage_search_rounded'], 0xebe1, 0xebe0], // list-magnifying-glass
       [['menu_book_outlined', 'menu_book_rounded'], 0xe0e7, 0xe0e6], // book-open
       [['music_note_outlined'], 0xe33d, 0xe33c], // music-note
+      [['night_stay_outlined'], 0xe58f, 0xe58e], // moon-stars
       [['notifications_active_outlined'], 0xe5e9, 0xe5e8], // bell-ringing
       [['notifications_none_rounded'], 0xe0cf, 0xe0ce], // bell
       [['pause_rounded'], 0xe39f, 0xe39e], // pause
@@ -92,6 +97,7 @@ export const DUOTONE: ReadonlyMap<string, DuotoneGlyph> = new Map(
       [['style_outlined'], 0xe0f9, 0xe0f8], // cards
       [['timelapse_rounded', 'timer_outlined'], 0xe493, 0xe492], // timer
       [['translate_rounded'], 0xe4a3, 0xe4a2], // translate
+      [['twilight'], 0xe5b7, 0xe5b6], // sun-horizon
       [['trending_up_rounded'], 0xe4af, 0xe4ae], // trend-up
       [['upload_file_outlined'], 0xe61f, 0xe61e], // file-arrow-up
       [['verified_rounded'], 0xe607, 0xe606], // seal-check
@@ -303,4 +309,12 @@ export const MATERIAL: ReadonlyMap<string, number> = new Map([
   ['workspace_premium', 0xe320], // medal
   ['celebration', 0xe81a], // confetti
   ['rocket_launch', 0xe3fe], // rocket-launch
+  ['assignment', 0xe742], // exam
+  ['join_full', 0xe2d2], // intersect
+  ['layers', 0xe466], // stack
+  ['alarm', 0xe006], // alarm
+  ['twilight', 0xe5b6], // sun-horizon
+  ['sunny', 0xe472], // sun
+  ['cloudy', 0xe540], // cloud-sun
+  ['night_stay', 0xe58e], // moon-stars
 ]);

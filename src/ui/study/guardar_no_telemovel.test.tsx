@@ -78,7 +78,7 @@ describe('what the save button shows', () => {
 });
 
 describe('saving', () => {
-  it('is one save for two quick taps; it ends with a light tap and the message', async () => {
+  it('is one save for two quick taps; it ends with a light tap, the message and the PDF engine kept', async () => {
     const save = later();
     let calls = 0;
     const { services, messenger, user } = mount(() => (
@@ -97,7 +97,9 @@ describe('saving', () => {
     expect(calls).toBe(1);
     expect(button).toHaveTextContent('A guardar…');
     expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(services.pdf.enginesKept).toBe(0);
     await act(async () => save.resolve());
+    expect(services.pdf.enginesKept).toBe(1);
     expect(services.haptics.played).toEqual(['light']);
     expect(messenger.current?.text).toBe(SAVED_MESSAGE);
     expect(button).toHaveTextContent('Guardar');
@@ -110,21 +112,21 @@ describe('saving', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar no telemóvel' }));
     await act(async () => save.reject(new ApiException('O livro ultrapassa o limite de descarregamento.', 0)));
     expect(messenger.current?.text).toBe('O livro ultrapassa o limite de descarregamento.');
-    expect(services.haptics.played).toEqual([]);
+    expect([services.haptics.played, services.pdf.enginesKept]).toEqual([[], 0]);
     expect(screen.getByRole('button', { name: 'Guardar no telemóvel' })).toHaveTextContent('Guardar');
   });
 
-  it('left during the save, the save still completes and nothing is shown', async () => {
+  it('left during the save, the save still completes, keeps the PDF engine and shows nothing', async () => {
     const save = later();
     let saved = false;
-    const { messenger, navigator, user } = mount(() => (
+    const { services, messenger, navigator, user } = mount(() => (
       <BotaoGuardar guardado={false} guardar={() => save.promise.then(() => void (saved = true))} compacto />
     ));
     await user.click(screen.getByRole('button', { name: 'Guardar no telemóvel' }));
     act(() => void navigator.pop());
     expect(screen.queryByRole('button', { name: 'Guardar no telemóvel' })).toBeNull();
     await act(async () => save.resolve());
-    expect(saved).toBe(true);
+    expect([saved, services.pdf.enginesKept]).toEqual([true, 1]);
     expect(messenger.current).toBeNull();
   });
 });

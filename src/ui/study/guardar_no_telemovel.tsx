@@ -56,7 +56,7 @@ export interface BotaoGuardarProps {
 }
 
 export function BotaoGuardar({ guardado, guardar, tirar, compacto }: BotaoGuardarProps) {
-  const { haptics } = useKitServices();
+  const { haptics, pdf } = useKitServices();
   const messenger = useMessenger();
   const navigator = useNavigator();
   const dark = useDark();
@@ -76,6 +76,8 @@ export function BotaoGuardar({ guardado, guardar, tirar, compacto }: BotaoGuarda
     setBusy(true);
     try {
       await guardar();
+      // What is saved is a PDF: its reader's engine goes on the phone with it, so it opens without internet.
+      void pdf.keepEngine();
       haptics.lightImpact();
       if (shown.current) showMessage(messenger, SAVED_MESSAGE);
     } catch (e) {
