@@ -1,5 +1,5 @@
 // The review of wrong answers in Chromium against the stand-in, walked as a student would: a demo practice
-// with two wrong answers ended, then the review from the practice tab: both cards due, each shown and known
+// with two wrong answers ended, then the review: both cards due, each shown and known
 // until today's review is done, then the wrong list turned into a practice set on the question screen.
 // Checked with axe and photographed in both looks.
 import { mkdirSync } from 'node:fs';

@@ -1,6 +1,6 @@
 // Browser-test page for the review of wrong answers: the web AppState over its own database, folder and vault,
-// under the kit's root with the real page stack and browser history. Its first page is the practice tab's
-// least form (the way to the review) above buttons that start a practice on each demo paper.
+// under the kit's root with the real page stack and browser history. Its first page opens the review, as the
+// practice tab will, and starts a practice on each demo paper.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
@@ -20,13 +20,13 @@ import { FirebaseEntradaSocial } from '../src/platform/social/web';
 import { openWebDatabase } from '../src/platform/sql/web';
 import { SecureTokenVault } from '../src/platform/vault/web';
 import { HomeWidgets } from '../src/services/home_widgets';
-import { PracticeScreen } from '../src/ui/home/practice_screen';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
-import { KitRoot } from '../src/ui/shared/navigator_view';
+import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { useNotifier } from '../src/ui/shared/use_app_state';
 import { runPracticeSet, useLaunchContext } from '../src/ui/study/practice_launcher';
+import { ReviewScreen } from '../src/ui/study/review_screen';
 import './review_harness';
 
 
@@ -55,20 +55,23 @@ function Inicio() {
     () => started,
   );
   const launch = useLaunchContext();
-  if (!ready) return <p>A preparar…</p>;
+  const navigator = useNavigator();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-        <PracticeScreen app={app} />
-      </div>
-      <div style={{ flex: 'none', padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {app.demoCatalog.map((exam) => (
-          <button key={exam.id} type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void runPracticeSet(launch, app, () => app.packageFor(exam))}>
-            Treinar {exam.title}
+    <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <h1>Página inicial do teste</h1>
+      {ready && (
+        <>
+          <button type="button" className="kit-filled-button" style={{ minHeight: 48 }} onClick={() => void navigator.push(() => <ReviewScreen app={app} erradas={false} />)}>
+            Rever
           </button>
-        ))}
-      </div>
-    </div>
+          {app.demoCatalog.map((exam) => (
+            <button key={exam.id} type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void runPracticeSet(launch, app, () => app.packageFor(exam))}>
+              Treinar {exam.title}
+            </button>
+          ))}
+        </>
+      )}
+    </main>
   );
 }
 
