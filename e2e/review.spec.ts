@@ -50,8 +50,11 @@ test('two wrong answers become due cards, known twice to end the review; the wro
   await answer(page, 'B');
   await answer(page, 'A');
   await page.getByRole('button', { name: 'Terminar' }).click();
-  await page.getByRole('dialog', { name: 'Terminar esta sessão?' }).getByRole('button', { name: 'Terminar' }).click();
+  const end = page.getByRole('dialog', { name: 'Terminar esta sessão?' });
+  await end.getByRole('button', { name: 'Terminar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'O teu resultado' })).toBeFocused();
+  // The result's own "Terminar", once the dialog's has gone.
+  await expect(end).toHaveCount(0);
   await page.getByRole('button', { name: 'Terminar' }).click();
 
   await page.getByRole('button', { name: 'Rever', exact: true }).click();
