@@ -52,7 +52,9 @@ import { isPending } from './answer_widgets_rules';
 import { abrirFolhaResultado, SaidaResultado } from './resultado_folha';
 import { ResultScreen } from './result_screen';
 import { CartaoTexto, TextoApoio, mostrarTexto } from './texto_apoio';
-import { BotaoVoz } from './painel_voz';
+import { BotaoVoz, PainelVoz } from './painel_voz';
+import { MotorVozDispositivo, type MotorVoz } from '../../services/voz/motor';
+import { VozDaQuestao, type EcraDaQuestao } from './voz_questao';
 
 export interface QuestionScreenProps {
   app: AppState;
@@ -80,7 +82,7 @@ function blurFocus(): void {
  * concerns one question, that the question is still the current one. The countdown of timed attempts and the
  * voice session join here: they read `index`, `finishing` and `folha`, and call `move` and `finish`.
  */
-class _QuestionScreenState extends ChangeNotifier {
+class _QuestionScreenState extends ChangeNotifier implements EcraDaQuestao {
   index: number;
   /** The text of the answer field; only the field listens to it. */
   readonly answer: ValueNotifier<string>;
@@ -99,6 +101,8 @@ class _QuestionScreenState extends ChangeNotifier {
   folha: RouteHandle<SaidaResultado> | null = null;
   mounted = false;
   ui!: Ligacoes;
+  /** The voice session and its operations. */
+  readonly voz = new VozDaQuestao(this, () => QuestionScreen.fabricaMotorVoz());
 
   constructor(
     readonly app: AppState,
@@ -263,6 +267,7 @@ class _QuestionScreenState extends ChangeNotifier {
     this.answer.value = textOf(this.response(this.question));
     this.rebuild();
     this.app.moveTo(this.attempt, i);
+    this.voz.questaoMudou();
   }
 
   async finish({ confirm = true }: { confirm?: boolean } = {}): Promise<void> {
@@ -335,14 +340,9 @@ class _QuestionScreenState extends ChangeNotifier {
     if (apoio !== null) this.lerTexto(this.question, apoio);
   };
 
-  /** Voice stays off until the voice bridge joins the screen. */
-  alternarVoz(): void {
-    this.ui.services.haptics.selectionClick();
-    showMessage(this.ui.messenger, 'A voz não está disponível neste telemóvel. Continua por toque ou escrita.');
-  }
-
-  /** The page goes away: the attempt is saved as it stands. */
+  /** The page goes away: the attempt is saved as it stands, and the voice ends. */
   fechar(): void {
+    this.voz.fechar();
     this.app.persist(this.attempt).catch(() => {});
   }
 }
@@ -365,6 +365,9 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
       st.fechar();
     };
   }, [st]);
+  // The page hidden pauses the voice.
+  const lifecycle = services.lifecycle;
+  useEffect(() => lifecycle.subscribe((e) => st.voz.aoEventoEcra(e)), [st, lifecycle]);
   useThemeColor(st.count === 0 ? null : corDoTopo());
 
   if (st.count === 0) return <SemQuestoes title={attempt.package.exam.title || attempt.package.exam.subject} onBack={() => route.pop()} />;
@@ -388,7 +391,7 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
         onAssistente={() => st.assistente()}
         onPartilhar={(el) => st.share(el)}
         onReportar={() => void st.report(q)}
-        voz={<BotaoVoz ronda={null} aoTocar={() => st.alternarVoz()} />}
+        voz={<BotaoVoz ronda={st.voz.ronda} aoTocar={() => void st.voz._alternarVoz()} />}
         app={app}
         question={q}
       />
@@ -426,6 +429,7 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
           )}
         </div>
       </div>
+      {st.voz.ronda !== null && <PainelVoz ronda={st.voz.ronda} aoAjuda={() => void st.voz._opcoesVoz()} />}
       <BarraQuestao
         first={st.index === 0}
         last={st.last}
@@ -437,6 +441,9 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
     </div>
   );
 }
+
+/** Makes the speech engine of every switch-on; tests put a scripted one in its place. */
+QuestionScreen.fabricaMotorVoz = (): MotorVoz => new MotorVozDispositivo();
 
 /** The answer field of a written or numeric question: only it redraws as the student types. */
 function CampoResposta({ st, question }: { st: _QuestionScreenState; question: Question }) {
