@@ -20,6 +20,7 @@ import { reduceMotion, useMotion, type MotionContext } from '../shared/motion';
 import type { Navigator, RouteHandle } from '../shared/navigation';
 import { useNavigator, useRoute } from '../shared/navigator_view';
 import { useDark } from '../shared/palette';
+import { useFrames, type FrameSource } from '../shared/frames';
 import { useKitServices, type KitServices } from '../shared/services';
 import { shareText } from '../shared/share';
 import { useThemeColor } from '../shared/theme_color';
@@ -53,6 +54,8 @@ import { abrirFolhaResultado, SaidaResultado } from './resultado_folha';
 import { ResultScreen } from './result_screen';
 import { CartaoTexto, TextoApoio, mostrarTexto } from './texto_apoio';
 import { BotaoVoz } from './painel_voz';
+import { CountdownClock } from './fun_clock';
+import { QuestionCountdown } from './question_countdown';
 
 export interface QuestionScreenProps {
   app: AppState;
@@ -66,6 +69,7 @@ interface Ligacoes {
   messenger: Messenger;
   services: KitServices;
   motion: MotionContext;
+  frames: FrameSource;
 }
 
 const textOf = (response: unknown) => (typeof response === 'string' ? response : '');
@@ -99,6 +103,8 @@ class _QuestionScreenState extends ChangeNotifier {
   folha: RouteHandle<SaidaResultado> | null = null;
   mounted = false;
   ui!: Ligacoes;
+  /** The countdown of a timed attempt and the watch on the app's lifecycle, from opening to closing. */
+  readonly contagem: QuestionCountdown;
 
   constructor(
     readonly app: AppState,
@@ -108,6 +114,17 @@ class _QuestionScreenState extends ChangeNotifier {
     this.index = clampIndex(attempt.index, attempt.package.questions.length);
     const q = attempt.package.questions[this.index];
     this.answer = new ValueNotifier(q === undefined ? '' : textOf(attempt.response(q.id)));
+    this.contagem = new QuestionCountdown({
+      attempt,
+      now: () => app.now(),
+      persist: () => void app.persist(attempt).catch(() => {}),
+      shown: () => this.shown,
+      finishing: () => this.finishing,
+      finish: () => void this.finish({ confirm: false }),
+      interruptVoice: () => this.interromperVoz(),
+      timers: () => this.ui.services.timers,
+      frames: () => this.ui.frames,
+    });
   }
 
   get questions(): readonly Question[] {
@@ -341,8 +358,12 @@ class _QuestionScreenState extends ChangeNotifier {
     showMessage(this.ui.messenger, 'A voz não está disponível neste telemóvel. Continua por toque ou escrita.');
   }
 
-  /** The page goes away: the attempt is saved as it stands. */
+  /** The app left the foreground; there is no voice session until the voice bridge joins the screen. */
+  interromperVoz(): void {}
+
+  /** The page goes away: the clock stops (a journey level keeps its seconds) and the attempt is saved as it stands. */
   fechar(): void {
+    this.contagem.close();
     this.app.persist(this.attempt).catch(() => {});
   }
 }
@@ -355,11 +376,13 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
   const messenger = useMessenger();
   const services = useKitServices();
   const motion = useMotion();
+  const frames = useFrames();
   const [st] = useState(() => new _QuestionScreenState(app, attempt));
-  st.ui = { route, navigator, messenger, services, motion };
+  st.ui = { route, navigator, messenger, services, motion, frames };
   useNotifier(st);
   useEffect(() => {
     st.mounted = true;
+    st.contagem.open(st.ui.services.lifecycle);
     return () => {
       st.mounted = false;
       st.fechar();
@@ -389,6 +412,7 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
         onPartilhar={(el) => st.share(el)}
         onReportar={() => void st.report(q)}
         voz={<BotaoVoz ronda={null} aoTocar={() => st.alternarVoz()} />}
+        relogio={st.contagem.running ? <CountdownClock secondsLeft={st.contagem._secondsLeft} total={() => st.contagem._clockTotal} /> : undefined}
         app={app}
         question={q}
       />
