@@ -11,11 +11,13 @@ import { uiApp } from '../../../test/ui_app';
 import { mountPage } from './page_test_support';
 import { choice } from './result_test_support';
 import { QuestionScreen } from './question_screen';
+import type * as Parts from './question_screen_parts';
+import type * as Clock from './fun_clock';
 
 /** Commits of the header and of the clock, each counted by its own profiler (the clock drawn beside the header). */
 const commits = vi.hoisted(() => [] as string[]);
 vi.mock('./question_screen_parts', async (original) => {
-  const m = await original<typeof import('./question_screen_parts')>();
+  const m: typeof Parts = await original();
   return {
     ...m,
     TopoQuestao: (p: ComponentProps<typeof m.TopoQuestao>) => (
@@ -29,7 +31,7 @@ vi.mock('./question_screen_parts', async (original) => {
   };
 });
 vi.mock('./fun_clock', async (original) => {
-  const m = await original<typeof import('./fun_clock')>();
+  const m: typeof Clock = await original();
   return {
     ...m,
     CountdownClock: (p: ComponentProps<typeof m.CountdownClock>) => (
