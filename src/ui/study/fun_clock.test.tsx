@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../shared/kit_fixture';
-import { FunClock, _StopwatchPainter, clockFraction, clockLevel, clockMotion, clockText, clockTicks } from './fun_clock';
+import { blendArgb } from '../shared/canvas2d';
+import { corDoTopo } from './question_screen_parts';
+import { CLOCK_COLOURS, CLOCK_INK, FunClock, _StopwatchPainter, clockFraction, clockLevel, clockMotion, clockText, clockTicks } from './fun_clock';
 
 describe('the clock level', () => {
   it.each([
@@ -27,7 +29,23 @@ describe('the clock level', () => {
   ])('%s s of %s fills %s of the dial', (left, total, f) => expect(clockFraction(left, total)).toBe(f));
 });
 
+/** WCAG contrast of two opaque colours. */
+function contrast(a: number, b: number): number {
+  const lum = (c: number) =>
+    [16, 8, 0]
+      .map((sh) => ((c >> sh) & 255) / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [x, y] = [lum(a), lum(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 describe('the clock text', () => {
+  it.each([0, 1, 2, 3] as const)('level %s reads at 4.5 : 1 or more on its pill over the dark header, its glow included', (level) => {
+    const pill = blendArgb(corDoTopo(), CLOCK_COLOURS[level], level >= 2 ? 0.14 + 0.28 : 0.14);
+    expect(contrast(CLOCK_INK[level], pill)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
     [299, '04:59'],
     [0, '00:00'],

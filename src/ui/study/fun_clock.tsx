@@ -6,6 +6,7 @@ import { clamp } from '../shared/curves';
 import { Animator, loopSimulation, useFrames } from '../shared/frames';
 import { useMotion, vidaParada } from '../shared/motion';
 import { cssColor, withAlpha, type Argb } from '../shared/palette';
+import { fromHct, hctOf } from '../shared/tonal';
 import { useKitServices } from '../shared/services';
 import { useNotifier } from '../shared/use_app_state';
 
@@ -13,6 +14,22 @@ export type ClockLevel = 0 | 1 | 2 | 3;
 
 /** Green, amber, deep orange, red: the same in both looks. */
 export const CLOCK_COLOURS: Readonly<Record<ClockLevel, Argb>> = { 0: 0xff0e7c5e, 1: 0xffb88700, 2: 0xffff5722, 3: 0xffd62839 };
+
+/**
+ * The text and the stopwatch in a light tone of the level's hue: the pill stands on the question screen's dark
+ * header, where the level colours themselves read at 2–3.5 : 1; tone 80 gives over 5 : 1 at every level.
+ */
+export const CLOCK_INK: Readonly<Record<ClockLevel, Argb>> = {
+  0: lightTone(CLOCK_COLOURS[0]),
+  1: lightTone(CLOCK_COLOURS[1]),
+  2: lightTone(CLOCK_COLOURS[2]),
+  3: lightTone(CLOCK_COLOURS[3]),
+};
+
+function lightTone(colour: Argb): Argb {
+  const h = hctOf(colour);
+  return fromHct(h.hue, h.chroma, 80) >>> 0;
+}
 
 const ratio = (secondsLeft: number, totalSeconds: number) => (totalSeconds > 0 ? secondsLeft / totalSeconds : 1);
 
@@ -172,7 +189,8 @@ export function FunClock({ secondsLeft, totalSeconds }: FunClockProps) {
   const level = clockLevel(secondsLeft, totalSeconds);
   const colour = CLOCK_COLOURS[level];
   const m = clockMotion(level, v);
-  const painter = new _StopwatchPainter(colour, clockFraction(secondsLeft, totalSeconds), m.hand);
+  const ink = CLOCK_INK[level];
+  const painter = new _StopwatchPainter(ink, clockFraction(secondsLeft, totalSeconds), m.hand);
   const glow = m.glow === null ? undefined : `0 0 ${m.glow.blur}px ${m.glow.spread}px ${cssColor(withAlpha(colour, m.glow.opacity))}`;
   return (
     <div
@@ -196,7 +214,7 @@ export function FunClock({ secondsLeft, totalSeconds }: FunClockProps) {
       <span aria-hidden="true" style={{ display: 'block', transformOrigin: '12px 13.5px', transform: m.swell === 1 && m.turn === 0 ? undefined : `rotate(${m.turn}rad) scale(${m.swell})` }}>
         <Stopwatch painter={painter} />
       </span>
-      <span aria-hidden="true" style={{ fontSize: 14, fontWeight: 800, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums', color: cssColor(colour) }}>
+      <span aria-hidden="true" style={{ fontSize: 14, fontWeight: 800, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums', color: cssColor(ink) }}>
         {clockText(secondsLeft)}
       </span>
     </div>

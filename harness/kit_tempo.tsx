@@ -1,0 +1,39 @@
+// The kit page's section of the time of timed attempts: the countdown pill at its four levels on the question
+// screen's header colour, and buttons that show the reveal of a level's time.
+import { useState } from 'react';
+import { useNavigator } from '../src/ui/shared/navigator_view';
+import { cssColor } from '../src/ui/shared/palette';
+import { SectionHeading } from '../src/ui/shared/titulo';
+import { FunClock } from '../src/ui/study/fun_clock';
+import { corDoTopo } from '../src/ui/study/question_screen_parts';
+import { showTimeReveal } from '../src/ui/study/time_reveal';
+
+/** Seconds left of a 10-minute budget at each level: calm, half gone, under a fifth, the last ten. */
+const LEVELS = [420, 240, 45, 7] as const;
+
+export function KitTempo() {
+  const navigator = useNavigator();
+  const [closed, setClosed] = useState(0);
+  const reveal = (limit: number, count: number) => () => void showTimeReveal(navigator, limit, count).then(() => setClosed((n) => n + 1));
+  return (
+    <section data-testid="kit-tempo" style={{ marginTop: 24 }}>
+      <SectionHeading title="Tempo" />
+      <div data-testid="relogios" style={{ display: 'flex', flexWrap: 'wrap', gap: 14, padding: '18px 16px', borderRadius: 24, background: cssColor(corDoTopo()) }}>
+        {LEVELS.map((s) => (
+          <FunClock key={s} secondsLeft={s} totalSeconds={600} />
+        ))}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+        <button type="button" className="kit-outlined-button" onClick={reveal(45 * 60, 30)}>
+          Revelar 45 minutos
+        </button>
+        <button type="button" className="kit-outlined-button" onClick={reveal(90, 0)}>
+          Revelar sem questões
+        </button>
+      </div>
+      <p style={{ color: 'var(--muted)', fontSize: 12 }}>
+        Revelações fechadas: <output data-testid="revelacoes-fechadas">{closed}</output>
+      </p>
+    </section>
+  );
+}
