@@ -105,7 +105,6 @@ test('the clock at its four levels and the reveal of a level’s time on the kit
   const section = page.getByTestId('kit-tempo');
   await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.evaluate(() => document.fonts.ready);
-  await page.clock.install();
   const clocks = page.getByTestId('relogios');
   for (const label of ['07:00', '04:00', '00:45', '00:07']) await expect(clocks.getByRole('timer', { name: `Tempo restante ${label}` })).toBeVisible();
   expect(await clocks.getByRole('timer').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['level']))).toEqual(['0', '1', '2', '3']);
@@ -115,31 +114,31 @@ test('the clock at its four levels and the reveal of a level’s time on the kit
   await expectNoSeriousA11yViolations(page, 'clock levels, dark', '[data-testid="kit-tempo"]');
   await clocks.screenshot({ path: join(shots, 'clock-levels-dark.png') });
 
+  // The reveal on frames moved by hand: a tap early in the run does nothing, one after 62 % closes it.
+  const frames = (ms: number) => page.evaluate((t) => window.kitTempo.frames.advance(t), ms);
+  const reveal = page.getByRole('dialog', { name: 'O tempo deste nível' });
   for (const look of ['dark', 'light']) {
     await section.getByRole('button', { name: 'Revelar 45 minutos' }).click();
-    const reveal = page.getByRole('dialog', { name: 'O tempo deste nível' });
     await expect(reveal.getByRole('heading', { name: 'O TEMPO DESTE NÍVEL É…' })).toBeFocused();
-    // A tap early in the run does nothing.
-    await page.clock.runFor(900);
+    await frames(900);
     await reveal.click();
-    await page.clock.runFor(1600);
+    await frames(1600);
     await expect(reveal).toBeVisible();
     await expect(reveal.getByText('30 questões · cerca de 1 min 30 s cada')).toBeVisible();
     await expect(reveal.locator('.revelacao-numero')).toHaveText('45:00');
     await expectNoSeriousA11yViolations(page, `time reveal, ${look}`);
     await page.screenshot({ path: join(shots, `reveal-${look}.png`) });
-    await page.clock.runFor(1200);
+    await reveal.click();
     await expect(reveal).toHaveCount(0);
     if (look === 'dark') await page.getByTestId('toggle-dark').click();
   }
   await expect(page.getByTestId('revelacoes-fechadas')).toHaveText('2');
 
-  // Without a question count there is no pace line; a tap after 62 % closes it.
+  // As the app shows it, on the browser's own frames: without a question count there is no pace line, and
+  // the reveal closes by itself.
   await section.getByRole('button', { name: 'Revelar sem questões' }).click();
-  const reveal = page.getByRole('dialog', { name: 'O tempo deste nível' });
-  await page.clock.runFor(2200);
+  await expect(reveal.getByText('Cada segundo conta. Vai!')).toBeVisible();
   await expect(reveal.getByText(/questões/)).toHaveCount(0);
-  await reveal.click();
-  await expect(reveal).toHaveCount(0);
+  await expect(reveal).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('revelacoes-fechadas')).toHaveText('3');
 });
