@@ -86,17 +86,18 @@ test('a journey level keeps its seconds while hidden, and when its page is close
   // the next opening gets.
   const left = await secondsShown(page);
   await visibility(page, 'hidden');
-  await expect
-    .poll(async () => (await page.evaluate((a) => window.questionHarness.stored(a), id))?.pausedLeft)
-    .toBeGreaterThanOrEqual(left - 1);
-  const stored = await page.evaluate((a) => window.questionHarness.stored(a), id);
-  expect(stored?.pausedLeft).toBeLessThanOrEqual(left);
+  const storedLeft = async () => (await page.evaluate((a) => window.questionHarness.stored(a), id))?.pausedLeft ?? null;
+  // The page's clock runs on between reading the clock and hiding: a second or two may go.
+  await expect.poll(storedLeft).toBeLessThanOrEqual(left);
+  const kept = (await storedLeft())!;
+  expect(kept).toBeGreaterThanOrEqual(left - 2);
   await page.close();
   const again = await context.newPage();
   await openQuestionHarness(again);
   await again.getByRole('button', { name: 'Continuar a tentativa' }).click();
   await expect(timer(again)).toBeVisible();
-  expect(Math.abs((await secondsShown(again)) - left)).toBeLessThanOrEqual(1);
+  expect(kept - (await secondsShown(again))).toBeGreaterThanOrEqual(0);
+  expect(kept - (await secondsShown(again))).toBeLessThanOrEqual(1);
 });
 
 test('the clock at its four levels and the reveal of a level’s time on the kit page', async ({ page }) => {
