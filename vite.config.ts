@@ -6,6 +6,9 @@ import { iconFonts } from './scripts/build/icon_fonts.ts';
 import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { PDF_ENGINE_CACHE, PDF_ENGINE_FILE } from './src/platform/pdf/engine_cache.ts';
+import { sqliteTrim } from './scripts/build/sqlite_trim.ts';
+import { criticalCss } from './scripts/build/critical_css.ts';
+import { openingFrame } from './scripts/build/opening_frame.ts';
 
 // The app is an installable web app: the service worker precaches what studying offline needs so a
 // second visit starts offline; files only some students ever use are cached the first time they are
@@ -21,6 +24,9 @@ export default defineConfig(({ mode }) => ({
     iconFonts(),
     pdfAssets(),
     contentPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
+    // The opening's first frame is painted from the page alone: its markup and styles written into it.
+    openingFrame(),
+    criticalCss(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -112,7 +118,8 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
-  worker: { format: 'es' },
+  // The store's worker is built apart; the engine in it is trimmed to what the app runs.
+  worker: { format: 'es', plugins: () => [sqliteTrim()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
@@ -120,10 +127,13 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       output: {
         // The identity platform's SDK (with its storage helper), named so the service worker leaves it to the runtime rule.
-        chunkFileNames: (chunk) =>
-          chunk.moduleIds.filter((id) => !id.startsWith('\0')).every((id) => /[\\/]node_modules[\\/](?:firebase|@firebase|idb)[\\/]/.test(id))
+        // (A chunk of the bundler's own helpers only is no part of it: it must be precached with the rest.)
+        chunkFileNames: (chunk) => {
+          const ids = chunk.moduleIds.filter((id) => !id.startsWith('\0'));
+          return ids.length > 0 && ids.every((id) => /[\\/]node_modules[\\/](?:firebase|@firebase|idb)[\\/]/.test(id))
             ? 'assets/firebase-[hash].js'
-            : 'assets/[name]-[hash].js',
+            : 'assets/[name]-[hash].js';
+        },
       },
     },
   },

@@ -1,80 +1,116 @@
-// Start-up: time from navigation to the app's first screen against a blank React page built the same
-// way, in Chromium with 4× CPU throttling; then the same on a second visit served by the service worker.
+// Start-up: the time from navigation to the first animation frame in which content of the page's root is
+// laid out in the viewport with visible opacity (text, an image or drawing, a painted background), for the
+// app (its opening's first frame; under reduced motion its final frame, with the logo) and for a blank React
+// page built apart by the same Vite and served from its own folder on its own port (no service worker),
+// whose content is a heading. Chromium at 4× CPU throttling on the page; the pages alternate, each run on a
+// new on-disk profile; a cold first visit, then a second visit after the browser is started again on the
+// same profile.
 import { execSync } from 'node:child_process';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium_path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { precompress } from '../scripts/build/precompress';
 import { createStandIn, listen } from '../server/app';
+import {
+  describe,
+  firstContentAt,
+  firstContentProbe,
+  launchProfile,
+  machineLoad,
+  newProfileDir,
+  removeProfileDir,
+  serveFolder,
+  series,
+  throttle,
+  verdict,
+} from './support/chromium';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RATE = 4;
+const TARGET = 1.0;
+
 const dist = process.env.VELUNDA_DIST ?? 'dist';
 if (!process.env.VELUNDA_DIST) execSync('npx vite build', { stdio: 'ignore' });
-// The blank page is a test page, built apart from the app.
-execSync('npx vite build -c harness/vite.config.ts', { stdio: 'ignore' });
-const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, harnessDir: 'dist-harness', testMode: true });
-const base = await listen(standIn, 0);
-const isRoot = process.getuid?.() === 0;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  chromiumSandbox: !isRoot,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+const blankDir = mkdtempSync(join(tmpdir(), 'velunda-bench-blank-'));
+await build({
+  configFile: false,
+  root: 'bench/blank',
+  logLevel: 'warn',
+  plugins: [react(), precompress()],
+  build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' },
 });
 
-async function timeTo(context: BrowserContext, url: string, selector: string): Promise<number> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The moment the first screen is drawn: the frame after its element enters the page. Reading the clock
-  // after waiting would also count whatever the page does next.
-  // (A plain script text: the compiled form of a function would carry helpers the page lacks.)
-  await page.addInitScript(`(() => {
-    const look = () => {
-      if (window.__shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        window.__shown = -1;
-        requestAnimationFrame(() => (window.__shown = performance.now()));
-      }
-    };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true });
-  })()`);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => ((window as unknown as { __shown?: number }).__shown ?? -1) > 0, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-  await page.close();
-  return ms;
+const standIn = createStandIn({ dbPath: ':memory:', distDir: dist, testMode: false });
+const appBase = await listen(standIn, 0);
+const blank = await serveFolder(blankDir);
+
+interface Target {
+  name: 'app' | 'app reduced' | 'blank';
+  url: string;
+  reducedMotion?: 'reduce';
+  /** After the first visit: what a second visit may rely on (the app's service worker in control). */
+  settle: (page: Page) => Promise<void>;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+const workerInControl = (page: Page) =>
+  page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 }).then(() => {});
+const targets: Target[] = [
+  { name: 'app', url: `${appBase}/`, settle: workerInControl },
+  { name: 'blank', url: `${blank.base}/`, settle: (page) => page.waitForLoadState('load') },
+  { name: 'app reduced', url: `${appBase}/`, reducedMotion: 'reduce', settle: workerInControl },
+];
 
-async function measure(label: string, url: string, selector: string, warm: boolean): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-    if (warm) {
-      // A first visit of the app installs its service worker, whose scope covers both pages, and a
-      // first visit of the page itself warms the cache; the timed visit is then served the same way
-      // for the app and for the blank page.
-      const page = await context.newPage();
-      await page.goto(`${base}/`);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-      await page.goto(url);
-      await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-      await page.close();
-    }
-    times.push(await timeTo(context, url, selector));
+async function visit(dir: string, target: Target, after?: (page: Page) => Promise<void>): Promise<number> {
+  const context = await launchProfile(dir, target.reducedMotion ? { reducedMotion: target.reducedMotion } : {});
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttle(context, page, RATE);
+    await context.addInitScript(firstContentProbe());
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const at = await firstContentAt(page);
+    if (after) await after(page);
+    return at;
+  } finally {
     await context.close();
   }
-  const m = median(times);
-  console.log(`${label.padEnd(44)} median ${m.toFixed(0).padStart(5)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`);
-  return m;
 }
 
-const blank = await measure('blank React page, first visit', `${base}/harness/blank.html`, '[data-testid=blank]', false);
-const first = await measure('app, first screen, first visit', `${base}/`, '[data-testid=abertura]', false);
-const blankWarm = await measure('blank React page, second visit', `${base}/harness/blank.html`, '[data-testid=blank]', true);
-const second = await measure('app, first screen, second visit (worker)', `${base}/`, '[data-testid=abertura]', true);
-console.log(`first visit: app / blank = ${(first / blank).toFixed(2)} (target ≤ 2)`);
-console.log(`second visit: app / blank = ${(second / blankWarm).toFixed(2)} (target ≤ 1.2)`);
-await browser.close();
+const times: Record<string, number[]> = Object.fromEntries(targets.flatMap((t) => [[`${t.name} cold`, []], [`${t.name} second`, []]]));
+console.log(`machine before: ${await machineLoad()}`);
+for (let run = 0; run < RUNS; run++) {
+  // Alternate which goes first, so neither always meets the machine in the same state.
+  for (const target of run % 2 === 0 ? targets : [...targets].reverse()) {
+    const dir = newProfileDir();
+    try {
+      times[`${target.name} cold`]!.push(await visit(dir, target, target.settle));
+      times[`${target.name} second`]!.push(await visit(dir, target));
+    } finally {
+      removeProfileDir(dir);
+    }
+  }
+}
+console.log(`machine after:  ${await machineLoad()}`);
+
+const s = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, series(v)]));
+const line = (label: string, key: string) => console.log(`${label.padEnd(52)} ${describe(s[key]!)}  [${s[key]!.values.map((t) => t.toFixed(0)).join(', ')}]`);
+console.log(`\nfirst frame with visible content, ${RUNS} runs each, CPU ${RATE}× slower, alternating, new on-disk profile per run`);
+for (const visitKind of ['cold', 'second'] as const) {
+  const v = visitKind === 'cold' ? 'first visit' : 'second visit';
+  line(`app (opening's first frame), ${v}`, `app ${visitKind}`);
+  line(`app, reduced motion (final frame, logo), ${v}`, `app reduced ${visitKind}`);
+  line(`blank React page (a heading), ${v}`, `blank ${visitKind}`);
+}
+for (const visitKind of ['cold', 'second'] as const) {
+  for (const app of ['app', 'app reduced']) {
+    const ratio = s[`${app} ${visitKind}`]!.median / s[`blank ${visitKind}`]!.median;
+    const who = app === 'app' ? 'app' : 'app under reduced motion';
+    console.log(`${visitKind === 'cold' ? 'first' : 'second'} visit: ${who} / blank = ${ratio.toFixed(2)}× (target ≤ ${TARGET.toFixed(1)}×): ${verdict(ratio <= TARGET)}`);
+  }
+}
+
+await blank.close();
 await standIn.close();
+rmSync(blankDir, { recursive: true, force: true });

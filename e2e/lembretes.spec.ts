@@ -93,6 +93,9 @@ test.describe('with notifications allowed', () => {
     await shot(page, 'editor-nova-claro');
     await expectNoSeriousA11yViolations(page, 'editor de sessão', '.kit-sheet');
 
+    // The app registers its service worker once the first screen is up; on a busy machine that can come after
+    // this point, and without one the preview is a plain page notification (no actions, not listed here).
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await editor.getByRole('button', { name: 'Ver como fica' }).click();
     await expect.poll(() => shown(page)).toEqual([{ title: 'Biologia à noite', body: 'Assim vai soar a tua sessão.', actions: ['Adiar 10 min', 'Começar'] }]);
 

@@ -52,12 +52,27 @@ test('a statement is typeset in both looks, with boxes, and dark mode recolours 
   expect(problems).toEqual([]);
 });
 
-test('the first screen does not load KaTeX', async ({ page }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') scripts.push(r.url());
-  });
+test('KaTeX and the faces a paper uses are fetched only after the first screen is shown, in idle time', async ({ page }) => {
+  // The moment the welcome screen's button first shows, in the page's own clock.
+  await page.addInitScript(`(() => {
+    const look = () => {
+      const b = [...document.querySelectorAll('button')].find((x) => x.textContent.includes('Começar'));
+      if (b && b.getBoundingClientRect().height > 0) window.__welcomeAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  expect(scripts.filter((u) => /katex/i.test(u))).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible();
+  const fetched = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /katex/i.test(e.name))
+        .map((e) => ({ file: e.name.split('/').pop()!.replace(/-[\w-]{8}(?=\.)/, ''), at: e.startTime })),
+    );
+  const faces = ['KaTeX_Main-Regular.woff2', 'KaTeX_Math-Italic.woff2', 'KaTeX_Size1-Regular.woff2', 'KaTeX_AMS-Regular.woff2'];
+  await expect.poll(async () => (await fetched()).map((f) => f.file).sort()).toEqual(expect.arrayContaining(['katex.js', 'katex.css', ...faces]));
+  const welcomeAt = await page.evaluate(() => (window as unknown as { __welcomeAt: number }).__welcomeAt);
+  for (const f of await fetched()) expect(f.at, f.file).toBeGreaterThan(welcomeAt);
 });

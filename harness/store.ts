@@ -1,15 +1,18 @@
 // Browser-test page for the local store on the real engine: SQLite in its worker on the private file
 // system. It keeps its own database file and folder, so it never touches the app's data, except through
 // `appSettingText`, which a test uses (with the app closed) to damage one of the app's stored values.
-import { DATABASE_FILE, LocalStore } from '../src/core/local_store';
+import { ATTEMPT_UPSERT, DATABASE_FILE, LocalStore } from '../src/core/local_store';
+import { readStoredAttempts } from '../src/core/state/attempts';
 import { emptyDirectory, localStoreContract, realisticAttempt, type StoreFactory } from '../src/core/local_store_contract';
 import { webAssets } from '../src/platform/assets/web';
 import { filesContract } from '../src/platform/files/contract';
 import { OpfsFileStorage } from '../src/platform/files/web';
 import type { SqlDatabase } from '../src/platform/sql/index';
-import { openWebDatabase } from '../src/platform/sql/web';
+import { openWebDatabase, startDatabaseWorker } from '../src/platform/sql/web';
 
 const files = new OpfsFileStorage('/harness-support');
+/** The benchmarks' own database file. */
+const BENCH_DB = 'bench.db';
 let database: Promise<SqlDatabase> | undefined;
 let store: LocalStore | undefined;
 
@@ -111,38 +114,85 @@ const harness = {
     }
     return out;
   },
-  /** Median times in milliseconds of the store's hot paths against the raw engine. */
-  async bench(rounds = 25): Promise<Record<string, number>> {
+  /**
+   * Writes of the store against the same statements sent raw, like for like: a new attempt against a raw
+   * INSERT of the same text, the attempt saved again against the same UPSERT sent raw. Median milliseconds.
+   */
+  async benchWrites(rounds = 25): Promise<Record<string, number>> {
     const s = await fresh({ now: () => Date.now(), assets: webAssets });
     const attempt = realisticAttempt('bench', 'u1');
-    const text = JSON.stringify(attempt);
     for (let i = 0; i < 5; i++) await s.saveAttempt('u1', attempt);
-    const save: number[] = [];
-    const saveNew: number[] = [];
-    const raw: number[] = [];
+    const upsert = `INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?) ${ATTEMPT_UPSERT}`;
+    const insert = 'INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)';
+    await s.database.run(insert, ['raw', 'again', Date.now(), JSON.stringify(attempt)]);
+    const times: Record<string, number[]> = { saveNew: [], rawInsert: [], saveAgain: [], rawUpsert: [] };
+    const timed = async (name: string, work: () => Promise<void>) => {
+      const t = performance.now();
+      await work();
+      times[name]!.push(performance.now() - t);
+    };
     for (let i = 0; i < rounds; i++) {
-      // as in use: every save of the attempt carries a new operation id and moves on a question
+      // As in use: every save carries a new operation id and moves on a question.
       attempt['operation_id'] = crypto.randomUUID();
       attempt['index'] = i % 40;
-      let t = performance.now();
-      await s.saveAttempt('u1', attempt);
-      save.push(performance.now() - t);
-      t = performance.now();
-      await s.saveAttempt('u1', { ...attempt, id: `new-${i}` });
-      saveNew.push(performance.now() - t);
-      t = performance.now();
-      await s.database.run('INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)', ['raw', `r${i}`, Date.now(), text]);
-      raw.push(performance.now() - t);
+      const text = JSON.stringify(attempt);
+      await timed('saveNew', () => s.saveAttempt('u1', { ...attempt, id: `new-${i}` }));
+      await timed('rawInsert', () => s.database.run(insert, ['raw', `r${i}`, Date.now(), text]));
+      await timed('saveAgain', () => s.saveAttempt('u1', attempt));
+      await timed('rawUpsert', () => s.database.run(upsert, ['raw', 'again', Date.now(), text]));
     }
-    for (let i = 0; i < 250; i++) await s.saveAttempt('many', realisticAttempt(`m${i}`, 'many'));
-    const read: number[] = [];
-    let count = 0;
-    for (let i = 0; i < 7; i++) {
-      const t = performance.now();
-      count = (await s.attempts('many')).length;
-      read.push(performance.now() - t);
+    const out: Record<string, number> = { attemptBytes: new TextEncoder().encode(JSON.stringify(attempt)).length };
+    for (const [k, v] of Object.entries(times)) out[k] = median(v);
+    return out;
+  },
+  /**
+   * Fills the benchmark's own database with `count` attempts of one owner, the oldest first; `pending` of
+   * them, spread over the whole history, finished and not yet sent. Closes it again.
+   */
+  async benchFill(owner: string, count: number, pending: number): Promise<void> {
+    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB), files, assets: webAssets });
+    await s.open();
+    try {
+      await s.database.run('DELETE FROM attempts');
+      const every = Math.max(1, Math.floor(count / Math.max(1, pending)));
+      for (let i = 0; i < count; i++) {
+        const a = realisticAttempt(`m${i}`, owner);
+        a['dirty'] = i % every === 0 && i / every < pending;
+        await s.saveAttempt(owner, a);
+      }
+    } finally {
+      await s.database.close();
     }
-    return { saveAttempt: median(save), saveNewAttempt: median(saveNew), rawInsert: median(raw), attempts250: median(read), attemptBytes: text.length, readCount: count };
+  },
+  /**
+   * The start-up read of a fresh page: a new store worker (or one started `startedAheadMs` before), the
+   * database opened, and the owner's attempts read as start-up reads them (the 250 newest and every unsent
+   * one); then, apart, every one of them read whole, as a screen that uses every paper would. Milliseconds
+   * of each step.
+   */
+  /**
+   * The start-up read of a fresh page: a new store worker (or one started `startedAheadMs` before), the
+   * database opened, and the owner's attempts read as start-up reads them (the 250 newest and every unsent
+   * one); then, apart, every one of them read whole, as a screen that uses every paper would. Milliseconds
+   * of each step.
+   */
+  async benchColdRead(owner: string, startedAheadMs = 0): Promise<{ open: number; read: number; total: number; whole: number; count: number }> {
+    // As the app does when asked: the worker started that long before the store opens.
+    const worker = startedAheadMs > 0 ? startDatabaseWorker() : undefined;
+    if (worker) await new Promise((r) => setTimeout(r, startedAheadMs));
+    const t0 = performance.now();
+    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB, worker ? { worker } : {}), files, assets: webAssets });
+    await s.open();
+    const t1 = performance.now();
+    const attempts = await readStoredAttempts(s, owner, new Date(), (e) => {
+      throw e;
+    });
+    const t2 = performance.now();
+    let questions = 0;
+    for (const a of attempts) questions += a.package.questions.length + a.responses.size;
+    const t3 = performance.now();
+    await s.database.close();
+    return { open: t1 - t0, read: t2 - t1, total: t2 - t0, whole: t3 - t2, count: questions > 0 ? attempts.length : 0 };
   },
 };
 

@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFonts } from '../scripts/build/icon_fonts.ts';
 import { pdfAssets } from '../scripts/build/pdf_assets.ts';
+import { sqliteTrim } from '../scripts/build/sqlite_trim.ts';
 
 // The browser-test pages, built apart from the app into dist-harness/ and served under /harness/ by the
 // stand-in in test mode only (the app's own build and a normal start have none). Every harness/*.html is
@@ -21,7 +22,8 @@ export default defineConfig({
   base: '/harness/',
   publicDir: join(here, '../public'),
   plugins: [react(), iconFonts(), pdfAssets()],
-  worker: { format: 'es' },
+  // The store's engine as the app ships it, so the browser tests run what students run.
+  worker: { format: 'es', plugins: () => [sqliteTrim()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   logLevel: 'warn',
   build: {

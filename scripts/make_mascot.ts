@@ -10,7 +10,8 @@ import { POSES, mascoteSvg, type Pose } from './mascote/desenho';
 import { proporcaoMascote } from '../src/ui/shared/mascote_medidas';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const QUALITY = 0.9;
+/** Flat vector art: at 0.8 the edges stay clean and each pose weighs about a quarter less than at 0.9. */
+const QUALITY = 0.8;
 /** The widest each pose is drawn (the opening's figures), in CSS pixels; images carry 3 pixels for each. */
 const LARGURA_MAXIMA: Record<Pose, number> = { pensar: 264, explorar: 300, conquistas: 300, novidades: 300, 'boas-vindas': 230 };
 const PIXELS_POR_PONTO = 3;

@@ -50,7 +50,7 @@ run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
 count('test-results/unit.json', (j) => [j.numPassedTests ?? 0, j.numFailedTests ?? 0]);
 if (run('build', 'npx', ['vite', 'build'])) {
-  run('budget', 'node', ['scripts/budget.mjs']);
+  run('budget', 'node', ['--import', 'tsx', 'scripts/budget.mjs']);
   // The end-to-end server builds the test pages (harness/) into dist-harness/ before it starts.
   run('e2e', 'npx', ['playwright', 'test'], e2eEnv);
   count('test-results/e2e.json', (j) => [j.stats?.expected ?? 0, (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0)]);

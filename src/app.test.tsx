@@ -38,7 +38,7 @@ class FakeState extends ChangeNotifier {
   }
 }
 
-function mount(state: FakeState, lifecycle = new MemoryLifecycle()) {
+function mount(state: FakeState, lifecycle = new MemoryLifecycle(), onFirstScreen?: () => void) {
   render(
     <ExamesApp
       app={state as unknown as AppState}
@@ -46,6 +46,7 @@ function mount(state: FakeState, lifecycle = new MemoryLifecycle()) {
       messenger={new Messenger(webTimers)}
       lifecycle={lifecycle}
       history={null}
+      {...(onFirstScreen && { onFirstScreen })}
     />,
   );
   return lifecycle;
@@ -78,6 +79,26 @@ describe('the root', () => {
     await advance(OPENING_LENGTH_MS + OPENING_TAIL_MS);
     expect(welcome()).not.toBeNull();
     expect(state.markActive).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first screen', (s: FakeState) => s.initializations[0]!.resolve()],
+    ['the failure screen', (s: FakeState) => s.initializations[0]!.reject(new Error('sem OPFS'))],
+  ])('says once, when %s has replaced the opening, that what waits for it may start', async (_name, settle) => {
+    const state = new FakeState();
+    const shown = vi.fn();
+    mount(state, new MemoryLifecycle(), shown);
+    await advance(1000);
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => settle(state));
+    await advance(OPENING_START_MS + OPENING_LENGTH_MS + OPENING_TAIL_MS + 1000);
+    // The cross-fade to the first screen.
+    await advance(1000);
+    expect(opening()).toBeNull();
+    expect(shown).toHaveBeenCalledTimes(1);
+    await act(async () => state.notifyListeners());
+    await advance(500);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the opening on screen when it ends before the state is ready', async () => {
@@ -155,6 +176,10 @@ describe('the root', () => {
     await act(async () => {
       Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false } });
       state.notifyListeners();
+    });
+    // The shell is fetched when the table first calls for it.
+    await act(async () => {
+      await vi.dynamicImportSettled();
     });
     await advance(10);
     expect(screen.getByTestId('app-shell')).toBeInTheDocument();

@@ -1,8 +1,8 @@
 // The root of the interface: shows the opening while the state initialises, then the first screen the
 // state calls for (chosen again on every notification), or a retry screen when the store cannot open.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppState } from './core/app_state';
-import { firstScreen } from './core/first_screen';
+import { firstScreen, type FirstScreen } from './core/first_screen';
 import { ValueNotifier } from './core/change_notifier';
 import type { Lifecycle } from './platform/lifecycle/index';
 import { IN_USE_MESSAGE } from './platform/sql/index';
@@ -14,10 +14,8 @@ import { KitRoot } from './ui/shared/navigator_view';
 import { Navigator, type HistoryPort } from './ui/shared/navigation';
 import type { KitServices } from './ui/shared/services';
 import { useNotifier } from './ui/shared/use_app_state';
+import { whenIdle } from './ui/shared/idle';
 import { WelcomeScreen } from './ui/home/welcome_screen';
-import { AppShell } from './ui/home/app_shell';
-import { CompletarPerfilScreen } from './ui/account/completar_perfil_screen';
-import { BoasVindasGuiadas } from './ui/onboarding/boas_vindas_guiadas';
 
 export interface ExamesAppProps {
   app: AppState;
@@ -25,6 +23,8 @@ export interface ExamesAppProps {
   messenger: Messenger;
   lifecycle: Lifecycle;
   history: HistoryPort | null;
+  /** Called once, when the first screen (or the failure screen) has replaced the opening. */
+  onFirstScreen?: () => void;
 }
 
 type Status = 'pending' | 'done' | 'failed';
@@ -34,7 +34,7 @@ interface Initialization {
   status: Status;
 }
 
-export function ExamesApp({ app, services, messenger, lifecycle, history }: ExamesAppProps) {
+export function ExamesApp({ app, services, messenger, lifecycle, history, onFirstScreen }: ExamesAppProps) {
   useNotifier(app);
   const [init, setInit] = useState<Initialization>(() => ({ promise: app.initialize(), status: 'pending' }));
   const [aberturaFeita, setAberturaFeita] = useState(false);
@@ -84,16 +84,33 @@ export function ExamesApp({ app, services, messenger, lifecycle, history }: Exam
   }, [app]);
   const recent = useMemo(() => init.promise.then(() => app.recentlyActive, () => false), [init.promise, app]);
 
+  const failed = init.status === 'failed' || (failedOnce && init.status === 'pending');
+  const [firstScreenIn, setFirstScreenIn] = useState(false);
+  const firstScreenTold = useRef(false);
+  const onFirstScreenRef = useRef(onFirstScreen);
+  onFirstScreenRef.current = onFirstScreen;
+  useEffect(() => {
+    if (firstScreenTold.current || !(failed || firstScreenIn)) return;
+    firstScreenTold.current = true;
+    onFirstScreenRef.current?.();
+    whenIdle(() => {
+      for (const s of LATER_SCREENS) void loadScreen(s).catch(() => {});
+    });
+  }, [failed, firstScreenIn]);
+  const shown = useCallback(() => setFirstScreenIn(true), []);
+  const View = useFirstScreenView(init.status === 'done' ? screenOf(app) : undefined);
+
   const home: ReactNode =
-    init.status === 'failed' || (failedOnce && init.status === 'pending') ? (
+    failed ? (
       <FailureScreen onRetry={retry} inUse={inUse} />
     ) : (
       <Switcher
-        ready={init.status === 'done' && aberturaFeita}
+        ready={init.status === 'done' && aberturaFeita && View !== undefined}
+        onShown={shown}
         opening={
           <AberturaVelunda key={openings} onEnd={fimDaAbertura} recentlyActive={recent} primeira />
         }
-        screen={<FirstScreenOf app={app} />}
+        screen={View && <View app={app} />}
       />
     );
 
@@ -113,28 +130,85 @@ function HomeSlot({ slot }: { slot: ValueNotifier<ReactNode> }) {
   return <>{slot.value}</>;
 }
 
-function FirstScreenOf({ app }: { app: AppState }) {
-  useNotifier(app);
-  const screen = firstScreen({
+type ScreenView = ComponentType<{ app: AppState }>;
+
+/** The first screen the table gives for the state now. */
+function screenOf(app: AppState): FirstScreen {
+  return firstScreen({
     welcomed: app.welcomed,
     signedIn: app.signedIn,
     incompleto: app.user?.incompleto ?? false,
     precisaBoasVindas: app.precisaBoasVindas,
   });
-  switch (screen) {
-    case 'welcome':
-      return <WelcomeScreen app={app} />;
-    case 'completarPerfil':
-      return <CompletarPerfilScreen app={app} />;
-    case 'boasVindas':
-      return <BoasVindasGuiadas app={app} />;
-    case 'shell':
-      return <AppShell app={app} />;
-  }
 }
 
-/** Cross-fades from the opening to the first screen: the incoming layer on top, both filling the screen. */
-function Switcher({ ready, opening, screen }: { ready: boolean; opening: ReactNode; screen: ReactNode }) {
+/**
+ * The first screens other than the welcome, fetched when the table first calls for one (and all of them in
+ * idle time after the first screen), so a first visit downloads none of them before its welcome screen.
+ */
+const LATER: Record<Exclude<FirstScreen, 'welcome'>, () => Promise<ScreenView>> = {
+  completarPerfil: () => import('./ui/account/completar_perfil_screen').then((m) => m.CompletarPerfilScreen),
+  boasVindas: () => import('./ui/onboarding/boas_vindas_guiadas').then((m) => m.BoasVindasGuiadas),
+  shell: () => import('./ui/home/app_shell').then((m) => m.AppShell),
+};
+const LATER_SCREENS = Object.keys(LATER) as (keyof typeof LATER)[];
+const views = new Map<FirstScreen, ScreenView>([['welcome', WelcomeScreen]]);
+const loads = new Map<FirstScreen, Promise<ScreenView>>();
+
+function loadScreen(screen: keyof typeof LATER): Promise<ScreenView> {
+  let load = loads.get(screen);
+  if (load === undefined) {
+    load = LATER[screen]().then(
+      (view) => {
+        views.set(screen, view);
+        return view;
+      },
+      (error: unknown) => {
+        loads.delete(screen);
+        throw error;
+      },
+    );
+    loads.set(screen, load);
+  }
+  return load;
+}
+
+const RETRY_MS = 2000;
+
+/**
+ * The view of the screen the table gives, or, while that one is still being fetched, of the one shown
+ * before it (so a change of screen never shows a blank page); none before any has been loaded.
+ */
+function useFirstScreenView(screen: FirstScreen | undefined): ScreenView | undefined {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const last = useRef<ScreenView | undefined>(undefined);
+  const view = screen === undefined ? undefined : views.get(screen);
+  useEffect(() => {
+    if (screen === undefined || screen === 'welcome' || views.has(screen)) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetch = () =>
+      loadScreen(screen).then(
+        () => live && loaded(),
+        () => {
+          if (live) retry = setTimeout(fetch, RETRY_MS);
+        },
+      );
+    void fetch();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [screen]);
+  if (view !== undefined) last.current = view;
+  return view ?? last.current;
+}
+
+/**
+ * Cross-fades from the opening to the first screen: the incoming layer on top, both filling the screen;
+ * `onShown` once the opening is gone.
+ */
+function Switcher({ ready, opening, screen, onShown }: { ready: boolean; opening: ReactNode; screen: ReactNode; onShown: () => void }) {
   const motion = useMotion();
   const duration = motionDuration(motion, 380);
   const [openingGone, setOpeningGone] = useState(false);
@@ -146,12 +220,15 @@ function Switcher({ ready, opening, screen }: { ready: boolean; opening: ReactNo
       return;
     }
     const frame = requestAnimationFrame(() => setShown(true));
-    const t = setTimeout(() => setOpeningGone(true), duration);
+    const t = setTimeout(() => {
+      setOpeningGone(true);
+      onShown();
+    }, duration);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(t);
     };
-  }, [ready, duration]);
+  }, [ready, duration, onShown]);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {!openingGone && (

@@ -1,7 +1,8 @@
-// The app proper, loaded by the entry point once the opening is on screen: crash reporting, the three
-// long-lived objects (store, client, state), and the root.
+// The app proper, loaded by the entry point once the opening's first frame is on screen: crash reporting,
+// the three long-lived objects (store, client, state), and the root, which takes over the opening's root.
+// What the first screen does not need waits for idle time after it: the service worker (and the precache
+// it fetches) and the maths typesetter.
 import type { Root } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
@@ -23,14 +24,23 @@ import { BrowserHistory } from './ui/shared/navigation';
 import { Messenger } from './ui/shared/messages';
 import { UpdatePrompt, type UpdateSource } from './ui/shared/update_prompt';
 import { webKitServices } from './ui/shared/services_web';
+import { whenIdle } from './ui/shared/idle';
 import { ExamesApp } from './app';
 
-export function boot(root: Root): void {
+/** `database`: the store's worker, started ahead by the entry point; the store's first open uses it. */
+export function boot(root: Root, database?: Worker): void {
   const falhas = new RegistoDeFalhas(opcoesDoAmbiente());
   void iniciarRegistoDeFalhas(falhas);
 
   const files = new OpfsFileStorage('/support');
-  const store = new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets });
+  let started = database;
+  const openDatabase = (name: string) => {
+    // A retry after a failed open starts a worker of its own (the failed one is gone).
+    const worker = started;
+    started = undefined;
+    return openWebDatabase(name, worker ? { worker } : {});
+  };
+  const store = new LocalStore({ openDatabase, files, assets: webAssets });
   const api = new Api(AppConfig.defaultApiBase, { files });
   // An automated test run may switch on the test identity provider; a student's browser never can.
   const social = entradaDeTesteLigada(navigator.webdriver === true, interruptorGuardado) ? new EntradaSocialDeTeste() : new FirebaseEntradaSocial();
@@ -53,12 +63,18 @@ export function boot(root: Root): void {
       if (waiting) listener(waiting);
     },
   };
-  const updateSW = registerSW({
-    onNeedRefresh() {
-      waiting = () => void updateSW(true);
-      for (const l of listeners) l(waiting);
-    },
-  });
+  const afterFirstScreen = () =>
+    whenIdle(() => {
+      void import('virtual:pwa-register').then(({ registerSW }) => {
+        const updateSW = registerSW({
+          onNeedRefresh() {
+            waiting = () => void updateSW(true);
+            for (const l of listeners) l(waiting);
+          },
+        });
+      });
+      void import('./ui/shared/katex_loader').then((m) => m.prefetchMathText());
+    });
 
   // One lifecycle for the root and the screens.
   const lifecycle = new WebLifecycle();
@@ -73,6 +89,7 @@ export function boot(root: Root): void {
         messenger={new Messenger(webTimers)}
         lifecycle={lifecycle}
         history={new BrowserHistory()}
+        onFirstScreen={afterFirstScreen}
       />
       <UpdatePrompt source={updates} />
     </>,

@@ -1,22 +1,35 @@
-// Entry point: puts the opening on screen from a small first chunk, then, once that frame is drawn,
-// loads the app proper (state, store worker, kit styles), which takes over the same root (and the same
-// opening) as soon as it is ready.
-import { createRoot } from 'react-dom/client';
+// Entry point. The opening's first frame is static markup in the page, painted before any script runs;
+// once it is on screen the opening's own view and the app proper are fetched together (and the store's
+// worker started): the opening takes the markup over with the same frame as soon as it is there, and the
+// app, when it is ready, takes over the opening in the same root. Only this file and the page's inlined
+// styles come first.
+import type { Root } from 'react-dom/client';
 import './ui/shared/base.css';
-import { AberturaVelunda } from './ui/shared/abertura_velunda';
+import { startDatabaseWorker } from './platform/sql/web';
 
 void screen.orientation?.lock?.('portrait-primary').catch(() => {});
 
-const root = createRoot(document.getElementById('root')!);
-root.render(<AberturaVelunda onEnd={() => {}} recentlyActive={new Promise<boolean>(() => {})} primeira />);
-
-// Just after the opening's first frame is painted; a hidden page paints no frames, so it loads at once.
+const container = document.getElementById('root')!;
 let loading = false;
 const load = () => {
   if (loading) return;
   loading = true;
-  void import('./boot').then((m) => m.boot(root));
+  const database = startDatabaseWorker();
+  const opening: Promise<Root> = import('./opening_start').then((m) => m.startOpening(container));
+  void Promise.all([opening, import('./boot')]).then(([root, m]) => m.boot(root, database));
 };
+// Once the first frame is painted (the browser's paint timing says so; the next frame stands in where it
+// cannot); a hidden page paints no frames, so it loads at once.
 if (document.visibilityState === 'hidden') load();
-else requestAnimationFrame(() => setTimeout(load, 0));
+else {
+  try {
+    new PerformanceObserver((_list, observer) => {
+      observer.disconnect();
+      load();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing here
+  }
+  requestAnimationFrame(() => setTimeout(load, 0));
+}
 document.addEventListener('visibilitychange', load, { once: true });

@@ -9,8 +9,8 @@ import { MemoryFileStorage } from '../platform/files/memory';
 import { FolderFileStorage } from '../platform/files/node';
 import { DatabaseInUseError, type SqlDatabase } from '../platform/sql/index';
 import { openMemoryDatabase } from '../platform/sql/memory';
-import { isOwnerKey, isResponseFile, LocalStore } from './local_store';
-import { localStoreContract, type StoreFactory } from './local_store_contract';
+import { attemptHead, isOwnerKey, isResponseFile, LocalStore } from './local_store';
+import { localStoreContract, realisticAttempt, type StoreFactory } from './local_store_contract';
 
 const folders: string[] = [];
 afterAll(async () => {
@@ -60,6 +60,70 @@ describe('opening the store', () => {
     const second = make();
     await second.open();
     expect(await second.setting('welcomed')).toBe(true);
+  });
+});
+
+describe('a database written by version 1 of the schema', () => {
+  /** A version-1 file: the attempts table without heads, three rows, one of them not a JSON object. */
+  async function version1(): Promise<SqlDatabase> {
+    const db = await openMemoryDatabase();
+    await db.transaction([
+      { sql: 'CREATE TABLE settings (key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (key))' },
+      { sql: 'CREATE TABLE packages (owner TEXT NOT NULL, id TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, id))' },
+      { sql: 'CREATE TABLE attempts (owner TEXT NOT NULL, id TEXT NOT NULL, updated INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, id))' },
+      { sql: 'PRAGMA user_version = 1' },
+    ]);
+    const rows: [string, number, string][] = [
+      ['old', 1_000, JSON.stringify(realisticAttempt('old', 'u1', 2))],
+      ['tie', 2_000, JSON.stringify({ ...realisticAttempt('tie', 'u1', 2), dirty: false })],
+      ['later-tie', 2_000, '[1,2]'],
+    ];
+    for (const [id, updated, value] of rows) await db.run('INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)', ['u1', id, updated, value]);
+    await db.run("INSERT INTO settings (key, value) VALUES ('welcomed', 'true')");
+    return db;
+  }
+
+  const storeOn = (db: SqlDatabase) =>
+    new LocalStore({ openDatabase: async () => ({ ...bind(db), close: async () => {} }), files: new MemoryFileStorage(), assets: memoryAssets() });
+
+  it('is upgraded with every row and setting kept in its order; rows without heads are read whole until their heads are written', async () => {
+    const db = await version1();
+    const store = storeOn(db);
+    await store.open();
+    expect((await db.all('PRAGMA user_version'))[0]?.['user_version']).toBe(2);
+    expect(await store.setting('welcomed')).toBe(true);
+    expect((await store.attempts('u1')).map((a) => a['id'])).toEqual(['tie', 'old']);
+    const before = await store.storedAttempts('u1');
+    expect(before.map((r) => [r.id, r.head])).toEqual([['tie', undefined], ['old', undefined]]);
+
+    await store.keepAttemptHeads('u1', new Map(before.map((r) => [r.id, r.whole()])));
+    const after = await store.storedAttempts('u1');
+    expect(after.map((r) => [r.id, r.head])).toEqual(before.map((r) => [r.id, attemptHead(r.whole())]));
+    expect(after.map((r) => r.whole())).toEqual(before.map((r) => r.whole()));
+    expect((await store.pendingAttempts('u1')).map((a) => a['id'])).toEqual(['old']);
+  });
+
+  it('keeps the head of a row saved again after it was read', async () => {
+    const db = await version1();
+    const store = storeOn(db);
+    await store.open();
+    const [tie] = await store.storedAttempts('u1');
+    await store.saveAttempt('u1', { ...tie!.whole(), state: 'active' });
+    await store.keepAttemptHeads('u1', new Map([['tie', tie!.whole()]]));
+    expect((await store.storedAttempts('u1'))[0]?.head?.['state']).toBe('active');
+  });
+
+  it('an upgrade cut short leaves the file at version 1 with its rows, and the next open upgrades it', async () => {
+    const db = await version1();
+    // The batch fails at its last statement, as a tab closed in the middle of it would leave it.
+    const failing: SqlDatabase = { ...bind(db), transaction: (st) => db.transaction([...st, { sql: 'SELECT * FROM no_such_table' }]), close: async () => {} };
+    await expect(new LocalStore({ openDatabase: async () => failing, files: new MemoryFileStorage(), assets: memoryAssets() }).open()).rejects.toThrow();
+    expect((await db.all('PRAGMA user_version'))[0]?.['user_version']).toBe(1);
+    expect((await db.all('SELECT id FROM attempts ORDER BY rowid')).map((r) => r['id'])).toEqual(['old', 'tie', 'later-tie']);
+
+    const store = storeOn(db);
+    await store.open();
+    expect((await store.storedAttempts('u1')).map((r) => r.id)).toEqual(['tie', 'old']);
   });
 });
 

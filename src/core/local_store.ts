@@ -9,15 +9,59 @@ import type { SqlDatabase, SqlOpener } from '../platform/sql/index';
 import { Api } from './api';
 
 export const DATABASE_FILE = 'korvanta.db';
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 export const ATTEMPT_LIMIT = 250;
+/**
+ * Pages of 16 KiB for a new file: a stored attempt is tens of KiB, and the private file system's reads cost
+ * by the call, so start-up reads a third as many pages as with SQLite's 4 KiB (a file made before keeps its own).
+ */
+const PAGE_SIZE = 16384;
 const RESPONSES = 'responses';
+
+/**
+ * The members of a stored attempt that grow with what the student did: the paper, the answers, the result
+ * and the photos. The rest, the attempt's head, is kept beside the value too, ahead of it in the row, so
+ * start-up reads heads and leaves each whole value unread until the attempt is used.
+ */
+export const ATTEMPT_BODY = ['package', 'responses', 'result', 'photos'] as const;
+
+const ATTEMPTS_TABLE = (name: string) =>
+  `CREATE TABLE ${name} (owner TEXT NOT NULL, id TEXT NOT NULL, updated INTEGER NOT NULL, head TEXT, value TEXT NOT NULL, PRIMARY KEY (owner, id))`;
 
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS settings (key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (key))',
   'CREATE TABLE IF NOT EXISTS packages (owner TEXT NOT NULL, id TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, id))',
-  'CREATE TABLE IF NOT EXISTS attempts (owner TEXT NOT NULL, id TEXT NOT NULL, updated INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (owner, id))',
+  ATTEMPTS_TABLE('attempts'),
 ];
+
+/**
+ * From version 1 (no heads): the attempts table is rebuilt with the head column before the value, rows
+ * kept in their order; their heads are written once the state has read each row (`keepAttemptHeads`).
+ */
+const UPGRADE_FROM_1 = [
+  ATTEMPTS_TABLE('attempts_v2'),
+  'INSERT INTO attempts_v2 (owner, id, updated, head, value) SELECT owner, id, updated, NULL, value FROM attempts ORDER BY rowid',
+  'DROP TABLE attempts',
+  'ALTER TABLE attempts_v2 RENAME TO attempts',
+];
+
+/** Still to be sent: submitted with the dirty flag true, read from the head when the row has one. */
+const UNSENT = `CASE WHEN head IS NOT NULL THEN
+    CASE WHEN json_valid(head) THEN json_extract(head, '$.state') = 'submitted' AND json_type(head, '$.dirty') = 'true' ELSE 0 END
+  WHEN json_valid(value) THEN json_extract(value, '$.state') = 'submitted' AND json_type(value, '$.dirty') = 'true'
+  ELSE 0 END`;
+
+/** One stored attempt as start-up reads it. */
+export interface StoredAttempt {
+  id: string;
+  /** The attempt less its body members; none for a row written before heads were kept. */
+  head: JsonMap | undefined;
+  /**
+   * The whole stored value. A row with a head reads it on the first call (and throws when it is not a
+   * JSON object); a row without one was read whole already.
+   */
+  whole: () => JsonMap;
+}
 
 /**
  * Replacing a row by updating it in place: SQLite then rewrites the row's pages where they are, while
@@ -25,6 +69,9 @@ const SCHEMA = [
  */
 const UPSERT = (key: string, ...columns: string[]) =>
   `ON CONFLICT (${key}) DO UPDATE SET ${[...columns, 'value'].map((c) => `${c} = excluded.${c}`).join(', ')}`;
+
+/** The conflict clause of an attempt's save (its benchmark sends the same statement raw). */
+export const ATTEMPT_UPSERT = UPSERT('owner, id', 'updated', 'head');
 
 /** Device-wide keys whose second part is a track, a voice option or a matrix id, never an owner. */
 const DEVICE_WIDE_PREFIXES = new Set(['tour', 'voz', 'calendar', 'matrices', 'matriz_temas', 'challenge']);
@@ -63,17 +110,19 @@ export class LocalStore {
 
   /**
    * Opens the support directory and the database, creating the schema on first use. Safe when
-   * interrupted: the tables and the user version are written in one transaction, so a file holds
-   * either the whole schema or none, and a later open simply creates it.
+   * interrupted: the tables and the user version are written in one transaction, and so is each
+   * upgrade, so a file holds a whole schema of one version, and a later open simply carries on.
    */
   async open(): Promise<void> {
     if (this.opened) return;
-    await this.deps.files.makeDirectory(this.deps.files.path);
-    const db = await this.deps.openDatabase(DATABASE_FILE);
+    const [db] = await Promise.all([this.deps.openDatabase(DATABASE_FILE), this.deps.files.makeDirectory(this.deps.files.path)]);
     try {
       const [row] = await db.all('PRAGMA user_version');
-      if (Number(row?.['user_version'] ?? 0) === 0) {
-        await db.transaction([...SCHEMA.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+      const version = Number(row?.['user_version'] ?? 0);
+      const steps = version === 0 ? SCHEMA : version === 1 ? UPGRADE_FROM_1 : [];
+      if (version === 0) await db.run(`PRAGMA page_size = ${PAGE_SIZE}`);
+      if (steps.length > 0) {
+        await db.transaction([...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
       }
     } catch (e) {
       await db.close().catch(() => {});
@@ -127,25 +176,69 @@ export class LocalStore {
    */
   async pendingAttempts(owner: string): Promise<JsonMap[]> {
     const rows = await this.read((db) =>
-      db.all(
-        `SELECT id, value FROM attempts WHERE owner = ?
-           AND CASE WHEN json_valid(value) THEN json_extract(value, '$.state') = 'submitted' AND json_type(value, '$.dirty') = 'true' ELSE 0 END
-         ORDER BY updated DESC, rowid DESC`,
-        [owner],
-      ),
+      db.all(`SELECT id, value FROM attempts WHERE owner = ? AND ${UNSENT} ORDER BY updated DESC, rowid DESC`, [owner]),
     );
     return objectsOf(rows, 'attempts');
+  }
+
+  /**
+   * The attempts start-up loads: the rows of `attempts` and every unsent one (`pendingAttempts`), most
+   * recently written first, in one read. Each row's value comes over as bytes and stays unread until the
+   * attempt needs it, so the read costs the same however much the student has written.
+   */
+  async storedAttempts(owner: string): Promise<StoredAttempt[]> {
+    const rows = await this.read((db) =>
+      db.all(
+        `SELECT id, head, CAST(value AS BLOB) AS value FROM attempts WHERE owner = ? AND (rowid IN
+           (SELECT rowid FROM attempts WHERE owner = ? ORDER BY updated DESC, rowid DESC LIMIT ?) OR ${UNSENT})
+         ORDER BY updated DESC, rowid DESC`,
+        [owner, owner, ATTEMPT_LIMIT],
+      ),
+    );
+    const out: StoredAttempt[] = [];
+    for (const row of rows) {
+      const id = String(row['id']);
+      const bytes = row['value'] instanceof Uint8Array ? row['value'] : new Uint8Array();
+      const head = typeof row['head'] === 'string' ? parseJson(row['head']) : undefined;
+      if (isMap(head)) {
+        out.push({ id, head, whole: lazyValue(id, bytes) });
+        continue;
+      }
+      const value = parseJson(decoder.decode(bytes));
+      if (isMap(value)) out.push({ id, head: undefined, whole: () => value });
+      else console.warn(`LocalStore: linha ilegível em attempts (${id}) ignorada`);
+    }
+    return out;
+  }
+
+  /**
+   * Writes the heads of rows stored before heads were kept, from their values as read (`values`: id →
+   * the whole stored value), in one transaction. A row saved again meanwhile has its own head and is
+   * left as it is.
+   */
+  async keepAttemptHeads(owner: string, values: ReadonlyMap<string, JsonMap>): Promise<void> {
+    if (values.size === 0) return;
+    return this.write((db) =>
+      db.transaction(
+        [...values].map(([id, value]) => ({
+          sql: 'UPDATE attempts SET head = ? WHERE owner = ? AND id = ? AND head IS NULL',
+          params: [JSON.stringify(attemptHead(value)), owner, id],
+        })),
+      ),
+    );
   }
 
   /** Resolves once the row is in the database file. */
   async saveAttempt(owner: string, attempt: JsonMap): Promise<void> {
     const id = idOf(attempt);
     const text = JSON.stringify(attempt);
+    const head = JSON.stringify(attemptHead(attempt));
     return this.write((db) =>
-      db.run(`INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?) ${UPSERT('owner, id', 'updated')}`, [
+      db.run(`INSERT INTO attempts (owner, id, updated, head, value) VALUES (?, ?, ?, ?, ?) ${ATTEMPT_UPSERT}`, [
         owner,
         id,
         this.now(),
+        head,
         text,
       ]),
     );
@@ -243,6 +336,30 @@ function idOf(record: JsonMap): string {
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   throw new Error('Registo sem identificador: não foi guardado.');
+}
+
+/** A stored attempt less its body members. */
+export function attemptHead(attempt: JsonMap): JsonMap {
+  const head: JsonMap = { ...attempt };
+  for (const member of ATTEMPT_BODY) delete head[member];
+  return head;
+}
+
+const decoder = new TextDecoder();
+
+/** The whole value of a row from its bytes, read on the first call and then kept. */
+function lazyValue(id: string, bytes: Uint8Array): () => JsonMap {
+  let pending: Uint8Array | undefined = bytes;
+  let value: JsonMap | undefined;
+  return () => {
+    if (value === undefined) {
+      const read = parseJson(decoder.decode(pending));
+      if (!isMap(read)) throw new Error(`Tentativa guardada ilegível: ${id}`);
+      value = read;
+      pending = undefined;
+    }
+    return value;
+  };
 }
 
 function parseJson(text: string): unknown {

@@ -5,7 +5,7 @@ import type { JsonMap } from '../models/json';
 import { memoryAssets } from '../platform/assets/memory';
 import type { AssetReader } from '../platform/assets/index';
 import type { FileStorage } from '../platform/files/index';
-import type { LocalStore } from './local_store';
+import { attemptHead, type LocalStore } from './local_store';
 
 export interface StoreSetup {
   now: () => number;
@@ -69,11 +69,13 @@ export function realisticAttempt(id: string, owner: string, questions = 40, phot
 
 export const localStoreContract: ContractCase[] = [
   {
-    name: 'a database of schema version 1 holds exactly the three tables',
+    name: 'a new database of schema version 2 holds exactly the three tables, in pages of 16 KiB',
     async run(make) {
       const store = await make(setup());
       const [version] = await store.database.all('PRAGMA user_version');
-      equal(version?.['user_version'], 1, 'user_version');
+      equal(version?.['user_version'], 2, 'user_version');
+      const [page] = await store.database.all('PRAGMA page_size');
+      equal(page?.['page_size'], 16384, 'page_size');
       const tables = await store.database.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
       equal(tables.map((t) => t['name']), ['attempts', 'packages', 'settings'], 'tables');
       const columns = async (t: string) =>
@@ -82,7 +84,7 @@ export const localStoreContract: ContractCase[] = [
       equal(await columns('packages'), [['owner', 'TEXT', 1, 1], ['id', 'TEXT', 1, 2], ['value', 'TEXT', 1, 0]], 'packages');
       equal(
         await columns('attempts'),
-        [['owner', 'TEXT', 1, 1], ['id', 'TEXT', 1, 2], ['updated', 'INTEGER', 1, 0], ['value', 'TEXT', 1, 0]],
+        [['owner', 'TEXT', 1, 1], ['id', 'TEXT', 1, 2], ['updated', 'INTEGER', 1, 0], ['head', 'TEXT', 0, 0], ['value', 'TEXT', 1, 0]],
         'attempts',
       );
     },
@@ -168,6 +170,27 @@ export const localStoreContract: ContractCase[] = [
       await store.saveAttempt('u2', { id: 'other', state: 'submitted', dirty: true });
       await store.database.run('INSERT INTO attempts (owner, id, updated, value) VALUES (?, ?, ?, ?)', ['u1', 'torn', 9, '{"state": "submitted", "dir']);
       equal((await store.pendingAttempts('u1')).map((a) => a['id']), ['unsent-new', 'unsent-old'], 'unsent, newest first');
+    },
+  },
+  {
+    name: 'the start-up read gives the rows of the two reads, newest first, each head at once and its whole value when asked',
+    async run(make) {
+      let clock = 0;
+      const store = await make(setup(() => clock));
+      for (let i = 0; i < 253; i++) {
+        clock = 10_000 + i;
+        const unsent = i === 0 || i === 2 || i === 200;
+        await store.saveAttempt('u1', { ...realisticAttempt(`a${i}`, 'u1', 2), dirty: unsent, extra: { i } });
+      }
+      await store.saveAttempt('u2', realisticAttempt('other', 'u2', 2));
+      const newest = await store.attempts('u1');
+      const seen = new Set(newest.map((m) => m['id']));
+      const expected = [...newest, ...(await store.pendingAttempts('u1')).filter((m) => !seen.has(m['id']))];
+      const read = await store.storedAttempts('u1');
+      equal(read.map((r) => r.id), expected.map((m) => m['id']), 'rows and order');
+      equal(read.slice(-2).map((r) => r.id), ['a2', 'a0'], 'the unsent ones behind the 250 newest');
+      equal(read.map((r) => r.head), expected.map((m) => attemptHead(m)), 'heads');
+      equal(read.map((r) => r.whole()), expected, 'whole values');
     },
   },
   {

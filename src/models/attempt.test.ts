@@ -175,6 +175,55 @@ describe('Attempt writing', () => {
   });
 });
 
+describe('A stored attempt read from its head', () => {
+  const stored: JsonMap = {
+    id: 'a1',
+    package: packageJson,
+    state: 'submitted',
+    submitted_at: '2026-03-14T09:00:00.000Z',
+    dirty: true,
+    responses: { q1: 'b' },
+    result: { items: [{ question_id: 'q1', state: 'graded', correct: true, points: 1, maximum: 1 }], points: 1, state: 'graded' },
+    photos: { q1: [{ id: 'f1', path: '/files/responses/x.jpg' }] },
+    device: { model: 'X' },
+  };
+  const head = (m: JsonMap) => Object.fromEntries(Object.entries(m).filter(([k]) => !['package', 'responses', 'result', 'photos'].includes(k)));
+
+  it('reads nothing more until its paper, answers, result or photos are used, then reads as the whole map would', () => {
+    let reads = 0;
+    const a = Attempt.fromStored(head(stored), () => (reads++, stored), 'u1', now);
+    expect([a.id, a.state, a.submittedAt, a.pendingSync, a.raw['device']]).toEqual(['a1', 'submitted', new Date('2026-03-14T09:00:00.000Z'), true, { model: 'X' }]);
+    expect(reads).toBe(0);
+    expect(a.responses.get('q1')).toBe('b');
+    expect(a.package.questions.map((q) => q.id)).toEqual(['q1']);
+    expect(reads).toBe(1);
+    expect(a.toJson()).toEqual(Attempt.fromJson(stored, 'u1', now).toJson());
+  });
+
+  it.each<[string, (a: Attempt) => void]>([
+    ['the paper replaced', (a) => (a.package = ExamPackage.fromJson({ ...packageJson, pdf_path: '/p.pdf' }))],
+    ['the result cleared', (a) => (a.result = undefined)],
+    ['an answer changed', (a) => a.responses.set('q1', 'a')],
+  ])('keeps a change made before anything else was read: %s', (_name, change) => {
+    const a = Attempt.fromStored(head(stored), () => stored, 'u1', now);
+    const b = Attempt.fromJson(stored, 'u1', now);
+    change(a);
+    change(b);
+    expect(a.toJson()).toEqual(b.toJson());
+  });
+
+  it('fails at the first use of a body that cannot be read, and again at the next', () => {
+    const a = Attempt.fromStored(head(stored), () => ({ ...stored, package: 'não é um pacote' }), 'u1', now);
+    expect(a.state).toBe('submitted');
+    expect(() => a.package).toThrow(JsonReadError);
+    expect(() => a.responses).toThrow(JsonReadError);
+  });
+
+  it('fails at once without an id, as the whole map would', () => {
+    expect(() => Attempt.fromStored({ state: 'active' }, () => stored, 'u1', now)).toThrow(JsonReadError);
+  });
+});
+
 describe('Attempt getters', () => {
   it('counts answered responses: a non-empty list, or any other value whose text is not blank', () => {
     const a = read({ responses: { q1: 'B', q2: [], q3: '  ', q4: 7, q5: null } });

@@ -95,11 +95,20 @@ export interface AttemptFields {
   corrigirNoFim?: boolean;
 }
 
+type AttemptHeadFields = Omit<AttemptFields, 'package' | 'responses' | 'result' | 'photos'>;
+
+/** What an attempt holds that grows with what the student did; a stored attempt reads it on first use. */
+interface AttemptBody {
+  package: ExamPackage;
+  responses: Map<string, unknown>;
+  result: AttemptResult | undefined;
+  photos: Map<string, AttemptPhoto[]>;
+}
+
 export class Attempt {
   readonly id: string;
   /** The user id, or "guest"; never read from the JSON. */
   readonly owner: string;
-  package: ExamPackage;
   readonly mode: AttemptMode;
   readonly startedAt: Date;
   /** A new UUID v4 with every recorded answer and at the end. */
@@ -110,11 +119,6 @@ export class Attempt {
   index: number;
   submittedAt: Date | undefined;
   deadline: Date | undefined;
-  /** Question id → the answer given (any JSON value). */
-  readonly responses: Map<string, unknown>;
-  result: AttemptResult | undefined;
-  /** Question id → photos of the written answer. */
-  readonly photos: Map<string, AttemptPhoto[]>;
   /** A change waits to be sent. */
   dirty: boolean;
   /** "offline", "online" once the backend registered the attempt, or the server's value. */
@@ -127,15 +131,19 @@ export class Attempt {
   pausedLeft: number | undefined;
   /** The journey-level tag of an attempt started from the journey map. */
   journey: string | undefined;
-  /** The map read, less "package", "result" and "photos". */
+  /** The map read, less "package", "responses", "result" and "photos". */
   readonly raw: Readonly<JsonMap>;
   /** The student asked to see corrections only at the end. */
   corrigirNoFim: boolean;
+  private loaded: AttemptBody | undefined;
+  private loadBody: (() => AttemptBody) | undefined;
 
-  constructor(f: AttemptFields) {
+  constructor(f: AttemptFields);
+  /** An attempt whose body `loadBody` reads when it is first used. */
+  constructor(f: AttemptHeadFields, loadBody: () => AttemptBody);
+  constructor(f: AttemptFields | AttemptHeadFields, loadBody?: () => AttemptBody) {
     this.id = f.id;
     this.owner = f.owner;
-    this.package = f.package;
     this.mode = f.mode ?? AttemptMode.practice;
     this.startedAt = f.startedAt;
     this.operationId = f.operationId ?? f.id;
@@ -143,9 +151,6 @@ export class Attempt {
     this.index = f.index ?? 0;
     this.submittedAt = f.submittedAt;
     this.deadline = f.deadline;
-    this.responses = f.responses ?? new Map();
-    this.result = f.result;
-    this.photos = f.photos ?? new Map();
     this.dirty = f.dirty ?? true;
     this.integrity = f.integrity ?? 'offline';
     this.seed = f.seed ?? f.id;
@@ -155,37 +160,94 @@ export class Attempt {
     this.journey = f.journey;
     this.raw = f.raw ?? {};
     this.corrigirNoFim = f.corrigirNoFim ?? false;
+    if (loadBody) {
+      this.loadBody = loadBody;
+    } else {
+      const full = f as AttemptFields;
+      this.loaded = { package: full.package, responses: full.responses ?? new Map(), result: full.result, photos: full.photos ?? new Map() };
+    }
+  }
+
+  /** The paper answered. */
+  get package(): ExamPackage {
+    return this.body().package;
+  }
+
+  set package(value: ExamPackage) {
+    this.body().package = value;
+  }
+
+  /** Question id → the answer given (any JSON value). */
+  get responses(): Map<string, unknown> {
+    return this.body().responses;
+  }
+
+  get result(): AttemptResult | undefined {
+    return this.body().result;
+  }
+
+  set result(value: AttemptResult | undefined) {
+    this.body().result = value;
+  }
+
+  /** Question id → photos of the written answer. */
+  get photos(): Map<string, AttemptPhoto[]> {
+    return this.body().photos;
   }
 
   /** `now` is the start time of a stored attempt that has none. */
   static fromJson(value: unknown, owner: string, now: Date = new Date()): Attempt {
     const m = asMap(value, 'tentativa');
-    const id = reqText(m, 'id');
-    const pkg = ExamPackage.fromJson(reqMap(m, 'package'));
-    return new Attempt({
-      id,
-      owner,
-      package: pkg,
-      mode: AttemptMode.parse(m['mode']),
-      startedAt: date(m, 'started_at') ?? new Date(now.getTime()),
-      operationId: text(m, 'operation_id', id),
-      state: text(m, 'state', 'active'),
-      index: int(m, 'index', 0),
-      submittedAt: date(m, 'submitted_at'),
-      deadline: date(m, 'deadline'),
-      responses: readResponses(m),
-      result: AttemptResult.maybe(m['result']),
-      photos: readPhotos(m),
-      dirty: flag(m, 'dirty'),
-      integrity: text(m, 'integrity', 'offline'),
-      seed: textOpt(m, 'seed') ?? id,
-      revision: intOpt(m, 'revision'),
-      timed: flag(m, 'timed'),
-      pausedLeft: intOpt(m, 'paused_left'),
-      journey: textOpt(m, 'journey'),
-      raw: rawWithout(m, 'package', 'result', 'photos'),
-      corrigirNoFim: flag(m, 'no_feedback'),
-    });
+    const attempt = Attempt.fromStored(m, () => m, owner, now);
+    attempt.body();
+    return attempt;
+  }
+
+  /**
+   * A stored attempt from its head (the stored map less the body members, read now) and a reader of the
+   * whole stored map, called when the paper, the answers, the result or the photos are first used.
+   */
+  static fromStored(head: JsonMap, whole: () => JsonMap, owner: string, now: Date = new Date()): Attempt {
+    const id = reqText(head, 'id');
+    return new Attempt(
+      {
+        id,
+        owner,
+        mode: AttemptMode.parse(head['mode']),
+        startedAt: date(head, 'started_at') ?? new Date(now.getTime()),
+        operationId: text(head, 'operation_id', id),
+        state: text(head, 'state', 'active'),
+        index: int(head, 'index', 0),
+        submittedAt: date(head, 'submitted_at'),
+        deadline: date(head, 'deadline'),
+        dirty: flag(head, 'dirty'),
+        integrity: text(head, 'integrity', 'offline'),
+        seed: textOpt(head, 'seed') ?? id,
+        revision: intOpt(head, 'revision'),
+        timed: flag(head, 'timed'),
+        pausedLeft: intOpt(head, 'paused_left'),
+        journey: textOpt(head, 'journey'),
+        raw: rawWithout(head, 'package', 'responses', 'result', 'photos'),
+        corrigirNoFim: flag(head, 'no_feedback'),
+      },
+      () => {
+        const m = whole();
+        return {
+          package: ExamPackage.fromJson(reqMap(m, 'package')),
+          responses: readResponses(m),
+          result: AttemptResult.maybe(m['result']),
+          photos: readPhotos(m),
+        };
+      },
+    );
+  }
+
+  private body(): AttemptBody {
+    if (this.loaded === undefined) {
+      this.loaded = this.loadBody!();
+      this.loadBody = undefined;
+    }
+    return this.loaded;
   }
 
   toJson(): JsonMap {

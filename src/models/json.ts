@@ -180,11 +180,10 @@ export function enumFrom<T extends { readonly wire: string }>(value: unknown, me
   return members.find((e) => e.wire === value) ?? fallback;
 }
 
-/** The raw map rule: a copy of the whole map, less the keys the class writes from typed fields of its own. */
+/** The raw map rule: a copy of the map, less the keys the class writes from typed fields of its own. */
 export function rawWithout(m: JsonMap, ...keys: string[]): JsonMap {
-  const copy = deepCopy(m) as JsonMap;
-  for (const k of keys) delete copy[k];
-  return copy;
+  // Only the kept members are copied: a large member left out (a paper's questions) costs nothing.
+  return Object.fromEntries(Object.keys(m).filter((k) => !keys.includes(k)).map((k): [string, unknown] => [k, deepCopy(m[k], 2)]));
 }
 
 /**

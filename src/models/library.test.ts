@@ -5,6 +5,7 @@ import { ExamPackage } from './exam_package';
 import { JsonReadError, type JsonMap } from './json';
 import { Favorite, FavoriteSync, QuestionCard, searchPackages, toggleFavorite } from './library';
 import { Question, QuestionKind } from './question';
+import { foldText } from '../core/text_fold';
 
 const maths = Exam.fromJson({ id: 'mat-2023', subject: 'Matemática', year: 2023 });
 const physics = Exam.fromJson({ id: 'fis-2022', subject: 'Física', year: 2022 });
@@ -151,5 +152,65 @@ describe('searchPackages', () => {
 
   it('lists a question stored in two packages once, with the first package’s exam', () => {
     expect(search('quadrática').filter((c) => c.startsWith('m1@'))).toEqual(['m1@mat-2023']);
+  });
+});
+
+describe('searchPackages over its index', () => {
+  /** The search as it was before the index: every question folded again at every query. */
+  function foldingEveryTime(packages: readonly ExamPackage[], query: string, subject = '', topic = ''): QuestionCard[] {
+    const fold = (v: string) => foldText(v).replace(/\s+/g, ' ');
+    const words = fold(query).split(' ').filter((w) => w.length >= 2);
+    if (words.length === 0 && topic === '') return [];
+    const added = new Set<string>();
+    const out: QuestionCard[] = [];
+    for (const p of packages) {
+      if (subject !== '' && p.exam.subject !== subject) continue;
+      for (const q of p.questions) {
+        if (topic !== '' && q.topic !== topic) continue;
+        if (added.has(q.id)) continue;
+        if (!words.every((w) => fold(`${q.topic} ${q.stem}`).includes(w))) continue;
+        added.add(q.id);
+        out.push(QuestionCard.of(q, p.exam));
+      }
+    }
+    return out;
+  }
+
+  const library = [
+    pkg('p1', maths, [
+      question('m1', 'Resolve a EQUAÇÃO quadrática x² − 4 = 0', 'Funções'),
+      question('m2', 'Calcula  a área\n do triângulo de lado 3', 'Geometria'),
+      question('m3', 'Estuda a função f(x) = 2x + 1', 'Funções'),
+    ]),
+    // The same question in a second paper: found once, with the first paper's exam.
+    pkg('p2', physics, [question('m1', 'Equação quadrática, outra versão', 'Funções'), question('f1', 'A velocidade média de um corpo', 'Cinemática')]),
+  ];
+
+  it.each<[string, string, string?, string?]>([
+    ['accents left out', 'equacao funcoes'],
+    ['capitals and accents', 'ÁREA Triângulo'],
+    ['a run of blanks inside the statement', 'área do'],
+    ['words under two characters ignored', 'a x equação'],
+    ['only short words', 'a x'],
+    ['a formula as typed', 'f(x)'],
+    ['a miss', 'logaritmo'],
+    ['the topic matched too', 'cinematica'],
+    ['a subject', 'quadrática', 'Física'],
+    ['a topic and no words', '', '', 'Funções'],
+  ])('gives the same cards as folding every time: %s', (_name, query, subject = '', topic = '') => {
+    const expected = foldingEveryTime(library, query, subject, topic).map((c) => c.toJson());
+    expect(searchPackages(library, query, subject, topic).map((c) => c.toJson())).toEqual(expected);
+    // Asked again, from the index built by the first search.
+    expect(searchPackages(library, query, subject, topic).map((c) => c.toJson())).toEqual(expected);
+  });
+
+  it('a package of a new version is searched in its own words, not the index of the old one', () => {
+    const old = pkg('p3', maths, [question('n1', 'Calcula o limite da sucessão')]);
+    expect(searchPackages([old], 'limite').map((c) => c.questionId)).toEqual(['n1']);
+    const renewed = ExamPackage.fromJson({ ...old.toJson(), version: 2, questions: [question('n1', 'Calcula a derivada da função')] });
+    expect(searchPackages([renewed], 'limite')).toEqual([]);
+    expect(searchPackages([renewed], 'derivada').map((c) => c.excerpt)).toEqual(['Calcula a derivada da função']);
+    // A copy that keeps the questions (a new PDF path) keeps their index and finds the same.
+    expect(searchPackages([old.copyWith({ pdfPath: '/p3.pdf' })], 'limite').map((c) => c.toJson())).toEqual(searchPackages([old], 'limite').map((c) => c.toJson()));
   });
 });

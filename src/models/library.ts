@@ -141,6 +141,33 @@ function searchFold(value: string): string {
   return foldText(value).replace(/\s+/g, ' ');
 }
 
+/** One question of a package as the search reads it: its topic and statement folded once, and its card. */
+interface IndexEntry {
+  question: Question;
+  text: string;
+  card?: { exam: Exam; card: QuestionCard };
+}
+
+/**
+ * The search index of each package's questions, kept beside them for as long as they live: a package of
+ * another version (or read again) brings new questions and so a new index, and the old one goes with them.
+ */
+const searchIndexes = new WeakMap<readonly Question[], IndexEntry[]>();
+
+function searchIndex(pkg: ExamPackage): IndexEntry[] {
+  let index = searchIndexes.get(pkg.questions);
+  if (index === undefined) {
+    index = pkg.questions.map((question) => ({ question, text: searchFold(`${question.topic} ${question.stem}`) }));
+    searchIndexes.set(pkg.questions, index);
+  }
+  return index;
+}
+
+function cardOf(entry: IndexEntry, exam: Exam): QuestionCard {
+  if (entry.card?.exam !== exam) entry.card = { exam, card: QuestionCard.of(entry.question, exam) };
+  return entry.card.card;
+}
+
 /**
  * The cards of stored questions that match every word of the query (words under 2 characters are
  * ignored), in package and question order, each question once. A subject alone does not search.
@@ -154,13 +181,13 @@ export function searchPackages(packages: readonly ExamPackage[], query: string, 
   const out: QuestionCard[] = [];
   for (const pkg of packages) {
     if (subject !== '' && pkg.exam.subject !== subject) continue;
-    for (const question of pkg.questions) {
+    for (const entry of searchIndex(pkg)) {
+      const question = entry.question;
       if (topic !== '' && question.topic !== topic) continue;
       if (added.has(question.id)) continue;
-      const haystack = searchFold(`${question.topic} ${question.stem}`);
-      if (!words.every((w) => haystack.includes(w))) continue;
+      if (!words.every((w) => entry.text.includes(w))) continue;
       added.add(question.id);
-      out.push(QuestionCard.of(question, pkg.exam));
+      out.push(cardOf(entry, pkg.exam));
     }
   }
   return out;

@@ -626,4 +626,35 @@ describe('loading the attempts', () => {
     expect(app.attempts[250]!.id).toBe('por-enviar');
     expect(app.pendingSync).toBe(1);
   });
+
+  it('a start reads each attempt from its head alone; a row stored before heads were kept is read whole once, and from its head at the next start', async () => {
+    const device = await newDevice(base);
+    const first = await ready(device);
+    for (const exam of ['mat-12-modelo-1', 'bio-12-modelo-1']) {
+      const a = await first.createAttempt(demoExam(first, exam));
+      first.updateResponse(a, a.package.questions[0]!.id, 'resposta errada');
+      await first.finish(a);
+    }
+    await first._writes;
+    const [older] = await device.db.all('SELECT id FROM attempts ORDER BY updated LIMIT 1');
+    const legacy = String(older!['id']);
+    await device.db.run('UPDATE attempts SET head = NULL WHERE id = ?', [legacy]);
+    expect(first.deck.cards.size).toBeGreaterThan(0);
+
+    const wholeReads = async (app: AppState): Promise<string[]> => {
+      const reads: string[] = [];
+      const original = app.store.storedAttempts.bind(app.store);
+      vi.spyOn(app.store, 'storedAttempts').mockImplementation(async (owner) =>
+        (await original(owner)).map((r) => ({ ...r, whole: () => (reads.push(r.id), r.whole()) })),
+      );
+      await app.initialize();
+      expect(app.attempts.map((a) => a.id)).toEqual(first.attempts.map((a) => a.id));
+      return reads;
+    };
+    expect(await wholeReads(appOn(device, { now: () => START }))).toEqual([legacy]);
+    await expect.poll(async () => (await device.db.all('SELECT head FROM attempts WHERE id = ?', [legacy]))[0]?.['head']).not.toBeNull();
+    const later = appOn(device, { now: () => START });
+    expect(await wholeReads(later)).toEqual([]);
+    expect(later.attempts.map((a) => a.toJson())).toEqual(first.attempts.map((a) => a.toJson()));
+  });
 });

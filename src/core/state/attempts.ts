@@ -8,7 +8,7 @@ import { Attempt } from '../../models/attempt';
 import type { Exam } from '../../models/exam';
 import type { ExamPackage } from '../../models/exam_package';
 import { Experience } from '../../models/experience';
-import type { JsonMap } from '../../models/json';
+import { readEach, type JsonMap } from '../../models/json';
 import type { PathProfile } from '../../models/path_profile';
 import { dayKey } from '../../models/practice_set';
 
@@ -37,14 +37,27 @@ export interface JourneyOutcome {
 }
 
 /**
- * The rows loadLocal reads: the 250 most recently written, then every attempt still to be sent that is older
- * than those, so an unsent attempt is never left out of the list (and out of the sync).
+ * The attempts loadLocal reads: the 250 most recently written, then every attempt still to be sent that is
+ * older than those, so an unsent attempt is never left out of the list (and out of the sync). Each is read
+ * from its head; its paper, answers, result and photos when first used. A row stored before heads were
+ * kept is read whole now, and its head is written for the next start.
  */
-export async function storedAttempts(store: LocalStore, owner: string): Promise<JsonMap[]> {
-  const newest = await store.attempts(owner);
-  const seen = new Set(newest.map((m) => m['id']));
-  const older = (await store.pendingAttempts(owner)).filter((m) => !seen.has(m['id']));
-  return [...newest, ...older];
+export async function readStoredAttempts(store: LocalStore, owner: string, now: Date, skipped: (error: unknown) => void): Promise<Attempt[]> {
+  const heads = new Map<string, JsonMap>();
+  const attempts = readEach(
+    await store.storedAttempts(owner),
+    (row) => {
+      if (row.head) return Attempt.fromStored(row.head, row.whole, owner, now);
+      const whole = row.whole();
+      const attempt = Attempt.fromJson(whole, owner, now);
+      heads.set(row.id, whole);
+      return attempt;
+    },
+    skipped,
+  );
+  // Nothing depends on it: a head still missing is written at a later start.
+  void store.keepAttemptHeads(owner, heads).catch(() => {});
+  return attempts;
 }
 
 /** Opens an attempt on the exam's package (stored, demo or the backend's), inserted first and stored. */

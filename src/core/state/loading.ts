@@ -3,7 +3,6 @@
 import type { AppState } from '../app_state';
 import { ApiException } from '../api';
 import { ExamTrack } from '../../models/exam';
-import { Attempt } from '../../models/attempt';
 import { ResultItem, ItemState } from '../../models/attempt_result';
 import type { Question } from '../../models/question';
 import { Guardado } from '../../models/guardado';
@@ -18,7 +17,7 @@ import { AppConfig } from '../config';
 import { confirmarSessao } from './session';
 import { readSessions } from './reminders';
 import { readStored, reportUnreadable } from './stored';
-import { storedAttempts } from './attempts';
+import { readStoredAttempts } from './attempts';
 import { catalogKey } from '../../services/catalog_service';
 import { favoritesKey } from '../../services/library_service';
 
@@ -64,7 +63,7 @@ export async function loadLocal(app: AppState): Promise<void> {
   const store = app.store;
   const now = app.now();
   const skipped = (key: string) => (e: unknown) => reportUnreadable(app, key, e);
-  app.attempts = readEach(await storedAttempts(store, owner), (row) => Attempt.fromJson(row, owner, now), skipped(`attempts:${owner}`));
+  app.attempts = await readStoredAttempts(store, owner, now, skipped(`attempts:${owner}`));
   app.downloads = await app.catalog.downloads(owner, skipped(`packages:${owner}`));
   const guardados = `guardados:${owner}`;
   app.guardados = await readStored(

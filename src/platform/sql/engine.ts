@@ -65,11 +65,17 @@ export class SqlEngine {
 
   /**
    * Texts are read straight from the engine's memory by their byte length: the library's own text
-   * reader scans every byte for the terminator first, which dominates reading large JSON rows.
+   * reader scans every byte for the terminator first, which dominates reading large JSON rows. Blobs
+   * are copied out once (the library's reader copies them twice).
    */
   private column(stmt: PreparedStatement, i: number, bytesFrom: number, out: QueryResult): SqlValue {
     const { capi, wasm } = this.sqlite3;
-    if (capi.sqlite3_column_type(stmt, i) !== capi.SQLITE_TEXT) return stmt.get(i) as SqlValue;
+    const type = capi.sqlite3_column_type(stmt, i);
+    if (type === capi.SQLITE_BLOB) {
+      const at = capi.sqlite3_column_blob(stmt, i);
+      return wasm.heap8u().slice(at, at + capi.sqlite3_column_bytes(stmt, i));
+    }
+    if (type !== capi.SQLITE_TEXT) return stmt.get(i) as SqlValue;
     const at = capi.sqlite3_column_blob(stmt, i);
     const length = capi.sqlite3_column_bytes(stmt, i);
     if (length === 0) return '';

@@ -11,6 +11,10 @@ import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+// The engine starts with the worker, before any file is asked for (the worker may be started ahead).
+let engineModule = sqlite3InitModule();
+engineModule.catch(() => {});
+
 let engine: SqlEngine | undefined;
 let lock: HeldLock | undefined;
 let queue: Promise<void> = Promise.resolve();
@@ -20,7 +24,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(() => serve(request));
 };
 
-/** Long texts of the rows go over as bytes whose buffers are handed over, not copied. */
+/** Long texts of the rows go over as bytes whose buffers are handed over, not copied (blobs too). */
 const BYTES_FROM = 1024;
 
 async function serve(request: WorkerRequest): Promise<void> {
@@ -30,7 +34,11 @@ async function serve(request: WorkerRequest): Promise<void> {
   } catch (e) {
     reply = { id: request.id, ok: false, ...describe(e) };
   }
-  const handedOver = reply.ok && reply.result ? reply.result.texts.map((t) => t.buffer as ArrayBuffer) : [];
+  const handedOver: ArrayBuffer[] = [];
+  if (reply.ok && reply.result) {
+    for (const t of reply.result.texts) handedOver.push(t.buffer as ArrayBuffer);
+    for (const c of reply.result.cells) if (c instanceof Uint8Array) handedOver.push(c.buffer as ArrayBuffer);
+  }
   self.postMessage(reply, handedOver);
 }
 
@@ -68,7 +76,8 @@ async function perform(call: WorkerCall): Promise<{ result?: QueryResult }> {
 // back at the next open. A pool that fails to start is left as it is (preserveOnInitFailure):
 // the library's default would delete its storage, that is, the student's data.
 async function openFile(filename: string): Promise<SqlEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  // A start that failed (the engine's file could not be fetched) is tried again by the next open.
+  const sqlite3 = await engineModule.catch(() => (engineModule = sqlite3InitModule()));
   const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
     name: 'opfs-sahpool',
     initialCapacity: 6,

@@ -17,12 +17,22 @@ export const DB_LOCK_NAME = 'velunda-db';
 export interface WebDatabaseOptions {
   /** How long to wait for a tab that is closing or reloading to let go of the database. */
   lockWaitMs?: number;
+  /** A worker started ahead (`startDatabaseWorker`), whose engine may be ready already; a new one otherwise. */
+  worker?: Worker;
+}
+
+/**
+ * The database worker, started before it is needed: it fetches and starts the engine at once, so an open
+ * asked for later finds it ready. It owns nothing until it is asked to open a file.
+ */
+export function startDatabaseWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velunda-sql' });
 }
 
 export async function openWebDatabase(filename: string, options: WebDatabaseOptions = {}): Promise<SqlDatabase> {
   // Ask the browser not to evict the student's data under storage pressure; a refusal changes nothing here.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velunda-sql' });
+  const worker = options.worker ?? startDatabaseWorker();
   const db = new WorkerDatabase(worker);
   try {
     await db.call({ op: 'open', filename, lockName: DB_LOCK_NAME, lockWaitMs: options.lockWaitMs ?? 3000 });

@@ -6,18 +6,17 @@
 import type { Matriz } from './abertura_tempo';
 import { ALFA_SOMBRA, CAIXA_COLINA, FAMILIA_MARCAS, LARGURA_ESPREITA, POSES_FIGURA, RAIO_AURA, caixaPose, proporcaoImagem } from './abertura_elementos';
 import {
-  ALFA_PONTOS,
   BLOBS,
-  COR_PONTOS,
   FIM_IMPACTO,
   FIM_SALTOS,
   _Cores,
+  auraCss,
   bordaBlob,
   camadas,
+  colinaCss,
   figurasVazias,
   fundoCss,
   geometriaPalco,
-  grelhaCss,
   pintarCamadaLogo,
   pintarFiguras,
   pintarRaios,
@@ -28,7 +27,7 @@ import {
   type ImagensAbertura,
 } from './abertura_cena';
 import { brilhoLogo } from './abertura_logo';
-import { CONTORNO, LIMA, VERDE_ESCURO, paineisVisiveis, rgba } from './abertura_pintores';
+import { CONTORNO, VERDE_ESCURO, paineisVisiveis, rgba } from './abertura_pintores';
 
 /** What one frame of the scene is painted from. */
 export interface QuadroAbertura {
@@ -186,7 +185,7 @@ export class CenaAbertura {
       width: `${2 * RAIO_AURA}px`,
       height: `${2 * RAIO_AURA}px`,
       borderRadius: '50%',
-      background: `radial-gradient(circle closest-side, ${rgba(_Cores().aura.cor, _Cores().aura.alfa)}, ${rgba(_Cores().aura.cor, 0)})`,
+      background: auraCss(),
       visibility: 'hidden',
     });
     this.brilho = tela(this.cena, 'brilho');
@@ -195,14 +194,10 @@ export class CenaAbertura {
     this.espreita = camada(this.cena, 'div', 'espreita');
     this.espreita.style.visibility = 'hidden';
     this.colina = camada(this.cena, 'div', 'colina');
-    const pontos = grelhaCss(1, COR_PONTOS, ALFA_PONTOS);
     Object.assign(this.colina.style, {
       width: `${CAIXA_COLINA.w}px`,
       height: `${CAIXA_COLINA.h}px`,
-      borderRadius: '50%',
-      backgroundColor: LIMA,
-      backgroundImage: pontos.image,
-      backgroundSize: pontos.size,
+      ...colinaCss(),
       visibility: 'hidden',
     });
   }

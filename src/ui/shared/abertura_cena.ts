@@ -39,6 +39,7 @@ import {
   _Sol,
   _Sublinhado,
   paineisVisiveis,
+  rgba,
   type Sol,
 } from './abertura_pintores';
 import { _Logo, type ModoLogo } from './abertura_logo';
@@ -88,7 +89,7 @@ export function _Cores(): Cores {
 
 // ---- Background and blobs -------------------------------------------------------------------------
 
-const FUNDO_STOPS: Array<[number, string]> = [
+export const FUNDO_STOPS: ReadonlyArray<readonly [number, string]> = [
   [0, '#DDF89A'],
   [0.55, LIMA],
   [1, '#B5E255'],
@@ -501,6 +502,17 @@ export function grelhaCss(k: number, cor: string, alfa: number): { image: string
   const passo = 26 * k;
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${passo}' height='${passo}'><circle cx='${passo / 2}' cy='${passo / 2}' r='${2 * k}' fill='${cor}' fill-opacity='${alfa}'/></svg>`;
   return { image: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`, size: `${+passo.toFixed(3)}px ${+passo.toFixed(3)}px` };
+}
+
+/** The aura's fill as CSS over its 520 × 520 box: the same radial glow the painter draws. */
+export function auraCss(): string {
+  return `radial-gradient(circle closest-side, ${rgba(CORES.aura.cor, CORES.aura.alfa)}, ${rgba(CORES.aura.cor, 0)})`;
+}
+
+/** The hill as CSS over its own box (stage units, from its corner): lime with the dot grid, in its ellipse. */
+export function colinaCss(): { backgroundColor: string; backgroundImage: string; backgroundSize: string; borderRadius: string } {
+  const pontos = grelhaCss(1, COR_PONTOS, ALFA_PONTOS);
+  return { backgroundColor: LIMA, backgroundImage: pontos.image, backgroundSize: pontos.size, borderRadius: '50%' };
 }
 
 /** The dot grid of layer 3 painted once for a view, at the canvas's pixel ratio. */

@@ -13,6 +13,7 @@ import { useFrames } from './frames';
 import { mascoteUrl } from './mascote';
 import { useMotion, vidaParada } from './motion';
 import { KitServicesContext } from './services';
+import { ROTULO_ABERTURA } from './abertura_rotulo';
 
 export {
   OPENING_LENGTH_MS,
@@ -22,7 +23,7 @@ export {
   answerWithin,
 } from './abertura_estado';
 
-export const ROTULO_ABERTURA = 'Velunda, preparação para exames. Toca para continuar.';
+export { ROTULO_ABERTURA } from './abertura_rotulo';
 
 /** How long a removed opening waits for a view in its place to take it over. */
 const TRASPASSE_MS = 500;

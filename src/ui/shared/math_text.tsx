@@ -1,10 +1,9 @@
 // The drop-in text view for content that may hold plain-text mathematics: prose stays text, every formula is
-// typeset inline by KaTeX, which is loaded on first need so it stays out of the first screen's bundle.
+// typeset inline by KaTeX, which stays out of the first screen's bundle (fetched in idle time after it, or
+// on first need).
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type KatexModule from 'katex';
 import { mathSegments, type MathSegment } from '../../core/math_text';
-
-type Katex = typeof KatexModule;
+import { loadKatex, loadedKatex, type Katex } from './katex_loader';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'visible';
 export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
@@ -85,27 +84,8 @@ function platformTextScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
-// KaTeX, loaded once for the whole app on the first formula; a failed load is tried again by the next view.
-let katexLoading: Promise<Katex> | undefined;
-let katexReady: Katex | undefined;
-
-function loadKatex(): Promise<Katex> {
-  katexLoading ??= Promise.all([
-    import('katex'),
-    import('katex/dist/katex.min.css'),
-    import('./math_text.css'),
-  ]).then(
-    ([module]) => (katexReady = module.default),
-    (error: unknown) => {
-      katexLoading = undefined;
-      throw error;
-    },
-  );
-  return katexLoading;
-}
-
 function useKatex(): Katex | undefined {
-  const [katex, setKatex] = useState<Katex | undefined>(katexReady);
+  const [katex, setKatex] = useState<Katex | undefined>(loadedKatex);
   useEffect(() => {
     if (katex !== undefined) return;
     let live = true;
@@ -186,7 +166,10 @@ function lineLimit(maxLines: number | undefined, overflow: TextOverflow): CSSPro
 function RichMathText({ text, segments, style, maxLines, overflow, textAlign }: MathTextProps & { segments: MathSegment[] }) {
   const katex = useKatex();
   const root = useRef<HTMLSpanElement>(null);
-  const [layout, setLayout] = useState({ width: 0, large: false });
+  // Until the view is measured its formulas stand as their source text: the measure then lays out only
+  // text, and the typeset formulas are laid out once, in the form their width calls for. The measure and
+  // the update it makes happen before the first paint, so the source text is never seen.
+  const [layout, setLayout] = useState({ width: 0, large: false, measured: false });
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -194,7 +177,7 @@ function RichMathText({ text, segments, style, maxLines, overflow, textAlign }: 
     const measure = () => {
       const width = el.getBoundingClientRect().width;
       const large = isLargeText(platformTextScale());
-      setLayout((old) => (old.width === width && old.large === large ? old : { width, large }));
+      setLayout((old) => (old.measured && old.width === width && old.large === large ? old : { width, large, measured: true }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -207,7 +190,7 @@ function RichMathText({ text, segments, style, maxLines, overflow, textAlign }: 
   const maxWidth = layout.large ? 0 : layout.width;
   const pieces: ReactNode[] = segments.map((segment, i) =>
     segment.isMath ? (
-      <Formula key={i} segment={segment} baseSize={baseSize} maxWidth={maxWidth} katex={katex} />
+      <Formula key={i} segment={segment} baseSize={baseSize} maxWidth={maxWidth} katex={layout.measured ? katex : undefined} />
     ) : (
       segment.content
     ),

@@ -1,0 +1,115 @@
+// Benchmark page: the offline search and the maths text in the browser, driven by bench/*.ts through
+// `window.benchHarness` with the page's CPU slowed, on the same fixtures as the Node figures.
+import { createRoot } from 'react-dom/client';
+import { mathSegments } from '../src/core/math_text';
+import { searchPackages } from '../src/models/library';
+import { EnunciadoTexto } from '../src/ui/shared/enunciado_texto';
+import { prefetchMathText } from '../src/ui/shared/katex_loader';
+import { ThemeRoot } from '../src/ui/shared/theme';
+import { PROVA, STATEMENT_12 } from '../test/math_fixture';
+import { searchLibrary, timeSearches, type SearchTimes } from '../test/search_fixture';
+
+function segmentPaper(): number {
+  let formulas = 0;
+  for (const statement of PROVA) for (const paragraph of statement.split('\n')) for (const s of mathSegments(paragraph)) if (s.isMath) formulas++;
+  return formulas;
+}
+
+/** Every formula of the statement typeset, none left as its source, and every face it uses loaded. */
+function typeset(root: HTMLElement, formulas: number): boolean {
+  // Laying the page out asks for the faces its text uses; only then does the font set know of them.
+  void root.getBoundingClientRect();
+  return (
+    root.querySelectorAll('.vl-formula .katex').length === formulas &&
+    root.querySelector('[data-formula="source"]') === null &&
+    document.fonts.status === 'loaded' &&
+    [...document.fonts].every((f) => !f.family.includes('KaTeX') || f.status !== 'loading')
+  );
+}
+
+const harness = {
+  search(rounds: number): SearchTimes {
+    return timeSearches((p, q) => searchPackages(p, q), searchLibrary(), rounds, () => performance.now());
+  },
+  /** The paper's formulas found and converted, the first time and then again (median of `rounds`). */
+  segments(rounds: number): { first: number; again: number; formulas: number } {
+    let t = performance.now();
+    const formulas = segmentPaper();
+    const first = performance.now() - t;
+    const again: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      t = performance.now();
+      segmentPaper();
+      again.push(performance.now() - t);
+    }
+    again.sort((a, b) => a - b);
+    return { first, again: again[again.length >> 1]!, formulas };
+  },
+  /** What the app does in idle time after its first screen; milliseconds until it is done. */
+  async prefetch(): Promise<number> {
+    const t = performance.now();
+    await prefetchMathText();
+    return performance.now() - t;
+  },
+  /**
+   * Opens a statement screen with twelve formulas; milliseconds from the moment it is asked for to the
+   * first frame in which every formula is typeset in its own faces, and the KaTeX faces then loaded.
+   */
+  openStatement(): Promise<{ ms: number; faces: string[] }> {
+    const root = document.getElementById('root')!;
+    const t0 = performance.now();
+    screen.render(
+      <ThemeRoot dark={false}>
+        <main style={{ padding: 20, maxWidth: 480 }}>
+          <EnunciadoTexto text={STATEMENT_12} style={{ fontSize: 16, lineHeight: 1.5 }} />
+        </main>
+      </ThemeRoot>,
+    );
+    return new Promise((done) => {
+      const frame = () => {
+        if (!typeset(root, 12)) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        const faces = [...document.fonts].filter((f) => f.family.includes('KaTeX') && f.status === 'loaded').map((f) => `${f.style} ${f.weight} ${f.family}`);
+        done({ ms: performance.now() - t0, faces: faces.sort() });
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+  /** The KaTeX faces the whole paper is set in. */
+  async paperFaces(): Promise<string[]> {
+    screen.render(
+      <ThemeRoot dark={false}>
+        <main>
+          {PROVA.map((p) => (
+            <EnunciadoTexto key={p} text={p} style={{ fontSize: 16 }} />
+          ))}
+        </main>
+      </ThemeRoot>,
+    );
+    await new Promise((r) => setTimeout(r, 1500));
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family.includes('KaTeX') && f.status === 'loaded').map((f) => `${f.style} ${f.weight} ${f.family}`).sort();
+  },
+};
+
+declare global {
+  interface Window {
+    benchHarness: typeof harness;
+  }
+}
+
+// A first screen, as the app shows one before any statement: React has run once when the statement opens.
+const screen = createRoot(document.getElementById('root')!);
+screen.render(
+  <ThemeRoot dark={false}>
+    <main style={{ padding: 20 }}>
+      <h1>Olá, Amélia</h1>
+      <button type="button">Continuar a estudar</button>
+    </main>
+  </ThemeRoot>,
+);
+
+window.benchHarness = harness;
+document.getElementById('state')!.textContent = 'pronto';
