@@ -91,8 +91,9 @@ export class QuestionCountdown {
     const a = this.attempt;
     // While paused the background timer must neither count down nor end the level.
     const seconds = this.paused ? wholeSeconds((a.pausedLeft ?? 0) * 1000) : wholeSeconds(a.remaining(this.host.now()));
-    this._secondsLeft.value = seconds;
+    // The full scale first: the clock reads it when the seconds notify.
     if (seconds > this._clockTotal) this._clockTotal = seconds;
+    this._secondsLeft.value = seconds;
     if (seconds === 0 && !this.paused && !this.host.finishing() && a.isActive && this._endFrame === null) {
       // A hidden page draws no frames: the end waits until the screen is seen again.
       this._endFrame = this.host.frames().request(() => {
