@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import '../harness/kit_tempo_harness';
 import '../harness/question_harness';
 import { expectNoSeriousA11yViolations } from './support/axe';
 

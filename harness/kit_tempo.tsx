@@ -9,12 +9,7 @@ import { SectionHeading } from '../src/ui/shared/titulo';
 import { FunClock } from '../src/ui/study/fun_clock';
 import { corDoTopo } from '../src/ui/study/question_screen_parts';
 import { TimeReveal, showTimeReveal } from '../src/ui/study/time_reveal';
-
-declare global {
-  interface Window {
-    kitTempo: { frames: ManualFrames };
-  }
-}
+import './kit_tempo_harness';
 
 const held = new ManualFrames();
 window.kitTempo = { frames: held };
