@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyMeta, contentSecurityPolicy } from './scripts/build/content_policy.ts';
 import { iconFonts } from './scripts/build/icon_fonts.ts';
+import { licencas, SERVICE_WORKER_PACKAGES } from './scripts/build/licencas.ts';
 import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { PDF_ENGINE_CACHE, PDF_ENGINE_FILE } from './src/platform/pdf/engine_cache.ts';
@@ -18,11 +19,14 @@ import { openingFrame } from './scripts/build/opening_frame.ts';
 /** Hashed build files: named by their content, so a cached copy is never stale. */
 const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2|wasm)$/;
 
+const licences = licencas({ extras: SERVICE_WORKER_PACKAGES });
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iconFonts(),
     pdfAssets(),
+    licences.principal,
     contentPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
     // The opening's first frame is painted from the page alone: its markup and styles written into it.
     openingFrame(),
@@ -119,7 +123,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   // The store's worker is built apart; the engine in it is trimmed to what the app runs.
-  worker: { format: 'es', plugins: () => [sqliteTrim()] },
+  worker: { format: 'es', plugins: () => [sqliteTrim(), licences.trabalhador()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

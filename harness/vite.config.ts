@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFonts } from '../scripts/build/icon_fonts.ts';
+import { licencas } from '../scripts/build/licencas.ts';
 import { pdfAssets } from '../scripts/build/pdf_assets.ts';
 import { sqliteTrim } from '../scripts/build/sqlite_trim.ts';
 
@@ -17,13 +18,16 @@ const pages = Object.fromEntries(
     .map((f) => [f.slice(0, -'.html'.length), join(here, f)]),
 );
 
+// The pages' own bundle has its licences page too (the app's build lists the app's packages).
+const licences = licencas();
+
 export default defineConfig({
   root: here,
   base: '/harness/',
   publicDir: join(here, '../public'),
-  plugins: [react(), iconFonts(), pdfAssets()],
+  plugins: [react(), iconFonts(), pdfAssets(), licences.principal],
   // The store's engine as the app ships it, so the browser tests run what students run.
-  worker: { format: 'es', plugins: () => [sqliteTrim()] },
+  worker: { format: 'es', plugins: () => [sqliteTrim(), licences.trabalhador()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   logLevel: 'warn',
   build: {

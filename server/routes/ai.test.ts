@@ -4,12 +4,13 @@ import { randomUUID } from 'node:crypto';
 import { addPaper, signedIn } from '../bank_fixture';
 import type { Context } from '../context';
 import { startStandIn } from '../testing';
-import { STAND_IN_NOTICE } from './ai';
+import { PHOTO_MAX_BYTES, STAND_IN_NOTICE } from './ai';
 
 type JsonMap = Record<string, unknown>;
 
 let api = '';
 let ctx: Context;
+let student = '';
 let close: () => Promise<void> = async () => {};
 
 beforeAll(async () => {
@@ -23,21 +24,31 @@ beforeAll(async () => {
   addPaper(s.standIn.ctx, { id: 'qui-9-2024', subject: 'Química', class_level: '9.ª classe' }, [
     { id: 'qui-fechada', topic: 'Misturas', extra: { explanation: 'Filtração.' } },
   ], true);
+  student = signedIn(ctx);
 });
 afterAll(() => close());
 
-async function post(path: string, body: unknown, token?: string) {
+/** `token` null sends the request without a sign-in; absent, as the signed-in student. */
+async function post(path: string, body: unknown, token: string | null = student) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
+  if (token !== null) headers['authorization'] = `Bearer ${token}`;
   const res = await fetch(api + path, { method: 'POST', headers, body: JSON.stringify(body) });
   return { status: res.status, body: (await res.json()) as JsonMap };
 }
 
-async function photo(query: string, bytes: number | null) {
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A file of `bytes` bytes starting with `head` (a JPEG's unless told), or a form without a file for null. */
+async function photo(query: string, bytes: number | null, { head = JPEG_HEAD, token = student as string | null } = {}) {
   const form = new FormData();
-  if (bytes !== null) form.append('file', new Blob([new Uint8Array(bytes).fill(7)], { type: 'image/jpeg' }), 'resolucao.jpg');
-  else form.append('nota', 'sem ficheiro');
-  const res = await fetch(`${api}/ai/photo-check${query}`, { method: 'POST', body: form });
+  if (bytes !== null) {
+    const data = new Uint8Array(bytes).fill(7);
+    data.set(head.slice(0, bytes));
+    form.append('file', new Blob([data], { type: 'image/jpeg' }), 'resolucao.jpg');
+  } else form.append('nota', 'sem ficheiro');
+  const headers: Record<string, string> = token === null ? {} : { authorization: `Bearer ${token}` };
+  const res = await fetch(`${api}/ai/photo-check${query}`, { method: 'POST', body: form, headers });
   return { status: res.status, body: (await res.json()) as JsonMap };
 }
 
@@ -147,12 +158,38 @@ describe('the photo check', () => {
     expect((await photo('?question_id=qui-fechada', 100)).body['steps']).toEqual([]);
   });
 
-  it.each<[string, string, number | null, number]>([
-    ['a form without the file', '', null, 422],
-    ['an empty file', '', 0, 422],
-    ['an unknown question', '?question_id=nao-existe', 100, 404],
-  ])('refuses %s', async (_name, query, bytes, status) => {
-    expect((await photo(query, bytes)).status).toBe(status);
+  it('takes a PNG as well', async () => {
+    expect((await photo('', 300, { head: PNG_HEAD })).status).toBe(200);
+  });
+
+  it.each<[string, string, number | null, { head?: number[]; token?: string | null }, number]>([
+    ['a photo without a sign-in', '', 100, { token: null }, 401],
+    ['a form without the file', '', null, {}, 422],
+    ['an empty file', '', 0, {}, 422],
+    ['a text file named .jpg', '', 100, { head: [...Buffer.from('Passo 1: x = 2')] }, 415],
+    ['a WebP, which the check does not read', '', 100, { head: [...Buffer.from('RIFF\0\0\0\0WEBP')] }, 415],
+    ['a photo above the cap', '', PHOTO_MAX_BYTES + 1, {}, 413],
+    ['an unknown question', '?question_id=nao-existe', 100, {}, 404],
+  ])('refuses %s', async (_name, query, bytes, opts, status) => {
+    const r = await photo(query, bytes, opts);
+    expect(r.status).toBe(status);
+    expect(typeof r.body['detail']).toBe('string');
+  });
+
+  it('takes a photo at the cap', async () => {
+    expect((await photo('', PHOTO_MAX_BYTES)).status).toBe(200);
+  });
+});
+
+describe('the AI tools without a sign-in', () => {
+  it.each<[string, JsonMap]>([
+    ['/ai/essay', { theme: 'A importância da água', text: essayText }],
+    ['/ai/chat', { message: 'Como me organizo?', next_exam: '', weak_topics: [] }],
+    ['/ai/question-chat', { question_id: 'qui-a', message: 'Ajuda' }],
+  ])('%s answers 401', async (path, body) => {
+    const r = await post(path, body, null);
+    expect(r.status).toBe(401);
+    expect(r.body['reply']).toBeUndefined();
   });
 });
 
@@ -214,8 +251,8 @@ describe('the help with one answer of an attempt', () => {
     expect(String((r.body['proposal'] as JsonMap)['feedback'])).toMatch(/^Não encontrámos resposta tua à questão 1\./);
   });
 
-  it.each<[string, (own: { token: string; attemptId: string }) => [JsonMap, string | undefined], number]>([
-    ['a request without a session', (o) => [{ attempt_id: o.attemptId, question_id: 'port-ajuda-q1' }, undefined], 401],
+  it.each<[string, (own: { token: string; attemptId: string }) => [JsonMap, string | null], number]>([
+    ['a request without a session', (o) => [{ attempt_id: o.attemptId, question_id: 'port-ajuda-q1' }, null], 401],
     ['another student’s attempt', (o) => [{ attempt_id: o.attemptId, question_id: 'port-ajuda-q1' }, signedIn(ctx)], 404],
     ['an attempt that does not exist', (o) => [{ attempt_id: randomUUID(), question_id: 'port-ajuda-q1' }, o.token], 404],
     ['a question outside the attempt', (o) => [{ attempt_id: o.attemptId, question_id: COMPOSICAO }, o.token], 400],

@@ -1,6 +1,6 @@
 // The stand-in for the backend's AI tools. No model runs here: every answer is worked out from simple,
 // repeatable measures of what was sent, and says so in its notice.
-import { optionalUser, requireUser } from '../auth';
+import { requireUser } from '../auth';
 import type { RouteModule } from '../context';
 import { HttpError, jsonObject, type Request } from '../http';
 import { findBankQuestion, fold, isMap, str, topicOf } from '../question_bank';
@@ -114,8 +114,18 @@ function chat(body: JsonMap): JsonMap {
   return { reply: lines.filter((l) => l !== null).join('\n'), notice: STAND_IN_NOTICE };
 }
 
-/** The size of the multipart part named "file", or null when there is none. */
-function uploadedFileSize(req: Request): number | null {
+/** The largest photo the check takes: a page photographed at 2800 px wide is far below it. */
+export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
+
+/** A JPEG or a PNG by its first bytes (the name and the declared type are the sender's word only). */
+function isPhoto(bytes: Buffer): boolean {
+  const jpeg = bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  return jpeg || png;
+}
+
+/** The bytes of the multipart part named "file", or null when there is none. */
+function uploadedFile(req: Request): Buffer | null {
   const type = String(req.headers['content-type'] ?? '');
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
   if (!type.startsWith('multipart/form-data') || !boundary) return null;
@@ -128,7 +138,7 @@ function uploadedFileSize(req: Request): number | null {
     const section = req.body.subarray(start, next - 2);
     const split = section.indexOf('\r\n\r\n');
     if (split >= 0 && /content-disposition:[^\r\n]*\bname="file"/i.test(section.subarray(0, split).toString('utf8'))) {
-      return section.length - split - 4;
+      return section.subarray(split + 4);
     }
     at = next;
   }
@@ -177,12 +187,12 @@ function reviewFeedback(question: JsonMap, response: unknown): string {
 export const ai: RouteModule = {
   register(router, ctx) {
     router.post('/ai/essay', (req) => {
-      optionalUser(ctx, req);
+      requireUser(ctx, req);
       return { status: 200, body: essay(jsonObject(req)) };
     });
 
     router.post('/ai/question-chat', (req) => {
-      optionalUser(ctx, req);
+      requireUser(ctx, req);
       const { id, message } = questionChat(jsonObject(req));
       const q = findBankQuestion(ctx, id);
       if (!q) throw new HttpError(404, 'Questão não encontrada.');
@@ -196,7 +206,7 @@ export const ai: RouteModule = {
     });
 
     router.post('/ai/chat', (req) => {
-      optionalUser(ctx, req);
+      requireUser(ctx, req);
       return { status: 200, body: chat(jsonObject(req)) };
     });
 
@@ -216,9 +226,12 @@ export const ai: RouteModule = {
     });
 
     router.post('/ai/photo-check', (req) => {
-      optionalUser(ctx, req);
-      const size = uploadedFileSize(req);
-      if (size === null || size === 0) throw new HttpError(422, 'Envia a fotografia da tua resolução.');
+      requireUser(ctx, req);
+      const file = uploadedFile(req);
+      if (file === null || file.length === 0) throw new HttpError(422, 'Envia a fotografia da tua resolução.');
+      if (file.length > PHOTO_MAX_BYTES) throw new HttpError(413, 'A fotografia é demasiado grande: envia uma até 10 MB.');
+      if (!isPhoto(file)) throw new HttpError(415, 'Envia uma fotografia em JPEG ou PNG.');
+      const size = file.length;
       const questionId = (req.query.get('question_id') ?? '').trim();
       const q = questionId === '' ? undefined : findBankQuestion(ctx, questionId);
       if (questionId !== '' && !q) throw new HttpError(404, 'Questão não encontrada.');

@@ -130,6 +130,7 @@ describe('JSON requests', () => {
     ['/auth/login', 'tok', 0],
     ['/auth/federated', 'tok', 0],
     ['/auth/logout', 'tok', 0],
+    ['/auth/account', 'tok', 0],
     ['/me/study', undefined, 0],
   ])('a 401 on %s with token %j calls onSessionRefused %i time(s) and still fails', async (path, token, calls) => {
     const { api } = await client(route('status/401'));
@@ -475,6 +476,18 @@ describe('uploads', () => {
       parts: [{ name: 'file', filename: 'X.JPG', contentType: 'image/jpeg', size: 3 }],
     });
     expect(String((echo as { content_type: string }).content_type)).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('sends a photo held in memory under its own name and type, writing nothing to the folder', async () => {
+    const { api, files } = await client(route('echo'));
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1])], { type: 'image/webp' });
+    const echo = await api.upload({ blob: photo, name: 'resolucao.jpg' }, { question_id: 'q1' }, { route: '/ai/photo-check' });
+    expect(echo).toMatchObject({
+      path: '/testing/echo/api/v1/ai/photo-check',
+      query: { question_id: 'q1' },
+      parts: [{ name: 'file', filename: 'resolucao.jpg', contentType: 'image/jpeg', size: 5 }],
+    });
+    expect(await names(files)).toEqual([]);
   });
 
   it('refuses a field with an unpaired surrogate before sending anything', async () => {

@@ -11,6 +11,12 @@ export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 export type QueryValue = string | number | boolean | null | undefined;
 export type ProgressCallback = (received: number, total: number) => void;
 
+/** A file to upload that is held in memory: its bytes and the name it is sent under. */
+export interface UploadBlob {
+  blob: Blob;
+  name: string;
+}
+
 export const ApiMessages = {
   switchedOff: 'Os serviços online ainda não estão disponíveis nesta versão. O estudo local continua a funcionar.',
   noConnection: 'Sem ligação ao servidor. O teu estudo local continua guardado.',
@@ -142,17 +148,21 @@ export class Api {
     });
   }
 
-  /** Sends a file of the support directory as the multipart part "file"; `fields` go into the query. */
-  async upload(filePath: string, fields: Record<string, string>, options: { route?: string } = {}): Promise<JsonMap> {
+  /**
+   * Sends a file as the multipart part "file"; `fields` go into the query. The file is a path in the
+   * support directory, or bytes held in memory with the file name they are sent under (never written).
+   */
+  async upload(file: string | UploadBlob, fields: Record<string, string>, options: { route?: string } = {}): Promise<JsonMap> {
     this._requireServer();
     const route = options.route ?? '/attachments';
     const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, wellFormed(v, k)])).toString();
     const url = this.address(query === '' ? route : `${route}${route.includes('?') ? '&' : '?'}${query}`);
     const headers: Record<string, string> = {};
     if (this.token !== undefined) headers['Authorization'] = `Bearer ${this.token}`;
-    const file = await this.files.blob(filePath);
+    const name = typeof file === 'string' ? file.slice(file.lastIndexOf('/') + 1) : file.name;
+    const bytes = typeof file === 'string' ? await this.files.blob(file) : file.blob;
     const form = new FormData();
-    form.append('file', file.slice(0, file.size, uploadContentType(filePath)), filePath.slice(filePath.lastIndexOf('/') + 1));
+    form.append('file', bytes.slice(0, bytes.size, uploadContentType(name)), name);
     return this._comRede(async () => {
       const deadline = new Deadline();
       deadline.arm(TimeLimits.uploadHead);
@@ -382,8 +392,9 @@ function startsAsPdf(head: Uint8Array): boolean {
   return head[0] === 0x25 && head[1] === 0x50 && head[2] === 0x44 && head[3] === 0x46 && head[4] === 0x2d;
 }
 
+/** Paths whose 401 is a refused proof (wrong password, another account), not a session ended elsewhere. */
 function keepsSession(path: string): boolean {
-  return ['/auth/login', '/auth/federated', '/auth/logout'].some((p) => path.startsWith(p));
+  return ['/auth/login', '/auth/federated', '/auth/logout', '/auth/account'].some((p) => path.startsWith(p));
 }
 
 function decodeJson(bytes: Uint8Array): unknown {

@@ -10,6 +10,8 @@ import { Question } from '../models/question';
 import { ItemState } from '../models/attempt_result';
 import { firstScreen } from './first_screen';
 import { HomeWidgets } from '../services/home_widgets';
+import { tokenDigest } from '../services/push_service';
+import { ApiException } from './api';
 
 const stand = standInForFile();
 
@@ -108,6 +110,31 @@ describe('sessions', () => {
     await app.deleteAccount('Maputo-2026!');
     expect(app.user).toBeUndefined();
     expect(await app.store.setting(`xp:${owner}`)).toBeUndefined();
+  });
+
+  it('a wrong password keeps the account, the session and its push messages: the device is registered again', async () => {
+    const device = await newDevice(stand.base);
+    device.push.nextToken = `token-apagar-${Date.now()}`;
+    const app = appOn(device);
+    await app.initialize();
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Jacinta Nhaca' });
+    app.comecarConclusaoBoasVindas();
+    await app.concluirBoasVindas(false);
+    const devices = () =>
+      (stand.standIn.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices WHERE token_hash = ?').get(tokenDigest(device.push.nextToken!)) as { n: number }).n;
+    await vi.waitFor(() => expect(devices()).toBe(1));
+    const request = vi.spyOn(app.api, 'request');
+
+    const failure = await app.deleteAccount('Maputo-2025!').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ statusCode: 403, message: 'A senha não está certa.' });
+    expect(app.user).toBeDefined();
+    expect(app.signedIn).toBe(true);
+    expect(app.sessionNotice).toBeUndefined();
+    await vi.waitFor(() => expect(devices()).toBe(1));
+    const paths = request.mock.calls.map(([method, path]) => `${method} ${path}`);
+    expect(paths.indexOf('POST /devices')).toBeGreaterThan(paths.indexOf('DELETE /auth/account'));
+    expect(device.push.subscribed).toBe(true);
   });
 
   it('five requests refused at once give one notice and one sign-out, without /auth/logout', async () => {

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { apiBaseFrom } from './config';
+import { apiBaseFrom, makerFrom } from './config';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -17,6 +17,17 @@ describe('the default base address', () => {
     [' https://api.velunda.co.mz// ', 'https://api.velunda.co.mz'],
   ])('the build setting %j gives %j', (setting, base) => {
     expect(apiBaseFrom(setting, 'http://127.0.0.1:8787')).toBe(base);
+  });
+});
+
+describe('the maker of the app', () => {
+  it.each<[string, string | undefined, string | undefined, { name: string; notice: string }]>([
+    ['no settings', undefined, undefined, { name: 'Torvane Digital', notice: '© Torvane Digital. Todos os direitos reservados.' }],
+    ['blank settings', '  ', '', { name: 'Torvane Digital', notice: '© Torvane Digital. Todos os direitos reservados.' }],
+    ['another name only', ' Kuvela, Lda. ', undefined, { name: 'Kuvela, Lda.', notice: '© Kuvela, Lda. Todos os direitos reservados.' }],
+    ['a notice of its own', undefined, ' © 2026 Torvane Digital, Maputo. ', { name: 'Torvane Digital', notice: '© 2026 Torvane Digital, Maputo.' }],
+  ])('with %s', (_case, name, notice, maker) => {
+    expect(makerFrom(name, notice)).toEqual(maker);
   });
 });
 

@@ -1,6 +1,6 @@
 // Which picked files are taken as photos of the student's work: JPEG, PNG or WebP by their first bytes (a
 // browser's file type comes from the name), and no larger than the app stores or uploads.
-import type { ImagePicker, ImageSource } from '../platform/image_picker/index';
+import type { ImagePicker, ImageSource, PhotoOptions } from '../platform/image_picker/index';
 
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 export const PICKED_IMAGE_REFUSED = 'Escolhe uma fotografia (JPEG, PNG ou WebP) até 15 MB.';
@@ -31,8 +31,8 @@ export async function acceptedImage(blob: Blob): Promise<boolean> {
 }
 
 /** One photo from the picker: the file, none when the student cancelled, or 'refused' when it is not taken. */
-export async function pickPhoto(picker: ImagePicker, source: ImageSource): Promise<File | null | 'refused'> {
-  const file = await picker.pick(source);
+export async function pickPhoto(picker: ImagePicker, source: ImageSource, options?: PhotoOptions): Promise<File | null | 'refused'> {
+  const file = await picker.pick(source, options);
   if (file === null) return null;
   return (await acceptedImage(file)) ? file : 'refused';
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedIn } from '../../server/bank_fixture';
 import { startStandIn } from '../../server/testing';
 import { Api, ApiException, ApiMessages } from '../core/api';
 import { MemoryFileStorage } from '../platform/files/memory';
@@ -103,7 +104,9 @@ describe('against the stand-in', () => {
     const s = await startStandIn();
     close = () => s.standIn.close();
     files = new MemoryFileStorage();
-    ai = new AiService(new Api(s.base, { files }));
+    const api = new Api(s.base, { files });
+    api.token = signedIn(s.standIn.ctx);
+    ai = new AiService(api);
   });
   afterAll(() => close());
 
@@ -123,10 +126,23 @@ describe('against the stand-in', () => {
     await expect(ai.questionChat('nao-existe', 'Ajuda')).rejects.toMatchObject({ message: 'Questão não encontrada.', statusCode: 404 });
   });
 
-  it('uploads a photo and gets the answer map', async () => {
-    await files.write('/support/foto.jpg', new Uint8Array(4096).fill(9));
-    const answer = await ai.photoCheck('/support/foto.jpg', 'mat-12-modelo-1-q01');
+  const jpeg = (size: number) => {
+    const bytes = new Uint8Array(size).fill(9);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+    return bytes;
+  };
+
+  it.each<[string, () => Promise<string | { blob: Blob; name: string }>]>([
+    ['a stored file', async () => (await files.write('/support/foto.jpg', jpeg(4096)), '/support/foto.jpg')],
+    ['a photo held in memory', async () => ({ blob: new Blob([jpeg(4096)]), name: 'foto.jpg' })],
+  ])('uploads %s and gets the answer map', async (_what, photo) => {
+    const answer = await ai.photoCheck(await photo(), 'mat-12-modelo-1-q01');
     expect(answer['summary']).toContain('4 KB');
     expect(Array.isArray(answer['steps'])).toBe(true);
+  });
+
+  it('reports a file that is not a photo with the stand-in’s message', async () => {
+    const notPhoto = { blob: new Blob(['Passo 1: x = 2']), name: 'resolucao.jpg' };
+    await expect(ai.photoCheck(notPhoto, '')).rejects.toMatchObject({ message: 'Envia uma fotografia em JPEG ou PNG.', statusCode: 415 });
   });
 });

@@ -1,6 +1,6 @@
 // The AI tools of the backend: essay correction, the question assistant, the study assistant and the
 // check of a photographed written answer. Nothing is cached; the screens keep what they show.
-import { Api } from '../core/api';
+import { Api, type UploadBlob } from '../core/api';
 import { convText, int, records, reqText, text, type JsonMap } from '../models/json';
 import { replyMap } from './reply';
 import { readReply } from './reply_read';
@@ -69,9 +69,9 @@ export class AiService {
     return chatAnswer(await this.api.request('POST', Api.path(['ai', 'chat']), body));
   }
 
-  /** Uploads the photo; the answer holds "summary", "notice" and "steps". */
-  async photoCheck(path: string, questionId: string): Promise<JsonMap> {
+  /** Uploads the photo (a stored file, or one held in memory); the answer holds "summary", "notice" and "steps". */
+  async photoCheck(photo: string | UploadBlob, questionId: string): Promise<JsonMap> {
     const fields: Record<string, string> = questionId === '' ? {} : { question_id: questionId };
-    return this.api.upload(path, fields, { route: Api.path(['ai', 'photo-check']) });
+    return this.api.upload(photo, fields, { route: Api.path(['ai', 'photo-check']) });
   }
 }

@@ -99,15 +99,21 @@ export async function deleteAccountWith(app: AppState, provider: Fornecedor): Pr
 async function apagarConta(app: AppState, request: () => Promise<void>): Promise<void> {
   await settled(app._writes);
   const owner = app.owner;
-  await closeWithPush(app, async () => {
-    await request();
-    try {
-      await app.store.forgetOwner(owner);
-    } catch {
-      // the account is gone; leftovers of its data on the phone are not worth failing for
-    }
-    app.user = undefined;
-  });
+  try {
+    await closeWithPush(app, async () => {
+      await request();
+      try {
+        await app.store.forgetOwner(owner);
+      } catch {
+        // the account is gone; leftovers of its data on the phone are not worth failing for
+      }
+      app.user = undefined;
+    });
+  } catch (e) {
+    // The account stays, and so do its push messages: the device is registered again at once.
+    void app._connectPush().catch(() => {});
+    throw e;
+  }
   app.exams = app.demoCatalog;
   await app.loadLocal();
   app.notifyListeners();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { jpegName, scaledSize } from './index';
 import { WebImagePicker } from './web';
 
 afterEach(() => vi.restoreAllMocks());
@@ -48,5 +49,39 @@ describe('the web image picker', () => {
     await expect(first).resolves.toBeNull();
     opened().dispatchEvent(new Event('cancel'));
     await expect(second).resolves.toBeNull();
+  });
+});
+
+describe('a photo asked for in a form of its own', () => {
+  it('is handed over as chosen when the device cannot decode it', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new DOMException('bad image', 'InvalidStateError')));
+    const picking = new WebImagePicker().pick('camera', { maxWidth: 2800, quality: 0.9 });
+    const photo = new File(['não é imagem'], 'caderno.jpg', { type: 'image/jpeg' });
+    choose(opened(), photo);
+    await expect(picking).resolves.toBe(photo);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('the size a photo is drawn at', () => {
+  it.each([
+    [4000, 3000, 2800, 2800, 2100],
+    [2800, 4000, 2800, 2800, 4000],
+    [1200, 1600, 2800, 1200, 1600],
+    [5601, 3, 2800, 2800, 1],
+    [3000, 1, 2800, 2800, 1],
+  ])('%i × %i within %i px is %i × %i', (w, h, max, width, height) => {
+    expect(scaledSize(w, h, max)).toEqual({ width, height });
+  });
+
+  it.each([
+    ['IMG_2031.HEIC', 'IMG_2031.jpg'],
+    ['caderno.png', 'caderno.jpg'],
+    ['foto', 'foto.jpg'],
+    ['.jpg', 'foto.jpg'],
+    ['', 'foto.jpg'],
+  ])('%s goes as %s', (name, sent) => {
+    expect(jpegName(name)).toBe(sent);
   });
 });

@@ -243,6 +243,7 @@ export const MATERIAL: ReadonlyMap<string, number> = new Map([
   ['admin_panel_settings', 0xe40c], // shield-check
   ['verified_user', 0xe40c], // shield-check
   ['security', 0xe40a], // shield
+  ['privacy_tip', 0xe40c], // shield-check
   ['gavel', 0xea32], // gavel
   ['history', 0xe1a0], // clock-counter-clockwise
   ['leaderboard', 0xe150], // chart-bar
@@ -285,6 +286,7 @@ export const MATERIAL: ReadonlyMap<string, number> = new Map([
   ['group', 0xe4d6], // users
   ['groups', 0xe68e], // users-three
   ['person_add', 0xe4d0], // user-plus
+  ['person_remove', 0xe4ce], // user-minus
   ['account_circle', 0xe4c4], // user-circle
   ['location_on', 0xe316], // map-pin
   ['map', 0xe31a], // map-trifold

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { abrirFonteOficial, type FonteOficial } from '../../core/official_sources';
 import type { UrlOpener } from '../../platform/url_opener/index';
+import { Ico } from './icones';
 
 export interface LigacaoFonteProps {
   fonte: FonteOficial;
@@ -39,15 +40,17 @@ export function LigacaoFonte({ fonte, cor, tamanho, opener, mostrarMensagem }: L
         gap: 4,
         width: 'fit-content',
         maxWidth: '100%',
+        // A 48-pixel tall target however small its text.
+        minHeight: 48,
         color: cor,
         fontSize: tamanho,
         fontWeight: 700,
-        textDecoration: 'underline',
+        textDecoration: 'none',
         cursor: 'pointer',
       }}
     >
-      <i className="ph ph-arrow-square-out" aria-hidden="true" style={{ fontSize: tamanho + 2, color: cor }} />
-      <span>{dominio}</span>
+      <Ico icon="open_in_new" size={tamanho + 2} />
+      <span style={{ textDecoration: 'underline' }}>{dominio}</span>
     </a>
   );
 }

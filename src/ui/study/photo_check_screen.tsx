@@ -1,12 +1,12 @@
 // The check of a handwritten solution from a photo: the student photographs the working, confirms it reads
-// well, and the backend lists the expected steps, each marked. The photo is sent and then deleted from the
-// phone; the answer's texts are shown as text.
+// well, and the backend lists the expected steps, each marked. The photo stays in memory from the picker to
+// the upload and is never written on the phone; the answer's texts are shown as text.
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import { PICKED_IMAGE_REFUSED, pickPhoto } from '../../core/picked_image';
-import { isMap, textForm, type JsonMap } from '../../models/json';
-import type { ImageSource } from '../../platform/image_picker/index';
+import { convText, isMap, type JsonMap } from '../../models/json';
+import type { ImageSource, PhotoOptions } from '../../platform/image_picker/index';
 import { BarraTopo } from '../shared/barra_topo';
 import { BusyButton, Panel } from '../shared/design';
 import { Ico } from '../shared/icones';
@@ -18,6 +18,9 @@ import { useKitServices } from '../shared/services';
 import { textClass } from '../shared/theme';
 import { Eyebrow } from '../shared/titulo';
 import { abrirPhotoReview } from './photo_review';
+
+/** The form the photo is sent in: a page stays legible at 2800 px wide. */
+export const PHOTO_CHECK_FORM: PhotoOptions = { maxWidth: 2800, quality: 0.9 };
 
 export const TextosCorrecaoFoto = {
   titulo: 'Corrigir a minha resolução',
@@ -33,7 +36,11 @@ export const TextosCorrecaoFoto = {
   semLigacao: 'Sem ligação. A correcção precisa de internet.',
   resultado: 'Resultado',
   passos: 'Passos esperados',
-  estados: { ok: 'Certo', erro: 'Com erro', falta: 'Em falta' } as Record<string, string>,
+  estados: new Map([
+    ['ok', 'Certo'],
+    ['erro', 'Com erro'],
+    ['falta', 'Em falta'],
+  ]) as ReadonlyMap<string, string>,
   porVerificar: 'Por verificar',
   outraFoto: 'Tentar outra foto',
 } as const;
@@ -51,19 +58,29 @@ export interface Correcao {
   steps: Passo[];
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : textForm(v));
-
-/** The answer of the photo check as the screen reads it; entries that are not maps are left out. */
+/** The answer of the photo check as the screen reads it: steps that are not maps are left out, nothing throws. */
 export function correcaoDe(m: JsonMap): Correcao {
   const steps = Array.isArray(m['steps']) ? m['steps'].filter(isMap) : [];
   return {
-    summary: textOf(m['summary']),
-    notice: textOf(m['notice']),
-    steps: steps.map((s) => ({ n: textOf(s['n']), title: textOf(s['title']), expected: textOf(s['expected']), status: textOf(s['status']) })),
+    summary: convText(m, 'summary'),
+    notice: convText(m, 'notice'),
+    steps: steps.map((s) => ({ n: convText(s, 'n'), title: convText(s, 'title'), expected: convText(s, 'expected'), status: convText(s, 'status') })),
   };
 }
 
-export type PhotoCheckApp = Pick<AppState, 'ai' | 'store'>;
+/** The label of a step's status; anything unknown is still to be checked. */
+export function rotuloEstado(status: string): string {
+  return TextosCorrecaoFoto.estados.get(status) ?? TextosCorrecaoFoto.porVerificar;
+}
+
+/** The intro's title and text, with a question or without one. */
+export function introducao(questionId: string): { title: string; text: string } {
+  return questionId !== ''
+    ? { title: TextosCorrecaoFoto.comQuestao, text: TextosCorrecaoFoto.textoComQuestao }
+    : { title: TextosCorrecaoFoto.semQuestao, text: TextosCorrecaoFoto.textoSemQuestao };
+}
+
+export type PhotoCheckApp = Pick<AppState, 'ai'>;
 
 export function PhotoCheckScreen({ app, questionId }: { app: PhotoCheckApp; questionId: string }) {
   const route = useRoute();
@@ -73,39 +90,47 @@ export function PhotoCheckScreen({ app, questionId }: { app: PhotoCheckApp; ques
   const [busy, setBusy] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
   const [correcao, setCorrecao] = useState<Correcao | null>(null);
-  const busyNow = useRef(false);
+  // From the tap to the end of the send a second tap is ignored: a pick, a review or a send is under way.
+  // A browser that never reports a dismissed chooser would leave the pick pending for ever, so once the page
+  // has its focus back a tap starts a new pick, and the older one's file, if it ever comes, is dropped.
+  const phase = useRef<'picking' | 'working' | null>(null);
+  const refocused = useRef(false);
+  const latest = useRef(0);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    const back = () => {
+      if (document.visibilityState === 'visible') refocused.current = true;
+    };
+    window.addEventListener('focus', back);
+    document.addEventListener('visibilitychange', back);
     return () => {
       shown.current = false;
+      window.removeEventListener('focus', back);
+      document.removeEventListener('visibilitychange', back);
     };
   }, []);
   const isShown = () => shown.current && route.isShown;
 
-  const send = async (photo: Blob) => {
-    busyNow.current = true;
+  const send = async (photo: File) => {
     setBusy(true);
     setErro(null);
-    let path: string | null = null;
     try {
-      path = await app.store.saveImage(photo);
-      const answer = await app.ai.photoCheck(path, questionId);
+      const answer = await app.ai.photoCheck({ blob: photo, name: photo.name === '' ? 'resolucao.jpg' : photo.name }, questionId);
       if (isShown()) setCorrecao(correcaoDe(answer));
     } catch (e) {
       if (isShown()) setErro(e instanceof ApiException ? e.message : TextosCorrecaoFoto.semLigacao);
     } finally {
-      if (path !== null) await app.store.files.remove(path).catch(() => {});
-      busyNow.current = false;
       if (isShown()) setBusy(false);
     }
   };
 
-  const pick = async (source: ImageSource) => {
-    if (busyNow.current) return;
+  const pick = async (source: ImageSource, turn: number) => {
     let photo: File;
     try {
-      const picked = await pickPhoto(imagePicker, source);
+      const picked = await pickPhoto(imagePicker, source, PHOTO_CHECK_FORM);
+      if (turn !== latest.current) return;
+      phase.current = 'working';
       if (picked === null || !isShown()) return;
       if (picked === 'refused') {
         showMessage(messenger, PICKED_IMAGE_REFUSED);
@@ -120,7 +145,17 @@ export function PhotoCheckScreen({ app, questionId }: { app: PhotoCheckApp; ques
     await send(photo);
   };
 
-  const withQuestion = questionId !== '';
+  const start = (source: ImageSource) => {
+    if (busy || phase.current === 'working' || (phase.current === 'picking' && !refocused.current)) return;
+    const turn = ++latest.current;
+    phase.current = 'picking';
+    refocused.current = false;
+    void pick(source, turn).finally(() => {
+      if (turn === latest.current) phase.current = null;
+    });
+  };
+
+  const intro = introducao(questionId);
   return (
     <div>
       <BarraTopo title={TextosCorrecaoFoto.titulo} onBack={() => route.pop()} />
@@ -128,14 +163,14 @@ export function PhotoCheckScreen({ app, questionId }: { app: PhotoCheckApp; ques
         {correcao === null ? (
           <>
             <h2 className={textClass('titleMedium')} style={{ margin: 0 }}>
-              {withQuestion ? TextosCorrecaoFoto.comQuestao : TextosCorrecaoFoto.semQuestao}
+              {intro.title}
             </h2>
-            <p style={{ margin: 0, color: 'var(--muted)', fontSize: 13, lineHeight: 1.6 }}>{withQuestion ? TextosCorrecaoFoto.textoComQuestao : TextosCorrecaoFoto.textoSemQuestao}</p>
+            <p style={{ margin: 0, color: 'var(--muted)', fontSize: 13, lineHeight: 1.6 }}>{intro.text}</p>
             <Panel colour={tone(0xfffff5da, 0xff4a3a12)} padding={16}>
               <div style={{ fontSize: 13, lineHeight: 1.5 }}>{TextosCorrecaoFoto.dica}</div>
             </Panel>
-            <BusyButton label={TextosCorrecaoFoto.fotografar} icon="photo_camera_outlined" onPressed={busy ? undefined : () => void pick('camera')} />
-            <button type="button" className="kit-outlined-button" disabled={busy} onClick={() => void pick('gallery')} style={{ minHeight: 52, gap: 10, boxShadow: 'inset 0 0 0 1.2px var(--line)', color: 'var(--ink)' }}>
+            <BusyButton label={TextosCorrecaoFoto.fotografar} icon="photo_camera_outlined" onPressed={busy ? undefined : () => start('camera')} />
+            <button type="button" className="kit-outlined-button" disabled={busy} onClick={() => start('gallery')} style={{ minHeight: 52, gap: 10, boxShadow: 'inset 0 0 0 1.2px var(--line)', color: 'var(--ink)' }}>
               <Ico icon="photo_library_outlined" size={22} />
               <span>{TextosCorrecaoFoto.galeria}</span>
             </button>
@@ -182,7 +217,7 @@ function Resultado({ correcao, onAgain }: { correcao: Correcao; onAgain: () => v
                 <div style={{ minWidth: 0 }}>
                   <div style={{ fontSize: 13, fontWeight: 700 }}>{s.title}</div>
                   <MathText text={s.expected} style={{ fontSize: 13, lineHeight: 1.6 }} />
-                  <div style={{ color: 'var(--muted)', fontSize: 12.5 }}>{TextosCorrecaoFoto.estados[s.status] ?? TextosCorrecaoFoto.porVerificar}</div>
+                  <div style={{ color: 'var(--muted)', fontSize: 12.5 }}>{rotuloEstado(s.status)}</div>
                 </div>
               </div>
             </Panel>

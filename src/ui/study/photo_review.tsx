@@ -36,7 +36,7 @@ export function PhotoReview({ image, viewOnly }: { image: Blob; viewOnly: boolea
       </ZoomPan>
       <footer style={{ flex: 'none', padding: '14px 20px calc(16px + env(safe-area-inset-bottom))' }}>
         {viewOnly ? (
-          <p style={{ margin: 0, textAlign: 'center', color: 'var(--muted)', fontSize: 13.5, fontWeight: 600, lineHeight: 1.45 }}>{TextosFotografia.nota}</p>
+          <p style={{ margin: 0, textAlign: 'center', color: 'var(--muted)', fontSize: 12, lineHeight: 1.5 }}>{TextosFotografia.nota}</p>
         ) : (
           <BusyButton label={TextosFotografia.usar} icon="check_rounded" onPressed={() => route.pop(true)} />
         )}

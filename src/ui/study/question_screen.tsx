@@ -53,7 +53,9 @@ import { isPending } from './answer_widgets_rules';
 import { abrirFolhaResultado, SaidaResultado } from './resultado_folha';
 import { ResultScreen } from './result_screen';
 import { CartaoTexto, TextoApoio, mostrarTexto } from './texto_apoio';
-import { BotaoVoz } from './painel_voz';
+import { BotaoVoz, PainelVoz } from './painel_voz';
+import { MotorVozDispositivo, type MotorVoz } from '../../services/voz/motor';
+import { VozDaQuestao, type EcraDaQuestao } from './voz_questao';
 import { CountdownClock } from './fun_clock';
 import { QuestionCountdown } from './question_countdown';
 
@@ -84,7 +86,7 @@ function blurFocus(): void {
  * concerns one question, that the question is still the current one. The countdown of timed attempts and the
  * voice session join here: they read `index`, `finishing` and `folha`, and call `move` and `finish`.
  */
-class _QuestionScreenState extends ChangeNotifier {
+class _QuestionScreenState extends ChangeNotifier implements EcraDaQuestao {
   index: number;
   /** The text of the answer field; only the field listens to it. */
   readonly answer: ValueNotifier<string>;
@@ -103,6 +105,8 @@ class _QuestionScreenState extends ChangeNotifier {
   folha: RouteHandle<SaidaResultado> | null = null;
   mounted = false;
   ui!: Ligacoes;
+  /** The voice session and its operations. */
+  readonly voz = new VozDaQuestao(this, () => QuestionScreen.fabricaMotorVoz());
   /** The countdown of a timed attempt and the watch on the app's lifecycle, from opening to closing. */
   readonly contagem: QuestionCountdown;
 
@@ -121,7 +125,8 @@ class _QuestionScreenState extends ChangeNotifier {
       shown: () => this.shown,
       finishing: () => this.finishing,
       finish: () => void this.finish({ confirm: false }),
-      interruptVoice: () => this.interromperVoz(),
+      // The countdown hears the lifecycle for the whole screen, in order: clock, voice, save.
+      interruptVoice: () => this.voz.aoEventoEcra('paused'),
       timers: () => this.ui.services.timers,
       frames: () => this.ui.frames,
     });
@@ -280,6 +285,7 @@ class _QuestionScreenState extends ChangeNotifier {
     this.answer.value = textOf(this.response(this.question));
     this.rebuild();
     this.app.moveTo(this.attempt, i);
+    this.voz.questaoMudou();
   }
 
   async finish({ confirm = true }: { confirm?: boolean } = {}): Promise<void> {
@@ -352,18 +358,10 @@ class _QuestionScreenState extends ChangeNotifier {
     if (apoio !== null) this.lerTexto(this.question, apoio);
   };
 
-  /** Voice stays off until the voice bridge joins the screen. */
-  alternarVoz(): void {
-    this.ui.services.haptics.selectionClick();
-    showMessage(this.ui.messenger, 'A voz não está disponível neste telemóvel. Continua por toque ou escrita.');
-  }
-
-  /** The app left the foreground; there is no voice session until the voice bridge joins the screen. */
-  interromperVoz(): void {}
-
-  /** The page goes away: the clock stops (a journey level keeps its seconds) and the attempt is saved as it stands. */
+  /** The page goes away: the clock stops (a journey level keeps its seconds), the voice ends, the attempt is saved. */
   fechar(): void {
     this.contagem.close();
+    this.voz.fechar();
     this.app.persist(this.attempt).catch(() => {});
   }
 }
@@ -411,7 +409,7 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
         onAssistente={() => st.assistente()}
         onPartilhar={(el) => st.share(el)}
         onReportar={() => void st.report(q)}
-        voz={<BotaoVoz ronda={null} aoTocar={() => st.alternarVoz()} />}
+        voz={<BotaoVoz ronda={st.voz.ronda} aoTocar={() => void st.voz._alternarVoz()} />}
         relogio={st.contagem.running ? <CountdownClock secondsLeft={st.contagem._secondsLeft} total={() => st.contagem._clockTotal} /> : undefined}
         app={app}
         question={q}
@@ -450,6 +448,7 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
           )}
         </div>
       </div>
+      {st.voz.ronda !== null && <PainelVoz ronda={st.voz.ronda} aoAjuda={() => void st.voz._opcoesVoz()} />}
       <BarraQuestao
         first={st.index === 0}
         last={st.last}
@@ -461,6 +460,9 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
     </div>
   );
 }
+
+/** Makes the speech engine of every switch-on; tests put a scripted one in its place. */
+QuestionScreen.fabricaMotorVoz = (): MotorVoz => new MotorVozDispositivo();
 
 /** The answer field of a written or numeric question: only it redraws as the student types. */
 function CampoResposta({ st, question }: { st: _QuestionScreenState; question: Question }) {
