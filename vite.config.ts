@@ -75,6 +75,9 @@ export default defineConfig(({ mode }) => ({
           // Typesetter faces that school maths rarely draws, and the app font's non-Portuguese alphabets.
           'assets/KaTeX_{Caligraphic,Fraktur,SansSerif,Script,Typewriter}-*',
           'assets/KaTeX_*BoldItalic-*',
+          // Bold and upright-italic text inside formulas (\mathbf, \textit) are rare in school papers: these two
+          // faces are kept by the hashed-asset rule the first time a formula draws them.
+          'assets/KaTeX_Main-{Bold,Italic}-*',
           'assets/manrope-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*',
           // The opening's badge marks are all in the basic Latin face.
           'assets/montserrat-latin-ext-*',
@@ -128,6 +131,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Fonts stay files: the content policy refuses fonts from data: addresses (a small KaTeX face would be inlined).
+    assetsInlineLimit: (file: string) => (/\.(?:woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: {
       output: {
         // The identity platform's SDK (with its storage helper), named so the service worker leaves it to the runtime rule.

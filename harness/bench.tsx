@@ -2,12 +2,51 @@
 // `window.benchHarness` with the page's CPU slowed, on the same fixtures as the Node figures.
 import { createRoot } from 'react-dom/client';
 import { mathSegments } from '../src/core/math_text';
+import { Api } from '../src/core/api';
+import { AppState } from '../src/core/app_state';
+import { LocalStore } from '../src/core/local_store';
+import { ExamTrack } from '../src/models/exam';
 import { searchPackages } from '../src/models/library';
+import { memoryAssets } from '../src/platform/assets/memory';
+import { MemoryFileStorage } from '../src/platform/files/memory';
+import { MemoryNotifications } from '../src/platform/notifications/memory';
+import { MemoryPushPlatform } from '../src/platform/push/memory';
+import { FirebasePushClient } from '../src/platform/push/web';
+import { FakeEntradaSocial } from '../src/platform/social/memory';
+import { MemoryTokenVault } from '../src/platform/vault/memory';
+import { HomeWidgets } from '../src/services/home_widgets';
+import { localTopics } from '../src/ui/study/question_search_rules';
 import { EnunciadoTexto } from '../src/ui/shared/enunciado_texto';
 import { prefetchMathText } from '../src/ui/shared/katex_loader';
 import { ThemeRoot } from '../src/ui/shared/theme';
 import { PROVA, STATEMENT_12 } from '../test/math_fixture';
-import { searchLibrary, timeSearches, type SearchTimes } from '../test/search_fixture';
+import { SEARCH_QUERIES, searchLibrary, timeSearches, type SearchTimes } from '../test/search_fixture';
+
+/** A state with no backend address whose downloads are the benchmark's library; its store is never opened. */
+function offlineState(): AppState {
+  const files = new MemoryFileStorage();
+  const assets = memoryAssets({});
+  const push = new MemoryPushPlatform();
+  const app = new AppState(
+    new LocalStore({ openDatabase: () => Promise.reject(new Error('não usado')), files, assets }),
+    new Api('', { files }),
+    { vault: new MemoryTokenVault(), social: new FakeEntradaSocial(), assets, notifications: new MemoryNotifications(),
+      pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
+      widgets: new HomeWidgets({ supported: false }) },
+  );
+  app.downloads = searchLibrary();
+  return app;
+}
+
+async function timed(rounds: number, once: () => Promise<unknown> | unknown): Promise<number[]> {
+  const samples: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const t = performance.now();
+    await once();
+    samples.push(performance.now() - t);
+  }
+  return samples;
+}
 
 function segmentPaper(): number {
   let formulas = 0;
@@ -30,6 +69,18 @@ function typeset(root: HTMLElement, formulas: number): boolean {
 const harness = {
   search(rounds: number): SearchTimes {
     return timeSearches((p, q) => searchPackages(p, q), searchLibrary(), rounds, () => performance.now());
+  },
+  /** The question search's offline answer (every query of the table, `rounds` times), and its topic count over the same library. */
+  async questionSearch(rounds: number): Promise<{ search: number[]; topics: number[]; matches: number }> {
+    const app = offlineState();
+    let matches = 0;
+    for (const q of SEARCH_QUERIES) matches += (await app.searchQuestions(q, '', '')).total;
+    const search: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      for (const q of SEARCH_QUERIES) search.push(...(await timed(1, () => app.searchQuestions(q, '', ''))));
+    }
+    const topics = await timed(rounds * 4, () => localTopics(app.downloads, app.demoPackages, ExamTrack.finals, ''));
+    return { search, topics, matches };
   },
   /** The paper's formulas found and converted, the first time and then again (median of `rounds`). */
   segments(rounds: number): { first: number; again: number; formulas: number } {

@@ -35,6 +35,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Fonts stay files: the content policy refuses fonts from data: addresses (a small KaTeX face would be inlined).
+    assetsInlineLimit: (file: string) => (/\.(?:woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: { input: pages },
   },
 });

@@ -65,6 +65,12 @@ describe('searching the question bank', () => {
     expect((card['exam'] as JsonMap)['id']).toBe('qui-12-2024');
   });
 
+  it('over the seeded papers one word of the finals Matemática matches more than a page of 50', async () => {
+    const r = await found('q=fun%C3%A7%C3%A3o&subject=Matem%C3%A1tica&track=final&limit=50');
+    expect(r.ids).toHaveLength(50);
+    expect(r.total).toBeGreaterThan(50);
+  });
+
   it('refuses a limit that is not a number', async () => {
     expect((await call('GET', '/catalog/questions?q=agua&limit=muitos')).status).toBe(422);
   });

@@ -159,6 +159,8 @@ export class AppState extends ChangeNotifier {
   /** Question id → the number of the student's latest tap on its heart, so a sync in flight keeps later taps. */
   readonly _favoriteToggles = new Map<string, number>();
   _favoriteToggleCount = 0;
+  /** Question ids whose `add` a running favourites sync carries, each with the end of that sync. */
+  readonly _favoritesSending = new Map<string, Promise<void>>();
   novidades: Aviso[] = [];
   avisosRecebidos: Aviso[] = [];
   avisosVistosEm: Date | undefined = undefined;

@@ -399,6 +399,27 @@ describe('favourites against the backend', () => {
     expect(await onServer(token)).toEqual(after ? ['fav-q2'] : []);
   });
 
+  it.each([
+    ['on, then off', 2, false],
+    ['on, off, then on again', 3, true],
+  ])('a star pressed %s while the first press\'s sync awaits its list ends the same on both sides', async (_name, presses, after) => {
+    const { app, token } = await signedInApp();
+    const { held, release } = holdNextList(app);
+    await app.toggleFavorite(card('fav-q3'));
+    // the first press's sync has sent its PUT and waits for the list
+    await held;
+    for (let i = 1; i < presses; i++) await app.toggleFavorite(card('fav-q3'));
+    expect(app.isFavorite('fav-q3')).toBe(after);
+    release();
+    await vi.waitFor(async () => {
+      expect(marks(app.favorites)).toEqual(after ? ['fav-q3:synced'] : []);
+      expect(await onServer(token)).toEqual(after ? ['fav-q3'] : []);
+    });
+    await app.syncFavorites();
+    expect(marks(app.favorites)).toEqual(after ? ['fav-q3:synced'] : []);
+    expect(marks(await app.library.loadFavorites(app.owner))).toEqual(after ? ['fav-q3:synced'] : []);
+  });
+
   it('toggles made offline are kept, survive a restart and are merged by the next sync', async () => {
     const { app, token, device } = await signedInApp();
     await app.toggleFavorite(card('fav-q1'));

@@ -97,7 +97,13 @@ export async function addFavoritesToDeck(app: AppState): Promise<void> {
 
 export async function toggleFavorite(app: AppState, card: QuestionCard): Promise<void> {
   const owner = app.owner;
-  app.favorites = toggled(app.favorites, card, app.now());
+  const found = app.favorites.find((f) => f.questionId === card.questionId);
+  // An addition a running sync has already sent may be on the backend by now: it is taken back with a
+  // removal, so the last tap wins there too. One never sent is simply dropped.
+  app.favorites =
+    found?.sync === FavoriteSync.add && app._favoritesSending.has(card.questionId)
+      ? app.favorites.map((f) => (f === found ? new Favorite(f.card, f.savedAt, FavoriteSync.remove) : f))
+      : toggled(app.favorites, card, app.now());
   app._favoriteToggles.set(card.questionId, ++app._favoriteToggleCount);
   await app.library.saveFavorites(owner, app.favorites);
   app.notifyListeners();
@@ -111,9 +117,24 @@ export async function toggleFavorite(app: AppState, card: QuestionCard): Promise
 export async function syncFavorites(app: AppState): Promise<void> {
   const userId = app.user?.id;
   if (!app.signedIn || userId === undefined) return;
+  // A removal of an addition another sync is sending waits for that sync, so the DELETE follows its PUT.
+  const before = app.favorites
+    .filter((f) => f.sync === FavoriteSync.remove)
+    .map((f) => app._favoritesSending.get(f.questionId))
+    .filter((p): p is Promise<void> => p !== undefined);
+  if (before.length > 0) {
+    await Promise.all(before);
+    if (app.user?.id !== userId) return;
+  }
+  const list = [...app.favorites];
+  // Without a backend address nothing goes out, so no addition counts as sent.
+  const adds = app.api.baseUrl === '' ? [] : list.filter((f) => f.sync === FavoriteSync.add).map((f) => f.questionId);
+  let finish!: () => void;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  for (const id of adds) app._favoritesSending.set(id, done);
   try {
     const since = app._favoriteToggleCount;
-    const merged = await app.library.syncFavorites([...app.favorites]);
+    const merged = await app.library.syncFavorites(list);
     if (app.user?.id !== userId) return;
     const tappedMeanwhile = [...app._favoriteToggles].filter(([, n]) => n > since).map(([id]) => id);
     app.favorites = keepLatestChoice(merged, app.favorites, tappedMeanwhile);
@@ -121,6 +142,9 @@ export async function syncFavorites(app: AppState): Promise<void> {
     app.notifyListeners();
   } catch {
     // the marks stay on the phone for the next sync
+  } finally {
+    for (const id of adds) if (app._favoritesSending.get(id) === done) app._favoritesSending.delete(id);
+    finish();
   }
 }
 

@@ -114,6 +114,21 @@ describe('the dock under a finger', () => {
   });
 });
 
+describe('a dock not laid out', () => {
+  it('a drag and release on a dock 0 wide plays no haptic, leaves the glow where it was and selects nothing', () => {
+    layOut(0, 74);
+    const onSelect = vi.fn();
+    const kit = renderKit(<AppDock index={2} onSelect={onSelect} />);
+    slide(30, 200, 10);
+    expect(Number(bar().dataset.pos)).toBe(2);
+    touch('pointerUp', 10);
+    kit.advance(400);
+    expect(kit.haptics.played).toEqual([]);
+    expect(Number(bar().dataset.pos)).toBeCloseTo(2, 5);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+});
+
 describe('tapping the dock', () => {
   beforeEach(() => layOut(360, 74));
 

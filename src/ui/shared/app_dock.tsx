@@ -176,7 +176,8 @@ export function AppDock({ index, onSelect, ref }: AppDockProps) {
 
   const follow = (clientX: number) => {
     const r = row.current?.getBoundingClientRect();
-    if (!r) return;
+    // A row not laid out yet (or on a hidden tab) maps no finger to a tab.
+    if (!r || !(r.width > 0)) return;
     const p = posicaoDoDedo(clientX - r.left, r.width);
     const slot = Math.floor(p + 0.5);
     if (slot !== lastSlot.current) {

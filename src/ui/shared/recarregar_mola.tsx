@@ -338,6 +338,8 @@ export function RecarregarMola({ onRefresh, children, className, style }: Recarr
       <div
         ref={scroller}
         className="kit-recarregar-lista"
+        // Focusable, so the keyboard can scroll it when nothing inside takes the focus.
+        tabIndex={0}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

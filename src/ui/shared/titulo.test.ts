@@ -31,6 +31,9 @@ describe('a label chip’s text on its own tint', () => {
     ['pine, light', pine, false],
     ['a red, light', 0xffc62828, false],
     ['an orange, light', 0xffe65100, false],
+    ['a subject\'s blue accent, dark', 0xff4f5bd5, true],
+    ['a subject\'s olive accent, dark', 0xff4f7a12, true],
+    ['the muted colour, dark', PAIRS.muted[1], true],
   ])('%s reads at 4.5:1 on the canvas and on a card', (_name, colour, dark) => {
     const look = dark ? 1 : 0;
     setDarkFlag(dark);

@@ -77,14 +77,17 @@ export function SectionHeading({ title, actionLabel, onAction }: { title: string
 
 /** Tone (L*) of a chip's text in the light look: dark enough to read at 10.5 px on the chip's own 12 % tint. */
 export const CHIP_INK_TONE = 38;
+/** Tone (L*) of a chip's text in the dark look. */
+export const CHIP_INK_TONE_DARK = 74;
 /** Colours at least this light are for chips on dark cards, where they read as they are. */
 const LIGHT_INK_TONE = 70;
 
 /** The chip's text: in the light look a mid-tone colour is darkened until it reads on its tint over a light surface. */
 export function chipInk(colour: Argb, dark: boolean): Argb {
   const ink = legible(colour);
-  if (dark) return ink;
   const { hue, chroma, tone } = hctOf(ink);
+  // In the dark look a mid-tone colour (a subject's accent) is lightened until it reads on a dark card.
+  if (dark) return tone < CHIP_INK_TONE_DARK ? fromHct(hue, chroma, CHIP_INK_TONE_DARK) : ink;
   return tone > CHIP_INK_TONE && tone < LIGHT_INK_TONE ? fromHct(hue, chroma, CHIP_INK_TONE) : ink;
 }
 

@@ -1,0 +1,41 @@
+// The question search over 5,000 stored questions in Chromium, page at 4× CPU throttling: the offline
+// answer of the state's search for every query of the table, and the topics counted over the same papers.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { createStandIn, listen } from '../server/app';
+import { launchProfile, machineLoad, newProfileDir, percentile, removeProfileDir, series, throttle, verdict } from './support/chromium';
+
+type BenchWindow = Window & { benchHarness: { questionSearch(rounds: number): Promise<{ search: number[]; topics: number[]; matches: number }> } };
+
+const ROUNDS = 10;
+const TARGET_P95_MS = 20;
+
+function report(what: string, samples: number[]): void {
+  const p95 = percentile(samples, 0.95);
+  console.log(`${what}: p95 ${p95.toFixed(2)} ms, median ${series(samples).median.toFixed(2)} ms over ${samples.length} runs; target p95 ≤ ${TARGET_P95_MS} ms: ${verdict(p95 <= TARGET_P95_MS)}`);
+}
+
+console.log(`machine before: ${await machineLoad()}`);
+const pages = mkdtempSync(join(tmpdir(), 'velunda-bench-qsearch-'));
+await build({ configFile: 'harness/vite.config.ts', logLevel: 'warn', build: { outDir: pages, emptyOutDir: true } });
+const server = createStandIn({ dbPath: ':memory:', distDir: pages, harnessDir: pages, testMode: true });
+const base = await listen(server, 0);
+const profile = newProfileDir();
+const context = await launchProfile(profile);
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${base}/harness/bench.html`);
+  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'pronto');
+  await throttle(context, page, 4);
+  const t = await page.evaluate((n) => (window as unknown as BenchWindow).benchHarness.questionSearch(n), ROUNDS);
+  report(`Chromium, page at 4×, offline searchQuestions (${t.matches} matches per pass)`, t.search);
+  report('Chromium, page at 4×, topics counted on the phone', t.topics);
+} finally {
+  await context.close();
+  await server.close();
+  removeProfileDir(profile);
+  rmSync(pages, { recursive: true, force: true });
+}
+console.log(`machine after:  ${await machineLoad()}`);
