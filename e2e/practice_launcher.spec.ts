@@ -1,12 +1,13 @@
 // The practice launcher in Chromium against the stand-in, through the quick challenge as a student starts it:
 // five questions against the clock (a double tap on "Começar" still starts one set), then ten without a
-// clock while the backend cannot be reached, drawn from the demo papers. Checked with axe and photographed
-// in both looks.
+// clock while the backend cannot be reached, drawn from the demo papers; and in the app itself, from the
+// practice tab's button. Checked with axe and photographed in both looks.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import '../harness/launcher_harness';
+import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
@@ -109,5 +110,26 @@ test('without a connection a signed-in student gets ten questions of the demo pa
   await expect(questionShown(page)).toContainText('Questão 1');
   const stored = (await page.evaluate(() => window.launcherHarness.active()))!;
   expect(stored).toMatchObject({ questions: 10, timed: false, corrigirNoFim: true, deadline: null });
+  expect(problems).toEqual([]);
+});
+
+test('in the app, the practice tab\'s "Treino rápido" starts a set corrected at once', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.stack ?? e.message));
+  mkdirSync(shots, { recursive: true });
+  await newStudent(page, { name: 'Ilídio Cossa', paths: [{ track: 'final', classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] }] });
+  await page.getByRole('button', { name: 'Praticar, separador 3 de 6' }).click();
+  await expect(page.getByRole('heading', { name: 'Praticar' })).toBeVisible();
+  await settled(page);
+  await expectNoSeriousA11yViolations(page, 'practice tab');
+  await page.screenshot({ path: join(shots, 'practice-tab-light.png') });
+
+  await page.getByRole('button', { name: 'Treino rápido' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Treino rápido' });
+  await sheet.getByRole('button', { name: /^A minha secção · / }).click();
+  await sheet.getByRole('button', { name: 'Começar' }).click();
+  await page.getByRole('dialog', { name: 'Com correcção?' }).getByRole('button', { name: /^Com correcção/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Treino' })).toBeFocused();
+  await expect(questionShown(page)).toContainText('Questão 1');
   expect(problems).toEqual([]);
 });
