@@ -1,18 +1,36 @@
 // The exam paper's page and the ways it asks how to start: the choice page of large tiles, the tile itself,
 // the number dialog and the question-count choice used by other screens.
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppState } from '../../core/app_state';
+import { ApiException } from '../../core/api';
+import type { Attempt } from '../../models/attempt';
+import { ExamTrack, type Exam } from '../../models/exam';
+import type { ExamPackage } from '../../models/exam_package';
+import { formatGrade } from '../../models/practice_set';
 import { FaixaDeTopo } from '../home/app_shell';
 import { CabecalhoEcra } from '../shared/cabecalho';
-import { Entrance } from '../shared/design';
+import { EmptyState, Entrance } from '../shared/design';
+import { FaixaNota } from '../shared/escala_notas';
+import { showMessage, useMessenger } from '../shared/messages';
+import { useNotifier } from '../shared/use_app_state';
+import { GuardarNoTelemovel } from './guardar_no_telemovel';
+import { QuestionScreen } from './question_screen';
+import { ReaderScreen } from './reader_screen';
 import { Ico } from '../shared/icones';
 import { motionDuration, useMotion } from '../shared/motion';
 import type { Navigator, RouteHandle } from '../shared/navigation';
-import { useRoute } from '../shared/navigator_view';
+import { useNavigator, useRoute } from '../shared/navigator_view';
 import { useOuterScroller } from '../shared/outer_scroll';
 import { cssColor, cssVar, useDark } from '../shared/palette';
 import { TituloPesado } from '../shared/titulo';
 import {
+  _horas,
+  cabecalhoExame,
   coresEscolha,
+  falhaCarga,
+  OPCOES_CORRECAO,
+  OPCOES_TEMPO,
+  textoUltimaNota,
   estiloEscolha,
   opacidadeEscolha,
   opcoesQuantas,
@@ -244,4 +262,197 @@ export async function escolherQuantas(navigator: Navigator, eyebrow: string, sub
         };
   const result = await abrirSalaOpcoes(navigator, { eyebrow, title: 'Treinar', subtitle, question: 'Quantas questões?', options: opcoesQuantas(available), extra });
   return result?.valor;
+}
+
+type Busy = 'simulation' | 'practice' | undefined;
+
+/** The page of one exam paper: its last grade and the ways into an attempt or its PDF. */
+export function ExamScreen({ app, exam }: { app: AppState; exam: Exam }) {
+  useNotifier(app);
+  useDark();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const scroller = useRef<HTMLDivElement>(null);
+  useOuterScroller(scroller);
+  const solvable = exam.isDemo || exam.questionCount !== 0;
+  const [pkg, setPkg] = useState<ExamPackage | undefined>(undefined);
+  const [loadError, setLoadError] = useState<{ message: string; status: number | undefined } | undefined>(undefined);
+  const [busy, setBusy] = useState<Busy>(undefined);
+  const busyRef = useRef<Busy>(undefined);
+
+  const load = useCallback(async () => {
+    try {
+      const loaded = await app.packageFor(exam);
+      if (!route.isShown) return;
+      setPkg(loaded);
+      setLoadError(undefined);
+    } catch (e) {
+      if (!route.isShown) return;
+      setLoadError(e instanceof ApiException ? { message: e.message, status: e.statusCode } : { message: 'Algo correu mal. Tenta novamente.', status: undefined });
+    }
+  }, [app, exam, route]);
+
+  useEffect(() => {
+    if (solvable) void load();
+  }, [solvable, load]);
+
+  const run = async (mode: 'simulation' | 'practice', create: () => Promise<Attempt>) => {
+    if (busyRef.current !== undefined) return;
+    busyRef.current = mode;
+    setBusy(mode);
+    try {
+      const attempt = await create();
+      if (route.isShown) await navigator.push(() => <QuestionScreen app={app} attempt={attempt} />);
+    } catch (e) {
+      if (route.isShown) showMessage(messenger, e);
+    } finally {
+      busyRef.current = undefined;
+      if (route.isShown) setBusy(undefined);
+    }
+  };
+
+  const escolherTempo = async () => {
+    const result = await abrirSalaOpcoes(navigator, {
+      eyebrow: 'Fazer como no dia',
+      title: exam.subject,
+      subtitle: 'Como no dia do exame: com relógio. Se saíres a meio, o relógio continua.',
+      question: 'Quanto tempo queres?',
+      options: OPCOES_TEMPO,
+      extra: {
+        acao: (nav) => _escolherNumero(nav, 45, 240, 5, 5, _horas, 'Quanto tempo?'),
+        icone: 'timer_outlined',
+        texto: 'Escolhe tu os minutos.',
+        titulo: 'Outro tempo',
+      },
+    });
+    const minutes = result?.valor;
+    if (minutes === undefined || !route.isShown) return;
+    await run('simulation', () => app.fazerExame(exam, minutes));
+  };
+
+  const escolherQuestoes = async () => {
+    if (pkg === undefined || pkg.questions.length === 0) return;
+    const result = await abrirSalaOpcoes(navigator, {
+      eyebrow: 'Treinar',
+      title: exam.subject,
+      subtitle: 'Sem relógio, com o exame todo. Escolhe quando queres ver se acertaste.',
+      question: 'Com correcção?',
+      options: OPCOES_CORRECAO,
+    });
+    if (result?.valor === undefined || !route.isShown) return;
+    const atTheEnd = result.valor === 0;
+    await run('practice', async () => {
+      const attempt = await app.createAttempt(exam);
+      if (atTheEnd && !attempt.corrigirNoFim) {
+        attempt.corrigirNoFim = true;
+        await app.persist(attempt);
+      }
+      return attempt;
+    });
+  };
+
+  const ler = () => void navigator.push(() => <ReaderScreen state={app} exam={exam} />);
+  const continuar = (attempt: Attempt) => void navigator.push(() => <QuestionScreen app={app} attempt={attempt} />);
+
+  const lastGrade = app.ultimaNota(exam);
+  const halfDone = solvable ? app.exameAMeio(exam) : undefined;
+  const count = pkg !== undefined ? pkg.questions.length : (exam.questionCount ?? 0);
+  const ready = pkg !== undefined && busy === undefined;
+  const head = cabecalhoExame({ ...exam, isAdmission: exam.track === ExamTrack.admission }, count);
+  const failure = loadError === undefined ? undefined : falhaCarga(loadError.message, loadError.status, app.signedIn);
+  const loading = solvable && pkg === undefined && loadError === undefined;
+
+  return (
+    <div className="vl-exame" style={{ height: '100%', background: cssVar('canvas') }}>
+      <FaixaDeTopo>
+        <div ref={scroller} style={{ height: '100%', overflowY: 'auto', padding: '0 20px calc(28px + env(safe-area-inset-bottom))' }}>
+          <CabecalhoEcra eyebrow={head.eyebrow} title={head.title} subtitle={head.subtitle} pose="explorar" overhang={20} onBack={() => route.pop()} />
+          {lastGrade !== undefined && (
+            <div style={{ marginTop: 12 }}>
+              <UltimaNota grade={lastGrade} />
+            </div>
+          )}
+          <div style={{ height: 18 }} />
+          {solvable ? (
+            <>
+              {halfDone !== undefined && (
+                <div style={{ marginBottom: 10 }}>
+                  <Escolha
+                    icon="play_arrow_rounded"
+                    title="Continuar"
+                    subtitle={`${halfDone.answeredCount} de ${halfDone.package.questions.length} respondidas. Retoma onde paraste.`}
+                    primary
+                    accent
+                    onTap={() => continuar(halfDone)}
+                  />
+                </div>
+              )}
+              {failure !== undefined && (
+                <div style={{ marginBottom: 12 }}>
+                  <EmptyState
+                    title={failure.title}
+                    body={failure.body}
+                    icon="wifi_off"
+                    action={
+                      <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void load()}>
+                        Tentar de novo
+                      </button>
+                    }
+                  />
+                </div>
+              )}
+              <Escolha
+                icon="timer_outlined"
+                title="Fazer como no dia"
+                subtitle="Tu escolhes o tempo. A nota aparece só no fim."
+                primary={halfDone === undefined}
+                onTap={ready ? () => void escolherTempo() : undefined}
+                busy={busy === 'simulation' || loading}
+              />
+              <div style={{ height: 10 }} />
+              <Escolha
+                icon="bolt_rounded"
+                title="Treinar"
+                subtitle="Sem relógio. Tu escolhes quantas questões."
+                onTap={ready ? () => void escolherQuestoes() : undefined}
+                busy={busy === 'practice'}
+              />
+            </>
+          ) : (
+            <>
+              <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5, color: cssVar('muted') }}>
+                Este exame ainda só existe em PDF. A versão para resolver na app está a ser preparada.
+              </p>
+              <div style={{ height: 14 }} />
+              <Escolha icon="menu_book_rounded" title="Ler o exame" subtitle="O enunciado original, em PDF." primary onTap={ler} />
+            </>
+          )}
+          <div style={{ height: 16 }} />
+          <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+            <GuardarNoTelemovel state={app} exam={exam} compacto={false} />
+          </div>
+          <div style={{ height: 8 }} />
+          {solvable && (
+            <button type="button" className="kit-text-button" onClick={ler} style={{ minHeight: 48, display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+              <Ico icon="description" size={18} />
+              Ver o enunciado (PDF)
+            </button>
+          )}
+        </div>
+      </FaixaDeTopo>
+    </div>
+  );
+}
+
+/** The last grade on the paper in its band's colours. */
+function UltimaNota({ grade }: { grade: number }) {
+  const band = FaixaNota.deNota(grade);
+  const colour = cssColor(band.sobreCartao);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 16px', borderRadius: 14, background: cssColor(band.cartao), color: colour }}>
+      <span style={{ fontSize: 24, fontWeight: 900 }}>{formatGrade(grade)}</span>
+      <span style={{ fontSize: 13.5, lineHeight: 1.35 }}>{textoUltimaNota(band)}</span>
+    </div>
+  );
 }

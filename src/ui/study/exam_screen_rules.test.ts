@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { forest, lime, setDarkFlag } from '../shared/palette';
-import { _horas, coresEscolha, estiloEscolha, opacidadeEscolha, opcoesQuantas, outroNumero, passosNumero } from './exam_screen_rules';
+import { _horas, cabecalhoExame, coresEscolha, estiloEscolha, falhaCarga, opacidadeEscolha, opcoesQuantas, outroNumero, passosNumero, textoUltimaNota } from './exam_screen_rules';
 
 describe('the minutes label', () => {
   it.each([
@@ -78,5 +78,42 @@ describe('choice tile looks', () => {
     [true, true, 1],
   ])('action %s and busy %s draw at opacity %s', (action, busy, opacity) => {
     expect(opacidadeEscolha(action, busy)).toBe(opacity);
+  });
+});
+
+describe('the last-grade line', () => {
+  it.each([
+    [{ name: 'insuficiente', label: 'Insuficiente' }, 'Insuficiente. A tua última nota, em 20: tenta outra vez, vais subir.'],
+    [{ name: 'bom', label: 'Bom' }, 'Bom. A tua última nota, em 20.'],
+    [{ name: 'muitoBom', label: 'Muito bom' }, 'Muito bom. A tua última nota, em 20.'],
+  ])('%j reads «%s»', (band, text) => {
+    expect(textoUltimaNota(band)).toBe(text);
+  });
+});
+
+describe('the words of a failed load', () => {
+  it.each([
+    ['Sem ligação ao servidor.', 0, true, 'Sem ligação', true],
+    ['Inicia sessão para descarregar esta prova.', 0, false, 'Não foi possível abrir este exame', false],
+    ['Prova indisponível.', 404, true, 'Não foi possível abrir este exame', false],
+    ['Algo correu mal. Tenta novamente.', undefined, true, 'Não foi possível abrir este exame', false],
+  ])('«%s» (status %s, signed in %s) is titled «%s»', (message, status, signedIn, title, offline) => {
+    const words = falhaCarga(message, status, signedIn);
+    expect(words.title).toBe(title);
+    expect(words.offline).toBe(offline);
+    if (!offline) expect(words.body).toBe(message);
+  });
+});
+
+describe('the exam page header', () => {
+  const paper = { year: 2023 as number | undefined, session: '1.ª chamada', subject: 'Matemática', institution: '', isAdmission: false };
+  it.each([
+    [paper, 40, '2023 · 1.ª chamada', 'Exame nacional · 40 questões'],
+    [{ ...paper, year: undefined, session: ' ' }, 0, '', 'Exame nacional'],
+    [{ ...paper, year: undefined, session: '', isAdmission: true, institution: 'UEM' }, 0, '', 'UEM'],
+    [{ ...paper, isAdmission: true, institution: '' }, 12, '2023 · 1.ª chamada', 'Exame nacional · 12 questões'],
+    [{ ...paper, institution: 'UEM' }, 12, '2023 · 1.ª chamada', 'Exame nacional · 12 questões'],
+  ])('%j with %i questions', (exam, count, eyebrow, subtitle) => {
+    expect(cabecalhoExame(exam, count)).toEqual({ eyebrow, title: 'Matemática', subtitle });
   });
 });

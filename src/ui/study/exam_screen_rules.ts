@@ -103,3 +103,38 @@ export function estiloEscolha(primary: boolean, outlined: boolean): EstiloEscolh
 export function opacidadeEscolha(hasAction: boolean, busy: boolean): number {
   return !hasAction && !busy ? 0.55 : 1;
 }
+
+/** What the exam page shows at the top. */
+export function cabecalhoExame(exam: { year: number | undefined; session: string; subject: string; institution: string; isAdmission: boolean }, count: number): {
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+} {
+  const eyebrow = [exam.year === undefined ? '' : String(exam.year), exam.session.trim()].filter((s) => s !== '').join(' · ');
+  const base = exam.isAdmission && exam.institution.trim() !== '' ? exam.institution : 'Exame nacional';
+  return { eyebrow, title: exam.subject, subtitle: count > 0 ? `${base} · ${count} questões` : base };
+}
+
+/** The words under a failed load: its own message, except a signed-in student's lost connection. */
+export function falhaCarga(message: string, statusCode: number | undefined, signedIn: boolean): { title: string; body: string; offline: boolean } {
+  if (signedIn && statusCode === 0) return { title: 'Sem ligação', body: 'Liga os dados ou o Wi-Fi para abrir este exame pela primeira vez.', offline: true };
+  return { title: 'Não foi possível abrir este exame', body: message, offline: false };
+}
+
+/** The line beside the last grade. */
+export function textoUltimaNota(band: { name: string; label: string }): string {
+  return band.name === 'insuficiente' ? 'Insuficiente. A tua última nota, em 20: tenta outra vez, vais subir.' : `${band.label}. A tua última nota, em 20.`;
+}
+
+/** The timed attempt's tiles. */
+export const OPCOES_TEMPO: readonly Opcao[] = [
+  { icone: 'timer_outlined', titulo: '30 minutos', texto: 'Um treino curto, a contar o tempo.', valor: 30 },
+  { icone: 'timer_outlined', titulo: '1 hora', texto: 'Metade de um exame a sério.', valor: 60 },
+  { icone: 'timer_outlined', titulo: '2 horas', texto: 'O tempo de muitos exames.', valor: 120 },
+];
+
+/** The practice attempt's tiles: 0 corrects at the end. */
+export const OPCOES_CORRECAO: readonly Opcao[] = [
+  { icone: 'check_circle_rounded', titulo: 'Com correcção', texto: 'Vês logo se acertaste e porquê, questão a questão.', valor: 1 },
+  { icone: 'description', titulo: 'Sem correcção', texto: 'Respondes a tudo e vês a nota e a correcção no fim.', valor: 0 },
+];
