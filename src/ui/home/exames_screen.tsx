@@ -1,8 +1,10 @@
 // The exams tab (tab 1 of the shell), in its least form until the catalogue's doors and rooms land: the
-// header and the papers of the current track.
+// header and the papers of the current track, each opening its page.
 import type { AppState } from '../../core/app_state';
 import type { Exam } from '../../models/exam';
 import { Panel } from '../shared/design';
+import type { Navigator } from '../shared/navigation';
+import { useNavigator } from '../shared/navigator_view';
 import { useNotifier } from '../shared/use_app_state';
 import { ContextoEstudo } from './contexto_estudo';
 import { SeparadorMinimo } from './separador_minimo';
@@ -22,6 +24,7 @@ export function linhasDoExame(exam: Exam): string[] {
 
 export function ExamesScreen({ app }: { app: AppState }) {
   useNotifier(app);
+  const navigator = useNavigator();
   const exams = app.trackExams;
   return (
     <SeparadorMinimo eyebrow="Os que já saíram" title="Exames" pose="pensar" studyContext={<ContextoEstudo app={app} sobreEscuro comAlcance />}>
@@ -31,18 +34,30 @@ export function ExamesScreen({ app }: { app: AppState }) {
         <ul aria-label="Provas" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
           {exams.map((exam) => (
             <li key={exam.id}>
-              <Panel padding={18}>
-                <div style={{ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: 'var(--ink)' }}>{exam.title}</div>
-                {linhasDoExame(exam).map((line) => (
-                  <div key={line} style={{ marginTop: 4, fontSize: 13, color: 'var(--muted)' }}>
-                    {line}
-                  </div>
-                ))}
-              </Panel>
+              <button
+                type="button"
+                onClick={() => void abrirExame(navigator, app, exam)}
+                style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', color: 'inherit', textAlign: 'start' }}
+              >
+                <Panel padding={18}>
+                  <div style={{ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: 'var(--ink)' }}>{exam.title}</div>
+                  {linhasDoExame(exam).map((line) => (
+                    <div key={line} style={{ marginTop: 4, fontSize: 13, color: 'var(--muted)' }}>
+                      {line}
+                    </div>
+                  ))}
+                </Panel>
+              </button>
             </li>
           ))}
         </ul>
       )}
     </SeparadorMinimo>
   );
+}
+
+/** The paper's page, loaded on first use. */
+async function abrirExame(navigator: Navigator, app: AppState, exam: Exam): Promise<void> {
+  const { ExamScreen } = await import('../study/exam_screen');
+  await navigator.push(() => <ExamScreen app={app} exam={exam} />);
 }
