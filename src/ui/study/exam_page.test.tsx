@@ -101,7 +101,7 @@ describe('the exam page header', () => {
     const e = exam(fields);
     const app = new FakeExamState(packageFor(e, n));
     mount(app, e);
-    if (fields.question_count === 0) expect(within(header()).getByText('UEM')).toBeTruthy();
+    if ('question_count' in fields) expect(within(header()).getByText('UEM')).toBeTruthy();
     await act(async () => app.release());
     await waitFor(() => expect(within(header()).getByText(subtitle)).toBeTruthy());
     const shown = header().querySelector('.kit-cabecalho-eyebrow')?.textContent ?? '';
