@@ -223,12 +223,13 @@ export function PainelVoz({ ronda, aoAjuda }: PainelVozProps) {
         borderRadius: 28,
         background: cssColor(tone(white, 0xff11302a)),
         boxShadow: `inset 0 0 0 1.1px ${cssColor(tone(0xffeee8d9, 0xff1d3b33))}, ${cssShadow(sombraCartao())}`,
+        flex: 'none',
         maxHeight: '48dvh',
         overflowY: 'auto',
         padding: '10px 10px 10px 12px',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
         <div
           role="status"
           aria-live="polite"
@@ -256,7 +257,7 @@ export function PainelVoz({ ronda, aoAjuda }: PainelVozProps) {
         <p
           className="painel-voz-mensagem"
           style={{
-            flex: '1 1 auto',
+            flex: '1 1 140px',
             minWidth: 0,
             margin: '0 4px',
             fontSize: 13,
@@ -271,6 +272,7 @@ export function PainelVoz({ ronda, aoAjuda }: PainelVozProps) {
         >
           {ronda.mensagem}
         </p>
+        <div style={{ display: 'flex', marginLeft: 'auto' }}>
         <Mini icone="replay_rounded" rotulo={TextosPainelVoz.repetirPergunta} aoTocar={() => void ronda.executar(ComandoVoz.repetirPergunta)} />
         {estado === EstadoVoz.emPausa ? (
           <Mini icone="play_arrow_rounded" rotulo={TextosPainelVoz.continuar} aoTocar={() => void ronda.continuar()} />
@@ -282,6 +284,7 @@ export function PainelVoz({ ronda, aoAjuda }: PainelVozProps) {
           <Mini icone="mic" rotulo={TextosPainelVoz.ouvir} destacado aoTocar={aOuvir ? undefined : () => void ronda.ouvirAgora()} />
         )}
         <Mini icone="help_outline_rounded" rotulo={TextosPainelVoz.ajuda} aoTocar={aoAjuda} />
+        </div>
       </div>
       {aOuvir && ronda.parcial !== '' && (
         <p style={{ margin: '8px 6px 0', fontStyle: 'italic', color: 'var(--ink)', fontSize: 14.5, lineHeight: 1.45 }}>«{ronda.parcial}»</p>
