@@ -26,6 +26,7 @@ import { KitEntrada } from './kit_entrada';
 import { KitFigures } from './kit_figures';
 import { KitRespostas } from './kit_respostas';
 import { KitSolutions } from './kit_solutions';
+import { KitTempo } from './kit_tempo';
 import { KitTextoApoio } from './kit_texto_apoio';
 
 /** A painter that reads palette colours at draw time: it must redraw when the look changes. */
@@ -245,6 +246,7 @@ function Catalogue({ onToggle, dark }: { onToggle(): void; dark: boolean }) {
       <KitSolutions />
       <KitConstrucao />
       <KitRespostas />
+      <KitTempo />
     </main>
   );
 }

@@ -116,7 +116,7 @@ window.questionHarness = {
     const row = rows.find((r) => r['id'] === id);
     if (row === undefined) return null;
     const a = Attempt.fromJson(row, app.owner);
-    return { index: a.index, responses: Object.fromEntries(a.responses) };
+    return { index: a.index, responses: Object.fromEntries(a.responses), pausedLeft: a.pausedLeft ?? null };
   },
   questionIds: (id) => app.attempts.find((a) => a.id === id)?.package.questionIds ?? [],
   activeId: () => app.active[0]?.id ?? null,
@@ -126,6 +126,13 @@ window.questionHarness = {
     const demo = await app.packageFor(exam);
     const pkg = new ExamPackage({ id: `${demo.id}-escrita`, exam: demo.exam, questions: [ESCRITA, ...demo.questions.slice(0, 3)], raw: { kind: 'set' } });
     const attempt = await app.startSet(pkg);
+    void navigator.push(() => <QuestionScreen app={app} attempt={attempt} />);
+    return attempt.id;
+  },
+  async openTimed(examId, timing) {
+    const exam = app.demoCatalog.find((e) => e.id === examId);
+    if (!exam) throw new Error(`Prova desconhecida: ${examId}`);
+    const attempt = 'minutes' in timing ? await app.fazerExame(exam, timing.minutes) : await app.startSet(await app.packageFor(exam), { journey: timing.journey, limit: timing.limitMs });
     void navigator.push(() => <QuestionScreen app={app} attempt={attempt} />);
     return attempt.id;
   },

@@ -158,8 +158,12 @@ describe('the root', () => {
     await advance(10);
     expect(state.markActive).toHaveBeenCalledTimes(1);
     lifecycle.emit('resumed');
+    lifecycle.emit('inactive');
     await advance(10);
     expect(state.markActive).toHaveBeenCalledTimes(1);
+    lifecycle.emit('detached');
+    await advance(10);
+    expect(state.markActive).toHaveBeenCalledTimes(2);
   });
 
   it('follows the state: signing in and passing the welcome shows the next screen without a restart', async () => {

@@ -3,7 +3,7 @@ import type { LifecycleEvent } from './index';
 import { WebLifecycle } from './web';
 
 describe('the web lifecycle', () => {
-  it('reports hiding, showing again, leaving and a return from the back-forward cache', () => {
+  it('reports hiding, showing again, leaving, a return from the back-forward cache, and the focus lost and regained', () => {
     const heard: LifecycleEvent[] = [];
     const lifecycle = new WebLifecycle();
     const stop = lifecycle.subscribe((e) => heard.push(e));
@@ -17,8 +17,12 @@ describe('the web lifecycle', () => {
     window.dispatchEvent(new Event('pagehide'));
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: false }));
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    window.dispatchEvent(new Event('blur'));
+    expect(lifecycle.visible).toBe(true);
+    window.dispatchEvent(new Event('focus'));
     stop();
     visibility('hidden');
-    expect(heard).toEqual(['paused', 'resumed', 'detached', 'resumed']);
+    window.dispatchEvent(new Event('blur'));
+    expect(heard).toEqual(['paused', 'resumed', 'detached', 'resumed', 'inactive', 'resumed']);
   });
 });

@@ -1,4 +1,5 @@
-// Lifecycle from the page's visibility and pagehide/pageshow (a page restored from the back-forward cache resumes).
+// Lifecycle from the page's visibility, pagehide/pageshow (a page restored from the back-forward cache resumes)
+// and the window's focus (blur: inactive, focus: resumed).
 import type { Lifecycle, LifecycleEvent } from './index';
 
 export class WebLifecycle implements Lifecycle {
@@ -17,13 +18,19 @@ export class WebLifecycle implements Lifecycle {
     const onShow = (e: PageTransitionEvent) => {
       if (e.persisted) listener('resumed');
     };
+    const onBlur = () => listener('inactive');
+    const onFocus = () => listener('resumed');
     this.doc.addEventListener('visibilitychange', onVisibility);
     this.win.addEventListener('pagehide', onHide);
     this.win.addEventListener('pageshow', onShow);
+    this.win.addEventListener('blur', onBlur);
+    this.win.addEventListener('focus', onFocus);
     return () => {
       this.doc.removeEventListener('visibilitychange', onVisibility);
       this.win.removeEventListener('pagehide', onHide);
       this.win.removeEventListener('pageshow', onShow);
+      this.win.removeEventListener('blur', onBlur);
+      this.win.removeEventListener('focus', onFocus);
     };
   }
 }

@@ -20,6 +20,7 @@ import { reduceMotion, useMotion, type MotionContext } from '../shared/motion';
 import type { Navigator, RouteHandle } from '../shared/navigation';
 import { useNavigator, useRoute } from '../shared/navigator_view';
 import { useDark } from '../shared/palette';
+import { useFrames, type FrameSource } from '../shared/frames';
 import { useKitServices, type KitServices } from '../shared/services';
 import { shareText } from '../shared/share';
 import { useThemeColor } from '../shared/theme_color';
@@ -55,6 +56,8 @@ import { CartaoTexto, TextoApoio, mostrarTexto } from './texto_apoio';
 import { BotaoVoz, PainelVoz } from './painel_voz';
 import { MotorVozDispositivo, type MotorVoz } from '../../services/voz/motor';
 import { VozDaQuestao, type EcraDaQuestao } from './voz_questao';
+import { CountdownClock } from './fun_clock';
+import { QuestionCountdown } from './question_countdown';
 
 export interface QuestionScreenProps {
   app: AppState;
@@ -68,6 +71,7 @@ interface Ligacoes {
   messenger: Messenger;
   services: KitServices;
   motion: MotionContext;
+  frames: FrameSource;
 }
 
 const textOf = (response: unknown) => (typeof response === 'string' ? response : '');
@@ -103,6 +107,8 @@ class _QuestionScreenState extends ChangeNotifier implements EcraDaQuestao {
   ui!: Ligacoes;
   /** The voice session and its operations. */
   readonly voz = new VozDaQuestao(this, () => QuestionScreen.fabricaMotorVoz());
+  /** The countdown of a timed attempt and the watch on the app's lifecycle, from opening to closing. */
+  readonly contagem: QuestionCountdown;
 
   constructor(
     readonly app: AppState,
@@ -112,6 +118,18 @@ class _QuestionScreenState extends ChangeNotifier implements EcraDaQuestao {
     this.index = clampIndex(attempt.index, attempt.package.questions.length);
     const q = attempt.package.questions[this.index];
     this.answer = new ValueNotifier(q === undefined ? '' : textOf(attempt.response(q.id)));
+    this.contagem = new QuestionCountdown({
+      attempt,
+      now: () => app.now(),
+      persist: () => void app.persist(attempt).catch(() => {}),
+      shown: () => this.shown,
+      finishing: () => this.finishing,
+      finish: () => void this.finish({ confirm: false }),
+      // The countdown hears the lifecycle for the whole screen, in order: clock, voice, save.
+      interruptVoice: () => this.voz.aoEventoEcra('paused'),
+      timers: () => this.ui.services.timers,
+      frames: () => this.ui.frames,
+    });
   }
 
   get questions(): readonly Question[] {
@@ -340,8 +358,9 @@ class _QuestionScreenState extends ChangeNotifier implements EcraDaQuestao {
     if (apoio !== null) this.lerTexto(this.question, apoio);
   };
 
-  /** The page goes away: the attempt is saved as it stands, and the voice ends. */
+  /** The page goes away: the clock stops (a journey level keeps its seconds), the voice ends, the attempt is saved. */
   fechar(): void {
+    this.contagem.close();
     this.voz.fechar();
     this.app.persist(this.attempt).catch(() => {});
   }
@@ -355,19 +374,18 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
   const messenger = useMessenger();
   const services = useKitServices();
   const motion = useMotion();
+  const frames = useFrames();
   const [st] = useState(() => new _QuestionScreenState(app, attempt));
-  st.ui = { route, navigator, messenger, services, motion };
+  st.ui = { route, navigator, messenger, services, motion, frames };
   useNotifier(st);
   useEffect(() => {
     st.mounted = true;
+    st.contagem.open(st.ui.services.lifecycle);
     return () => {
       st.mounted = false;
       st.fechar();
     };
   }, [st]);
-  // The page hidden pauses the voice.
-  const lifecycle = services.lifecycle;
-  useEffect(() => lifecycle.subscribe((e) => st.voz.aoEventoEcra(e)), [st, lifecycle]);
   useThemeColor(st.count === 0 ? null : corDoTopo());
 
   if (st.count === 0) return <SemQuestoes title={attempt.package.exam.title || attempt.package.exam.subject} onBack={() => route.pop()} />;
@@ -392,6 +410,7 @@ export function QuestionScreen({ app, attempt }: QuestionScreenProps) {
         onPartilhar={(el) => st.share(el)}
         onReportar={() => void st.report(q)}
         voz={<BotaoVoz ronda={st.voz.ronda} aoTocar={() => void st.voz._alternarVoz()} />}
+        relogio={st.contagem.running ? <CountdownClock secondsLeft={st.contagem._secondsLeft} total={() => st.contagem._clockTotal} /> : undefined}
         app={app}
         question={q}
       />
