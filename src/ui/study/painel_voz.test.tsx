@@ -367,7 +367,8 @@ describe('the voice help sheet', () => {
     expect(within(sheet).getByRole('button', { name: 'Português (Portugal)' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Português (Brasil)' }));
     expect(idioma).toHaveBeenCalledWith('pt-BR');
-    fireEvent.click(within(sheet).getByRole('switch', { name: /^Reconhecer só no telemóvel/ }));
+    expect(within(sheet).getByRole('switch', { name: 'Reconhecer só no telemóvel' })).toHaveAccessibleDescription(/^Não envia a tua voz para o serviço online\./);
+    fireEvent.click(within(sheet).getByRole('switch', { name: 'Reconhecer só no telemóvel' }));
     expect(soAparelho).toHaveBeenCalledWith(true);
     expect(within(sheet).getByRole('switch', { name: /^Reconhecer só no telemóvel/ })).toBeChecked();
     expect(within(sheet).getByText('Leitura: pt-PT.')).toBeInTheDocument();

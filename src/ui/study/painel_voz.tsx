@@ -641,6 +641,7 @@ interface AjudaVozProps {
 function AjudaVoz({ ronda, aoMudarIdioma, aoMudarSoAparelho, aoMudarVoz }: AjudaVozProps) {
   // The screen sets the session's language and on-device flag from the callbacks; the sheet draws them again.
   const [, redraw] = useState(0);
+  const ids = useId();
   useNotifier(ronda);
   const motor = ronda.motor;
   const idiomas = motor.idiomas;
@@ -720,12 +721,18 @@ function AjudaVoz({ ronda, aoMudarIdioma, aoMudarSoAparelho, aoMudarVoz }: Ajuda
       )}
       <label style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48, marginTop: 14, color: 'var(--ink)' }}>
         <span style={{ flex: '1 1 auto' }}>
-          <span style={{ display: 'block', fontSize: 15, fontWeight: 700 }}>{TextosVoz.soAparelho}</span>
-          <span style={{ display: 'block', marginTop: 2, fontSize: 13, lineHeight: 1.45, color: 'var(--muted)' }}>{TextosVoz.soAparelhoNota}</span>
+          <span id={`${ids}-so`} style={{ display: 'block', fontSize: 15, fontWeight: 700 }}>
+            {TextosVoz.soAparelho}
+          </span>
+          <span id={`${ids}-nota`} style={{ display: 'block', marginTop: 2, fontSize: 13, lineHeight: 1.45, color: 'var(--muted)' }}>
+            {TextosVoz.soAparelhoNota}
+          </span>
         </span>
         <input
           type="checkbox"
           role="switch"
+          aria-labelledby={`${ids}-so`}
+          aria-describedby={`${ids}-nota`}
           checked={ronda.soAparelho}
           onChange={(e) => {
             aoMudarSoAparelho(e.target.checked);
