@@ -6,22 +6,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
-import { Api } from '../src/core/api';
-import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
 import { ValueNotifier } from '../src/core/change_notifier';
-import { LocalStore } from '../src/core/local_store';
-import type { AssetReader } from '../src/platform/assets/index';
-import { webAssets } from '../src/platform/assets/web';
 import { webTimers } from '../src/platform/clock/web';
-import { OpfsFileStorage } from '../src/platform/files/web';
-import { MemoryNotifications } from '../src/platform/notifications/memory';
-import { MemoryPushPlatform } from '../src/platform/push/memory';
-import { FirebasePushClient } from '../src/platform/push/web';
-import { FirebaseEntradaSocial } from '../src/platform/social/web';
-import { openWebDatabase } from '../src/platform/sql/web';
-import { SecureTokenVault } from '../src/platform/vault/web';
-import { HomeWidgets } from '../src/services/home_widgets';
 import { openManagement } from '../src/ui/management/open_management';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
@@ -30,6 +16,7 @@ import { webKitServices } from '../src/ui/shared/services_web';
 import { textClass } from '../src/ui/shared/theme';
 import { ResultScreen } from '../src/ui/study/result_screen';
 import { useNotifier } from '../src/ui/shared/use_app_state';
+import { assetsAbove, harnessApp } from './support/harness_app';
 
 interface ManagementHarness {
   /** Starts the state (once) and signs in; resolves with the failure's message instead of throwing. */
@@ -48,19 +35,7 @@ declare global {
   }
 }
 
-const assets: AssetReader = { bytes: (path) => webAssets.bytes(`../${path}`) };
-const files = new OpfsFileStorage('/harness-management');
-const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-management.db'), files, assets });
-const api = new Api(AppConfig.defaultApiBase, { files });
-const push = new MemoryPushPlatform();
-const app = new AppState(store, api, {
-  vault: new SecureTokenVault(globalThis.indexedDB, globalThis.crypto, 'velunda-harness-management'),
-  social: new FirebaseEntradaSocial(),
-  assets,
-  notifications: new MemoryNotifications(),
-  pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
-  widgets: new HomeWidgets({ supported: false }),
-});
+const { app } = harnessApp('management', { assets: assetsAbove });
 let started: Promise<void> | undefined;
 
 function Start() {

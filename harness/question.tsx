@@ -1,78 +1,47 @@
 // Browser-test page for the question screen: the web AppState over its own database, folder and vault, under
 // the kit's root with the real page stack and browser history. Its first page starts a practice on a demo
 // paper through the practice launcher, or resumes the attempt under way, as a student would.
-import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
-import { Api } from '../src/core/api';
-import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
-import { LocalStore } from '../src/core/local_store';
 import { Attempt } from '../src/models/attempt';
 import { ExamPackage } from '../src/models/exam_package';
 import { Question, QuestionKind } from '../src/models/question';
-import type { AssetReader } from '../src/platform/assets/index';
-import { webAssets } from '../src/platform/assets/web';
 import { webTimers } from '../src/platform/clock/web';
-import { OpfsFileStorage } from '../src/platform/files/web';
-import { MemoryNotifications } from '../src/platform/notifications/memory';
-import { MemoryPushPlatform } from '../src/platform/push/memory';
-import { FirebasePushClient } from '../src/platform/push/web';
 import { MemoryShareSheet } from '../src/platform/share/memory';
-import { FirebaseEntradaSocial } from '../src/platform/social/web';
-import { openWebDatabase } from '../src/platform/sql/web';
-import { SecureTokenVault } from '../src/platform/vault/web';
-import { HomeWidgets } from '../src/services/home_widgets';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
-import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
+import { useNavigator } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { useNotifier } from '../src/ui/shared/use_app_state';
 import { runPracticeSet, useLaunchContext } from '../src/ui/study/practice_launcher';
 import { QuestionScreen } from '../src/ui/study/question_screen';
+import { harnessApp, lookStore, LookRoot, startFlag } from './support/harness_app';
 import './question_harness';
 
-// The test pages' build carries a copy of the app's assets beside this page.
-const assets: AssetReader = webAssets;
-const files = new OpfsFileStorage('/harness-question');
-const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-question.db'), files, assets });
-const api = new Api(AppConfig.defaultApiBase, { files });
-const push = new MemoryPushPlatform();
-const app = new AppState(store, api, {
-  vault: new SecureTokenVault(globalThis.indexedDB, globalThis.crypto, 'velunda-harness-question'),
-  social: new FirebaseEntradaSocial(),
-  assets,
-  notifications: new MemoryNotifications(),
-  pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
-  widgets: new HomeWidgets({ supported: false }),
-});
+const { app, store } = harnessApp('question');
 const share = new MemoryShareSheet();
 const services = { ...webKitServices(), share };
 const messenger = new Messenger(webTimers);
 
-let started = false;
-const startListeners = new Set<() => void>();
+const ready = startFlag();
 
 function Inicio() {
   useNotifier(app);
-  const ready = useSyncExternalStore(
-    (l) => (startListeners.add(l), () => startListeners.delete(l)),
-    () => started,
-  );
+  const started = ready.useStarted();
   const launch = useLaunchContext();
   const navigator = useNavigator();
   const underWay = app.active[0];
   return (
     <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h1>Página inicial do teste</h1>
-      {ready &&
+      {started &&
         app.demoCatalog.map((exam) => (
           <button key={exam.id} type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void runPracticeSet(launch, app, () => app.packageFor(exam))}>
             Treinar {exam.title}
           </button>
         ))}
-      {ready && underWay !== undefined && (
+      {started && underWay !== undefined && (
         <button type="button" className="kit-filled-button" style={{ minHeight: 48 }} onClick={() => void navigator.push(() => <QuestionScreen app={app} attempt={underWay} />)}>
           Continuar a tentativa
         </button>
@@ -83,17 +52,7 @@ function Inicio() {
 
 const navigator = new Navigator(() => <Inicio />, new BrowserHistory());
 
-let dark = false;
-const looks = new Set<() => void>();
-const subscribeLook = (l: () => void) => {
-  looks.add(l);
-  return () => looks.delete(l);
-};
-
-function Root() {
-  const isDark = useSyncExternalStore(subscribeLook, () => dark);
-  return <KitRoot dark={isDark} navigator={navigator} messenger={messenger} services={services} />;
-}
+const look = lookStore();
 
 /** A written question for the answer field, which the demo papers do not keep. */
 const ESCRITA = new Question({
@@ -108,8 +67,7 @@ const ESCRITA = new Question({
 window.questionHarness = {
   async start() {
     await app.initialize();
-    started = true;
-    for (const l of startListeners) l();
+    ready.markStarted();
   },
   async stored(id) {
     const rows = await store.attempts(app.owner);
@@ -136,11 +94,8 @@ window.questionHarness = {
     void navigator.push(() => <QuestionScreen app={app} attempt={attempt} />);
     return attempt.id;
   },
-  setDark(value) {
-    dark = value;
-    for (const l of looks) l();
-  },
+  setDark: look.setDark,
   shared: () => share.shared.map((s) => s.text),
 };
 
-createRoot(document.getElementById('root')!).render(<Root />);
+createRoot(document.getElementById('root')!).render(<LookRoot look={look} navigator={navigator} messenger={messenger} services={services} />);

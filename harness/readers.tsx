@@ -8,22 +8,10 @@ import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
-import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
 import { ValueNotifier } from '../src/core/change_notifier';
-import { LocalStore } from '../src/core/local_store';
 import { BrochureSummary } from '../src/models/brochure';
 import { ExamTrack } from '../src/models/exam';
-import { webAssets } from '../src/platform/assets/web';
 import { webTimers } from '../src/platform/clock/web';
-import { OpfsFileStorage } from '../src/platform/files/web';
-import { MemoryNotifications } from '../src/platform/notifications/memory';
-import { MemoryPushPlatform } from '../src/platform/push/memory';
-import { FirebasePushClient } from '../src/platform/push/web';
-import { FirebaseEntradaSocial } from '../src/platform/social/web';
-import { openWebDatabase } from '../src/platform/sql/web';
-import { SecureTokenVault } from '../src/platform/vault/web';
-import { HomeWidgets } from '../src/services/home_widgets';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
 import { KitRoot } from '../src/ui/shared/navigator_view';
@@ -34,6 +22,7 @@ import { BookReaderScreen } from '../src/ui/study/book_reader_screen';
 import { ReaderScreen } from '../src/ui/study/reader_screen';
 import { GuardarNoTelemovel } from '../src/ui/study/guardar_no_telemovel';
 import type { Exam } from '../src/models/exam';
+import { harnessApp } from './support/harness_app';
 
 const BOOK = 'livro-matematica-12-final';
 const PAPER = 'mat-12-modelo-1';
@@ -62,18 +51,7 @@ declare global {
   }
 }
 
-const files = new OpfsFileStorage('/harness-readers');
-const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-readers.db'), files, assets: webAssets });
-const api = new Api(AppConfig.defaultApiBase, { files });
-const push = new MemoryPushPlatform();
-const app = new AppState(store, api, {
-  vault: new SecureTokenVault(globalThis.indexedDB, globalThis.crypto, 'velunda-harness-readers'),
-  social: new FirebaseEntradaSocial(),
-  assets: webAssets,
-  notifications: new MemoryNotifications(),
-  pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
-  widgets: new HomeWidgets({ supported: false }),
-});
+const { app, files } = harnessApp('readers');
 let started: Promise<void> | undefined;
 const start = () => (started ??= app.initialize());
 const messenger = new Messenger(webTimers);

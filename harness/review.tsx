@@ -1,65 +1,34 @@
 // Browser-test page for the review of wrong answers: the web AppState over its own database, folder and vault,
 // under the kit's root with the real page stack and browser history. Its first page opens the review, as the
 // practice tab will, and starts a practice on each demo paper.
-import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
-import { Api } from '../src/core/api';
-import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
-import { LocalStore } from '../src/core/local_store';
-import type { AssetReader } from '../src/platform/assets/index';
-import { webAssets } from '../src/platform/assets/web';
 import { webTimers } from '../src/platform/clock/web';
-import { OpfsFileStorage } from '../src/platform/files/web';
-import { MemoryNotifications } from '../src/platform/notifications/memory';
-import { MemoryPushPlatform } from '../src/platform/push/memory';
-import { FirebasePushClient } from '../src/platform/push/web';
-import { FirebaseEntradaSocial } from '../src/platform/social/web';
-import { openWebDatabase } from '../src/platform/sql/web';
-import { SecureTokenVault } from '../src/platform/vault/web';
-import { HomeWidgets } from '../src/services/home_widgets';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
-import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
+import { useNavigator } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { useNotifier } from '../src/ui/shared/use_app_state';
 import { runPracticeSet, useLaunchContext } from '../src/ui/study/practice_launcher';
 import { ReviewScreen } from '../src/ui/study/review_screen';
+import { harnessApp, lookStore, LookRoot, startFlag } from './support/harness_app';
 import './review_harness';
 
-
-const assets: AssetReader = webAssets;
-const files = new OpfsFileStorage('/harness-review');
-const store = new LocalStore({ openDatabase: () => openWebDatabase('harness-review.db'), files, assets });
-const api = new Api(AppConfig.defaultApiBase, { files });
-const push = new MemoryPushPlatform();
-const app = new AppState(store, api, {
-  vault: new SecureTokenVault(globalThis.indexedDB, globalThis.crypto, 'velunda-harness-review'),
-  social: new FirebaseEntradaSocial(),
-  assets,
-  notifications: new MemoryNotifications(),
-  pushClient: new FirebasePushClient({ start: () => Promise.resolve(push), dropSubscription: () => push.dropSubscription() }),
-  widgets: new HomeWidgets({ supported: false }),
-});
+const { app } = harnessApp('review');
 const messenger = new Messenger(webTimers);
 
-let started = false;
-const startListeners = new Set<() => void>();
+const ready = startFlag();
 
 function Inicio() {
   useNotifier(app);
-  const ready = useSyncExternalStore(
-    (l) => (startListeners.add(l), () => startListeners.delete(l)),
-    () => started,
-  );
+  const started = ready.useStarted();
   const launch = useLaunchContext();
   const navigator = useNavigator();
   return (
     <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h1>Página inicial do teste</h1>
-      {ready && (
+      {started && (
         <>
           <button type="button" className="kit-filled-button" style={{ minHeight: 48 }} onClick={() => void navigator.push(() => <ReviewScreen app={app} erradas={false} />)}>
             Rever
@@ -77,27 +46,15 @@ function Inicio() {
 
 const navigator = new Navigator(() => <Inicio />, new BrowserHistory());
 
-let dark = false;
-const looks = new Set<() => void>();
-
-function Root() {
-  const isDark = useSyncExternalStore(
-    (l) => (looks.add(l), () => looks.delete(l)),
-    () => dark,
-  );
-  return <KitRoot dark={isDark} navigator={navigator} messenger={messenger} services={webKitServices()} />;
-}
+const services = webKitServices();
+const look = lookStore();
 
 window.reviewHarness = {
   async start() {
     await app.initialize();
-    started = true;
-    for (const l of startListeners) l();
+    ready.markStarted();
   },
-  setDark(value) {
-    dark = value;
-    for (const l of looks) l();
-  },
+  setDark: look.setDark,
 };
 
-createRoot(document.getElementById('root')!).render(<Root />);
+createRoot(document.getElementById('root')!).render(<LookRoot look={look} navigator={navigator} messenger={messenger} services={services} />);
