@@ -1,6 +1,7 @@
 // The voice mode on the question screen in Chromium, with the speech stand-ins in the page: the first-use
 // notice, one answer said and confirmed by voice and recorded through the screen, the page hidden interrupting
-// the session, the help sheet pausing it, and voice switched off. Checked with axe and photographed.
+// the session, the help sheet pausing it, voice switched off and on, and the last question answered and the
+// practice ended hands-free. Checked with axe and photographed.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +24,7 @@ async function shot(page: Page, name: string) {
   await settled(page);
 }
 
-const status = (page: Page) => page.locator('.painel-voz [role=status]');
+const status = (page: Page) => page.locator('.painel-voz-mensagem');
 
 /** Says the text once the panel shows the session listening with this status. */
 async function dizer(page: Page, mensagem: string | RegExp, texto: string): Promise<void> {
@@ -31,7 +32,7 @@ async function dizer(page: Page, mensagem: string | RegExp, texto: string): Prom
   await expect.poll(() => page.evaluate((t) => window.__voz.dizer(t), texto)).toBe(true);
 }
 
-test('voice on a practice: the notice, an answer said and confirmed, the page hidden, the help sheet, voice off', async ({ page }) => {
+test('voice on a practice: the notice, an answer said and confirmed, the page hidden, the help sheet, voice off and on, the end said', async ({ page }) => {
   mkdirSync(shots, { recursive: true });
   await page.addInitScript(instalarFalsos);
   const problems: string[] = [];
@@ -77,13 +78,15 @@ test('voice on a practice: the notice, an answer said and confirmed, the page hi
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect(status(page)).toHaveText('Voz em pausa. Toca em continuar para retomar.');
+  await expect(page.getByRole('status', { name: 'Voz: Em pausa. Voz em pausa. Toca em continuar para retomar.' })).toBeVisible();
+  await shot(page, 'voz-pausa');
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     Object.defineProperty(document, 'hidden', { value: false, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
-  await page.getByRole('button', { name: 'Voz nesta ronda' }).click();
+  await page.getByRole('button', { name: 'Ajuda da voz' }).click();
   const help = page.getByRole('dialog', { name: 'Voz nesta ronda' });
   await expect(help).toContainText('«repetir pergunta»');
   await expect(status(page)).toHaveText('Voz em pausa enquanto vês a ajuda.');
@@ -97,5 +100,32 @@ test('voice on a practice: the notice, an answer said and confirmed, the page hi
   await expect(page.getByText('Voz desactivada.', { exact: true })).toBeVisible();
   await expect(page.locator('.painel-voz')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Activar voz' })).toHaveAttribute('aria-pressed', 'false');
+
+  // On again, without the notice (accepted once), then to the last question through the map.
+  await page.getByRole('button', { name: 'Activar voz' }).click();
+  await expect(page.getByRole('button', { name: 'Desactivar voz' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(notice).toHaveCount(0);
+  await expect(status(page)).toHaveText('Fala agora…');
+  const ids = await page.evaluate((a) => window.questionHarness.questionIds(a), id);
+  await page.getByRole('button', { name: 'Mapa de questões' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: new RegExp(`^Questão ${ids.length}, por responder`) }).click();
+  await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText(`Questão ${ids.length}`);
+  const continuar = page.getByRole('button', { name: 'Continuar', exact: true });
+  if (await continuar.isVisible()) await continuar.click();
+  await expect.poll(async () => (await page.evaluate(() => window.__voz.falas)).at(-1)).toMatch(new RegExp(`^Questão ${ids.length}\\.`));
+
+  await dizer(page, 'Fala agora…', 'opção a');
+  const card = page.locator('.painel-voz-compreendi');
+  await expect(card).toContainText('COMPREENDI');
+  await expect(card).toContainText(/Opção A\s+\S/);
+  await expect(page.getByRole('status', { name: /^Voz: (Confirmar|A ler|A ouvir)\./ })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'voice panel confirming');
+  await shot(page, 'voz-confirmar');
+  await dizer(page, /sim/, 'sim');
+  await expect(card).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__voz.falas)).toContainEqual('Era a última questão. Terminar e ver o resultado?');
+  await dizer(page, 'A ouvir: «sim» para terminar', 'sim');
+  await expect(page.getByRole('heading', { level: 1, name: 'O teu resultado' })).toBeFocused();
+  await expect.poll(() => page.evaluate(() => window.questionHarness.activeId())).toBeNull();
   expect(problems).toEqual([]);
 });

@@ -293,6 +293,7 @@ export const MATERIAL: ReadonlyMap<string, number> = new Map([
   ['filter_list', 0xe268], // funnel-simple
   ['sort', 0xe444], // sort-ascending
   ['tune', 0xe434], // sliders-horizontal
+  ['campaign', 0xe324], // megaphone
   ['headphones', 0xe2a6], // headphones
   ['keyboard', 0xe2d8], // keyboard
   ['smartphone', 0xe1e0], // device-mobile

@@ -460,7 +460,7 @@ describe('switching voice on and off', () => {
 
 describe('the stored voice options', () => {
   const openHelp = async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Voz nesta ronda' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ajuda da voz' }));
     return screen.findByRole('dialog', { name: 'Voz nesta ronda' });
   };
   const closeHelp = async (dialog: HTMLElement) => {
