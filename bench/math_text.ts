@@ -2,17 +2,13 @@
 // typeset by KaTeX, in Node; then in Chromium with the page at 4× CPU throttling, where a statement screen
 // with twelve formulas is opened after the idle-time fetch the app makes once its first screen is shown,
 // and, for comparison, in a page where nothing of KaTeX was fetched yet.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import katex from 'katex';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { mathSegments } from '../src/core/math_text';
-import { createStandIn, listen } from '../server/app';
 import { PROVA } from '../test/math_fixture';
 import { describe, launchProfile, machineLoad, newProfileDir, removeProfileDir, series, throttle, verdict } from './support/chromium';
+import { serveTestPages } from './support/test_pages';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SEGMENT_TARGET_MS = 20;
@@ -46,10 +42,8 @@ for (const tex of formulas) katex.renderToString(tex, { throwOnError: false, out
 const typesetAll = performance.now() - t;
 console.log(`Node: paper of ${PROVA.length} questions, ${formulas.length} formulas found and converted in ${cold.toFixed(1)} ms the first time, median ${series(again).median.toFixed(2)} ms after (target < ${SEGMENT_TARGET_MS} ms the first time: ${verdict(cold < SEGMENT_TARGET_MS)}); KaTeX sets them all in ${typesetAll.toFixed(1)} ms`);
 
-const pages = mkdtempSync(join(tmpdir(), 'velunda-bench-math-'));
-await build({ configFile: 'harness/vite.config.ts', logLevel: 'warn', build: { outDir: pages, emptyOutDir: true } });
-const server = createStandIn({ dbPath: ':memory:', distDir: pages, harnessDir: pages, testMode: true });
-const base = await listen(server, 0);
+const pages = await serveTestPages('math');
+const base = pages.base;
 const profile = newProfileDir();
 const context = await launchProfile(profile);
 
@@ -93,8 +87,7 @@ try {
   console.log(`  in a page where nothing of KaTeX was fetched yet: ${describe(series(before))}`);
 } finally {
   await context.close();
-  await server.close();
+  await pages.close();
   removeProfileDir(profile);
-  rmSync(pages, { recursive: true, force: true });
 }
 console.log(`machine after:  ${await machineLoad()}`);

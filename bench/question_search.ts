@@ -1,11 +1,7 @@
 // The question search over 5,000 stored questions in Chromium, page at 4× CPU throttling: the offline
 // answer of the state's search for every query of the table, and the topics counted over the same papers.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { createStandIn, listen } from '../server/app';
 import { launchProfile, machineLoad, newProfileDir, percentile, removeProfileDir, series, throttle, verdict } from './support/chromium';
+import { serveTestPages } from './support/test_pages';
 
 type BenchWindow = Window & { benchHarness: { questionSearch(rounds: number): Promise<{ search: number[]; topics: number[]; matches: number }> } };
 
@@ -18,10 +14,8 @@ function report(what: string, samples: number[]): void {
 }
 
 console.log(`machine before: ${await machineLoad()}`);
-const pages = mkdtempSync(join(tmpdir(), 'velunda-bench-qsearch-'));
-await build({ configFile: 'harness/vite.config.ts', logLevel: 'warn', build: { outDir: pages, emptyOutDir: true } });
-const server = createStandIn({ dbPath: ':memory:', distDir: pages, harnessDir: pages, testMode: true });
-const base = await listen(server, 0);
+const pages = await serveTestPages('qsearch');
+const base = pages.base;
 const profile = newProfileDir();
 const context = await launchProfile(profile);
 try {
@@ -34,8 +28,7 @@ try {
   report('Chromium, page at 4×, topics counted on the phone', t.topics);
 } finally {
   await context.close();
-  await server.close();
+  await pages.close();
   removeProfileDir(profile);
-  rmSync(pages, { recursive: true, force: true });
 }
 console.log(`machine after:  ${await machineLoad()}`);

@@ -1,15 +1,11 @@
 // Offline search over 5,000 stored questions (125 papers of 40), every query of a table of what students
 // type: in Node, then in Chromium with the page at 4× CPU throttling. The first pass over the queries is
 // shown apart (it reads a library nothing has searched before); the target is on the later searches.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
 import { searchPackages } from '../src/models/library';
-import { createStandIn, listen } from '../server/app';
 import { searchLibrary, timeSearches, type SearchTimes } from '../test/search_fixture';
 import { launchProfile, machineLoad, newProfileDir, percentile, removeProfileDir, series, throttle, verdict } from './support/chromium';
+import { serveTestPages } from './support/test_pages';
 
 type BenchWindow = Window & { benchHarness: { search(rounds: number): SearchTimes } };
 
@@ -27,10 +23,8 @@ function report(where: string, t: SearchTimes): void {
 console.log(`machine before: ${await machineLoad()}`);
 report('Node', timeSearches((p, q) => searchPackages(p, q), searchLibrary(), ROUNDS, () => performance.now()));
 
-const pages = mkdtempSync(join(tmpdir(), 'velunda-bench-search-'));
-await build({ configFile: 'harness/vite.config.ts', logLevel: 'warn', build: { outDir: pages, emptyOutDir: true } });
-const server = createStandIn({ dbPath: ':memory:', distDir: pages, harnessDir: pages, testMode: true });
-const base = await listen(server, 0);
+const pages = await serveTestPages('search');
+const base = pages.base;
 const profile = newProfileDir();
 const context = await launchProfile(profile);
 try {
@@ -41,8 +35,7 @@ try {
   report('Chromium, page at 4×', await page.evaluate((n) => (window as unknown as BenchWindow).benchHarness.search(n), ROUNDS));
 } finally {
   await context.close();
-  await server.close();
+  await pages.close();
   removeProfileDir(profile);
-  rmSync(pages, { recursive: true, force: true });
 }
 console.log(`machine after:  ${await machineLoad()}`);

@@ -3,13 +3,9 @@
 // 40-question attempt against the same statements sent raw, like for like, and the start-up read of 250
 // attempts in a freshly loaded page (new store worker, open, first read, attempts read into models).
 // Builds the test pages into a temporary folder and drives the store's test page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createStandIn, listen } from '../server/app';
 import { launchProfile, machineLoad, newProfileDir, removeProfileDir, series, throttle, verdict } from './support/chromium';
+import { serveTestPages } from './support/test_pages';
 
 const WRITE_ROUNDS = 25;
 const READ_RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -36,10 +32,8 @@ interface BenchHarness {
 
 type BenchWindow = Window & { storeHarness: BenchHarness };
 
-const pages = mkdtempSync(join(tmpdir(), 'velunda-bench-store-'));
-await build({ configFile: 'harness/vite.config.ts', logLevel: 'warn', build: { outDir: pages, emptyOutDir: true } });
-const server = createStandIn({ dbPath: ':memory:', distDir: pages, harnessDir: pages, testMode: true });
-const base = await listen(server, 0);
+const pages = await serveTestPages('store');
+const base = pages.base;
 const profile = newProfileDir();
 let context: BrowserContext | undefined;
 
@@ -98,7 +92,6 @@ try {
   console.log(`machine after:  ${await machineLoad()}`);
 } finally {
   await context?.close();
-  await server.close();
+  await pages.close();
   removeProfileDir(profile);
-  rmSync(pages, { recursive: true, force: true });
 }
