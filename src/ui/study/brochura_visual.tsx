@@ -327,7 +327,7 @@ function MapaQuestoes({ route, items, index }: { route: RouteHandle<number>; ite
   );
 }
 
-export function _BolinhaMapa({ number, current, onTap }: { number: number; current: boolean; onTap: () => void }) {
+export const _BolinhaMapa = function BolinhaMapa({ number, current, onTap }: { number: number; current: boolean; onTap: () => void }) {
   const motion = useMotion();
   const ms = motionDuration(motion, 200);
   return (
@@ -355,7 +355,7 @@ export function _BolinhaMapa({ number, current, onTap }: { number: number; curre
       </button>
     </PressScale>
   );
-}
+};
 
 function ReportarDialog({ route }: { route: RouteHandle<string> }) {
   const [text, setText] = useState('');

@@ -115,7 +115,7 @@ export function BrochureScreen({ app, summary }: { app: AppState; summary: Broch
   );
 }
 
-export function _TemaCartao({ posicao, tema, quantas, aoTocar }: { posicao: number; tema: string; quantas: number; aoTocar: () => void }) {
+export const _TemaCartao = function TemaCartao({ posicao, tema, quantas, aoTocar }: { posicao: number; tema: string; quantas: number; aoTocar: () => void }) {
   useDark();
   const contagem = contagemQuestoes(quantas);
   return (
@@ -138,7 +138,7 @@ export function _TemaCartao({ posicao, tema, quantas, aoTocar }: { posicao: numb
       </button>
     </PressScale>
   );
-}
+};
 
 /** A pill of an icon and a bold text on one line, cut with an ellipsis when the row is narrow. */
 export function PilulaDado({ icon, text }: { icon: string; text: string }) {

@@ -156,7 +156,7 @@ export function LivrosScreen({ app }: { app: AppState }) {
   );
 }
 
-export function _PilulasGrupo({ grupos, selecionado, aoTocar }: { grupos: readonly string[]; selecionado: string; aoTocar: (g: string) => void }) {
+export const _PilulasGrupo = function PilulasGrupo({ grupos, selecionado, aoTocar }: { grupos: readonly string[]; selecionado: string; aoTocar: (g: string) => void }) {
   useDark();
   const motion = useMotion();
   const ms = motionDuration(motion, 200);
@@ -190,7 +190,7 @@ export function _PilulasGrupo({ grupos, selecionado, aoTocar }: { grupos: readon
       })}
     </div>
   );
-}
+};
 
 export function _Rotulo({ text }: { text: string }) {
   return (
