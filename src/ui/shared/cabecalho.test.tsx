@@ -1,7 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { alturaCabecalho, BarraMeta, CabecalhoEcra, fundoCabecalho } from './cabecalho';
+import { alturaCabecalho, BarraMeta, CabecalhoEcra, fundoCabecalho, palavraMaisLonga } from './cabecalho';
 import { setDarkFlag } from './palette';
+
+describe('the title’s longest word, which sets how far the title shrinks', () => {
+  it.each<[string, string]>([
+    ['Matemática', 'Matemática'],
+    ['Livros de resoluções', 'resoluções'],
+    ['Que  disciplina?', 'disciplina?'],
+    ['', ''],
+  ])('of %j is %j', (title, word) => {
+    expect(palavraMaisLonga(title)).toBe(word);
+  });
+});
 
 describe('the header’s height', () => {
   it.each([
