@@ -321,11 +321,11 @@ const dgd2023: DemoExam = {
       solution: {
         summary: 'P e Q têm o mesmo afastamento, por isso o segmento [PQ] é frontal: a projecção frontal está em verdadeira grandeza.',
         steps: [
-          ['Projecções dos pontos', 'Marca P1 e Q1 com afastamento 2, e P2 e Q2 com cotas 1 e 4, nas linhas de chamada de abcissas 0 e 3.'],
-          ['Projecção horizontal', 'Une P1 a Q1: o segmento é paralelo ao eixo x, porque os afastamentos são iguais.'],
-          ['Verdadeira grandeza', 'Une P2 a Q2 e mede: PQ = raiz de (9 + 9), cerca de 4,24.'],
+          ['Projecções dos pontos', 'Marca P₁ e Q₁ com afastamento 2, e P₂ e Q₂ com cotas 1 e 4, nas linhas de chamada de abcissas 0 e 3.'],
+          ['Projecção horizontal', 'Une P₁ a Q₁: o segmento é paralelo ao eixo x, porque os afastamentos são iguais.'],
+          ['Verdadeira grandeza', 'Une P₂ a Q₂ e mede: PQ = √(9 + 9) = 3√2, cerca de 4,24.'],
         ],
-        answer: 'PQ = 3 raiz de 2, cerca de 4,24',
+        answer: 'PQ = 3√2, cerca de 4,24',
         tips: ['Um segmento paralelo a um plano de projecção projecta-se nesse plano em verdadeira grandeza.'],
         status: 'revisto',
         answerStep: false,
