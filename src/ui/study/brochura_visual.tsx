@@ -23,9 +23,9 @@ import { useKitServices } from '../shared/services';
 import { textClass } from '../shared/theme';
 import { Eyebrow, LabelChip, TituloPesado } from '../shared/titulo';
 import { useNotifier } from '../shared/use_app_state';
-import { showQuestionAssistant } from './ai_screens';
 import { caixaResposta, gruposMapa, linhaMapa, linhaPosicao, motivoValido, notaRevisao, textoDoItem } from './brochura_rules';
 import { ConstrucaoView } from './construcao_view';
+import { TextosQuestao } from './question_screen_rules';
 import { QuestionFigures } from './question_figures';
 import { falhaDoExame } from './reader_rules';
 
@@ -91,6 +91,17 @@ export function SolutionScreen({ app, items, index: start }: SolutionScreenProps
     if (chosen !== undefined && chosen !== index && route.isShown) setIndex(chosen);
   };
 
+  // The assistant works online only, and its screens come with it.
+  const ajuda = () => {
+    const id = question.id;
+    import('./ai_screens').then(
+      ({ showQuestionAssistant }) => {
+        if (route.isShown) void showQuestionAssistant({ navigator, messenger }, app, id);
+      },
+      () => route.isShown && showMessage(messenger, TextosQuestao.semLigacaoAjuda),
+    );
+  };
+
   const report = async () => {
     const questionId = question.id;
     const text = await navigator.showDialog<string>((r) => <ReportarDialog route={r} />, { label: 'Reportar erro' });
@@ -128,7 +139,7 @@ export function SolutionScreen({ app, items, index: start }: SolutionScreenProps
         acoes={
           <>
             <BotaoCabecalho icon="grid_view_rounded" label="Ir para a questão" onPressed={total > 1 ? () => void mapa() : undefined} />
-            <BotaoCabecalho icon="help_outline_rounded" label="Tirar dúvida" onPressed={() => void showQuestionAssistant({ navigator, messenger }, app, question.id)} />
+            <BotaoCabecalho icon="help_outline_rounded" label="Tirar dúvida" onPressed={ajuda} />
             <BotaoCabecalho icon="flag_outlined" label="Reportar erro" onPressed={() => void report()} />
           </>
         }
