@@ -66,6 +66,8 @@ test('the books by class, a volume, and the worked solutions by exam, by topic a
   await expect(top(page).getByRole('button', { name: /páginas$/ })).toHaveCount(3);
   await expect(top(page).getByRole('button', { name: /páginas$/ }).first()).toHaveAccessibleName(/^Prova modelo 2025\. \d+ páginas$/);
   await bothLooks(page, 'livro-disciplina');
+  await top(page).getByRole('button', { name: /^Treinar\./ }).scrollIntoViewIfNeeded();
+  await shot(page, 'livro-disciplina-portas-light');
   await top(page).getByRole('button', { name: /^2023\. / }).tap();
   await expect(top(page).getByRole('button', { name: /^1 \/ \d+$/ })).toBeVisible({ timeout: 20_000 });
   await top(page).getByRole('button', { name: 'Voltar' }).tap();

@@ -36,6 +36,14 @@ export function ExamesScreen({ app }: { app: AppState }) {
   const exams = app.trackExams;
   return (
     <SeparadorMinimo eyebrow="Os que já saíram" title="Exames" pose="pensar" studyContext={<ContextoEstudo app={app} sobreEscuro comAlcance />}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+        <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void abrirLivros(navigator, app)}>
+          Exames resolvidos
+        </button>
+        <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void abrirGuardados(navigator, app)}>
+          Guardados no telemóvel
+        </button>
+      </div>
       {exams.length === 0 ? (
         <p style={{ margin: 0, color: 'var(--muted)', lineHeight: 1.6 }}>As provas aparecem aqui quando o catálogo for carregado.</p>
       ) : (
@@ -62,6 +70,18 @@ export function ExamesScreen({ app }: { app: AppState }) {
       )}
     </SeparadorMinimo>
   );
+}
+
+/** The solved-exam books, loaded on first use. */
+async function abrirLivros(navigator: Navigator, app: AppState): Promise<void> {
+  const { BrochuresScreen } = await import('../study/brochures_screen');
+  await navigator.push(() => <BrochuresScreen app={app} />);
+}
+
+/** What the student saved on the phone, loaded on first use. */
+async function abrirGuardados(navigator: Navigator, app: AppState): Promise<void> {
+  const { DownloadsScreen } = await import('../study/downloads_screen');
+  await navigator.push(() => <DownloadsScreen state={app} />);
 }
 
 /** The paper's page, loaded on first use. */
