@@ -350,9 +350,9 @@ export const _BolinhaMapa = function BolinhaMapa({ number, current, onTap }: { n
         aria-current={current ? 'true' : undefined}
         onClick={onTap}
         style={{
-          width: 48,
-          height: 48,
-          borderRadius: 24,
+          width: 46,
+          height: 46,
+          borderRadius: 23,
           padding: 0,
           fontWeight: 800,
           fontSize: 15,
