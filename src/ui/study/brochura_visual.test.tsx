@@ -94,6 +94,25 @@ describe('the worked-solution screen', () => {
   });
 });
 
+describe('a drawn solution', () => {
+  it('walks its construction; on the last item its last step reads "Terminar" and closes the screen', async () => {
+    const drawn = Solution.fromJson({
+      summary: 'Segmento frontal.',
+      steps: [{ title: 'Pontos', text: 'Marca P e Q.' }, { title: 'Unir', text: 'Une P a Q.' }],
+      status: 'revisto',
+      drawing: { els: [{ k: 'ponto', id: 'P', x: 0, af: 2, cota: 1, s: 1 }, { k: 'seg', a: 'P.1', b: 'P.2', s: 2 }] },
+    });
+    const item = rec(e1, Question.fromJson({ id: 'd1', number: 1, kind: 'long_text', stem: 'Desenha.' }), drawn);
+    const { closed } = mountPage(() => <SolutionScreen app={app} items={[item]} index={0} />);
+    expect(screen.queryByRole('button', { name: 'Próxima questão' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Passo seguinte/ }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Terminar$/ }));
+    });
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
 describe('the error report', () => {
   async function report(text: string) {
     await act(async () => {
