@@ -6,7 +6,7 @@ import { Brochure, BrochureBook, BrochureSummary } from '../../models/brochure';
 import { ExamTrack } from '../../models/exam';
 import { uiApp } from '../../../test/ui_app';
 import { BrochureScreen, corFaixa } from './brochures_screen';
-import { LivrosScreen } from './livros_salas';
+import { LivroDisciplinaScreen, LivrosScreen } from './livros_salas';
 import { mountPage } from './page_test_support';
 
 const summary = new BrochureSummary({ id: 'livro-x', title: 'Livro X', subject: 'Desenho e Geometria Descritiva', classLevel: '12.ª classe' });
@@ -134,5 +134,35 @@ describe('the book rooms', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     });
     expect(await screen.findByText('Os primeiros livros estão a ser preparados')).toBeInTheDocument();
+  });
+});
+
+describe('question by question from a subject', () => {
+  const subject = new BrochureSummary({ id: 'm12', title: 'Livro', subject: 'Matemática II', classLevel: '12.ª classe', exams: 1, questions: 2 });
+
+  it('a failed look-up closes the wait and shows its message; nothing opens', async () => {
+    vi.spyOn(app, 'resolucoesDe').mockRejectedValue(new ApiException('Sem ligação ao servidor.', 0));
+    mountPage(() => <LivroDisciplinaScreen app={app} summary={subject} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Questão a questão\./ }));
+    });
+    expect(await screen.findByText('Sem ligação ao servidor.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'A carregar' })).toBeNull());
+    expect(app.resolucoesDe).toHaveBeenCalledWith('Matemática');
+  });
+
+  it('the chosen exam opens its worked solutions from the first question; "Por tema" is offered with a book', async () => {
+    const found = book(['Limites', 'Derivadas']).exams[0]!;
+    vi.spyOn(app, 'resolucoesDe').mockResolvedValue({ exames: [found], resumo: subject });
+    mountPage(() => <LivroDisciplinaScreen app={app} summary={subject} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Questão a questão\./ }));
+    });
+    const choice = await screen.findByRole('dialog', { name: 'Que prova?' });
+    expect(within(choice).getByRole('button', { name: 'Por tema' })).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(within(choice).getAllByRole('button').at(-1)!);
+    });
+    expect(await screen.findByText('1 de 2 · Matemática · 2022')).toBeInTheDocument();
   });
 });
