@@ -47,6 +47,8 @@ class FakeExamState extends ChangeNotifier {
   halfDone: Attempt | undefined = undefined;
   readonly calls: string[] = [];
   failure: unknown = undefined;
+  /** When set, a timed start waits for it before its attempt exists. */
+  gate: Promise<void> | undefined = undefined;
   private pending: (() => void)[] = [];
   constructor(readonly pkg: ExamPackage) {
     super();
@@ -66,6 +68,7 @@ class FakeExamState extends ChangeNotifier {
   exameAMeio = () => this.halfDone;
   fazerExame = vi.fn(async (_e: Exam, minutes: number) => {
     this.calls.push(`fazerExame ${minutes}`);
+    await this.gate;
     return attemptOn(this.pkg, 'cronometrada');
   });
   createAttempt = vi.fn(async () => {
@@ -171,6 +174,29 @@ describe('the exam page', () => {
     await act(() => history.userBack());
     await waitFor(() => expect(within(tile(/^Fazer como no dia/)).queryByRole('progressbar')).toBeNull());
     expect(dimmed(/^Treinar/)).toBe(false);
+  });
+
+  it('while a timed start is under way, neither start tile opens anything', async () => {
+    const e = exam({ question_count: 3 });
+    const app = new FakeExamState(packageFor(e, 3));
+    let open!: () => void;
+    app.gate = new Promise<void>((resolve) => (open = resolve));
+    mount(app, e);
+    await act(async () => app.release());
+    const user = userEvent.setup();
+    await waitFor(() => expect(dimmed(/^Fazer como no dia/)).toBe(false));
+    await user.click(tile(/^Fazer como no dia/));
+    await user.click(await screen.findByRole('button', { name: /^30 minutos/ }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Quanto tempo queres?' })).toBeNull());
+    expect(within(tile(/^Fazer como no dia/)).getByRole('progressbar')).toBeTruthy();
+    expect(dimmed(/^Treinar/)).toBe(true);
+    await user.click(tile(/^Treinar/));
+    await user.click(tile(/^Fazer como no dia/));
+    expect(screen.queryByRole('heading', { name: /Com correcção\?|Quanto tempo queres\?/ })).toBeNull();
+    await act(async () => open());
+    expect(await screen.findByRole('heading', { name: /Questões cronometrada/ })).toBeTruthy();
+    expect(app.calls).toEqual(['fazerExame 30']);
+    expect(app.createAttempt).not.toHaveBeenCalled();
   });
 
   it('leaving the choice page starts nothing', async () => {
