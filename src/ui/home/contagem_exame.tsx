@@ -24,6 +24,7 @@ import {
   gradienteCanhoto,
   leituraBilhete,
   mascaraRecorte,
+  BRILHO_MS,
   quadrosBrilho,
   quadrosHalo,
   textoRelogio,
@@ -37,7 +38,6 @@ export { _dia } from './contagem_exame_rules';
 
 const FLIP_MS = 460;
 const PULSE_MS = 1600;
-const SHINE_MS = 5200;
 
 /** The countdown to the student's next exam, or nothing at all when there is nothing to count to. */
 export function ContagemExame({ app }: { app: AppState }) {
@@ -85,13 +85,7 @@ function Bilhete({ values, now, onTap, moving }: { values: ValoresBilhete; now: 
       <Canhoto days={reading.days} today={reading.today} approximate={!values.official} moving={moving} />
       <Picotado />
       <span style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', padding: '12px 12px 12px 16px' }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <Pulso moving={moving} />
-          <span style={{ flex: 1, minWidth: 0, color: cssColor(lime), fontSize: 10.5, fontWeight: 800, letterSpacing: 1.8, ...ONE_LINE }}>{reading.tag}</span>
-          {values.official && <Ico icon="chevron_right_rounded" size={18} colour={withAlpha(cream, 0.6)} />}
-        </span>
-        <span style={{ marginTop: 4, color: cssColor(white), fontSize: 18, fontWeight: 900, lineHeight: 1.25, ...ONE_LINE }}>{values.title}</span>
-        <span style={{ marginTop: 1, color: cssColor(withAlpha(cream, 0.72)), fontSize: 12.5, lineHeight: 1.35, ...ONE_LINE }}>{values.line}</span>
+        <Cabeca tag={reading.tag} title={values.title} line={values.line} official={values.official} moving={moving} />
         <span style={{ flex: 1 }} />
         {reading.chip !== undefined ? (
           <span style={{ display: 'flex', alignItems: 'flex-end', gap: 8, minWidth: 0 }}>
@@ -124,6 +118,21 @@ function Bilhete({ values, now, onTap, moving }: { values: ValoresBilhete; now: 
     </PressScale>
   );
 }
+
+/** The body's top: live dot, tag and chevron, title and line; unchanged by a tick. */
+const Cabeca = memo(function Cabeca({ tag, title, line, official, moving }: { tag: string; title: string; line: string; official: boolean; moving: boolean }) {
+  return (
+    <>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <Pulso moving={moving} />
+        <span style={{ flex: 1, minWidth: 0, color: cssColor(lime), fontSize: 10.5, fontWeight: 800, letterSpacing: 1.8, ...ONE_LINE }}>{tag}</span>
+        {official && <Ico icon="chevron_right_rounded" size={18} colour={withAlpha(cream, 0.6)} />}
+      </span>
+      <span style={{ marginTop: 4, color: cssColor(white), fontSize: 18, fontWeight: 900, lineHeight: 1.25, ...ONE_LINE }}>{title}</span>
+      <span style={{ marginTop: 1, color: cssColor(withAlpha(cream, 0.72)), fontSize: 12.5, lineHeight: 1.35, ...ONE_LINE }}>{line}</span>
+    </>
+  );
+});
 
 const ONE_LINE: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -341,15 +350,30 @@ const Brilhos = memo(function Glow() {
   );
 });
 
-/** Starts a looping animation on an element while `moving`; stops it otherwise and when unmounted. */
-function useLoop(moving: boolean, keyframes: Keyframe[], ms: number) {
+/**
+ * Runs an animation on an element while `moving`, repeating every `ms`; stops it otherwise and when unmounted.
+ * With `runMs` shorter than the loop it plays only that long each time and nothing runs while it rests.
+ */
+function useLoop(moving: boolean, keyframes: Keyframe[], ms: number, runMs = ms) {
   const ref = useRef<HTMLSpanElement>(null);
+  const { timers } = useKitServices();
   useEffect(() => {
     const el = ref.current;
     if (!moving || el === null || typeof el.animate !== 'function') return undefined;
-    const run = el.animate(keyframes, { duration: ms, iterations: Infinity });
-    return () => run.cancel();
-  }, [moving, keyframes, ms]);
+    if (runMs >= ms) {
+      const run = el.animate(keyframes, { duration: ms, iterations: Infinity });
+      return () => run.cancel();
+    }
+    let run = el.animate(keyframes, { duration: runMs });
+    const handle = timers.setInterval(() => {
+      run.cancel();
+      run = el.animate(keyframes, { duration: runMs });
+    }, ms);
+    return () => {
+      timers.clearInterval(handle);
+      run.cancel();
+    };
+  }, [moving, keyframes, ms, runMs, timers]);
   return ref;
 }
 
@@ -370,7 +394,7 @@ const Pulso = _Pulso;
 
 /** The shine that crosses the stub in the first 1.3 s of every 5.2 s. */
 export const _Brilho = memo(function Brilho({ moving }: { moving: boolean }) {
-  const band = useLoop(moving, BRILHO, SHINE_MS);
+  const band = useLoop(moving, BRILHO, BRILHO_MS.loop, BRILHO_MS.crossing);
   const glint = cssColor(withAlpha(white, 0.45));
   const clear = cssColor(withAlpha(white, 0));
   return (

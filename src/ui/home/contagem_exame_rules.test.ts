@@ -172,13 +172,10 @@ describe('the drawing', () => {
     expect(past.every((v) => v.opacity <= 1)).toBe(true);
   });
 
-  it('the shine crosses the stub in the first quarter of its loop and rests unseen for the rest', () => {
-    const frames = quadrosBrilho(94);
-    expect(frames.map((f) => [f.offset, f.transform, f.opacity])).toEqual([
-      [0, 'translateX(-112.8px) rotate(0.35rad)', 1],
-      [0.25, 'translateX(112.8px) rotate(0.35rad)', 1],
-      [0.2501, 'translateX(112.8px) rotate(0.35rad)', 0],
-      [1, 'translateX(112.8px) rotate(0.35rad)', 0],
+  it('the shine crosses the stub from well left of it to well right of it, where it is out of sight', () => {
+    expect(quadrosBrilho(94).map((f) => [f.transform, f.opacity])).toEqual([
+      ['translateX(-112.8px) rotate(0.35rad)', 1],
+      ['translateX(112.8px) rotate(0.35rad)', 1],
     ]);
   });
 });

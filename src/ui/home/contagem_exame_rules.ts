@@ -212,13 +212,13 @@ export function quadrosHalo(): Keyframe[] {
   ];
 }
 
-/** The shine over its 5.2-s loop: it crosses the stub, from 1.2 widths left to 1.2 right, in the first quarter, then rests unseen. */
+/** The shine's crossing, from 1.2 stub widths left to 1.2 right: the first quarter of its 5.2-s loop, which rests unseen for the rest. */
+export const BRILHO_MS = { loop: 5200, crossing: 5200 * 0.25 };
+
 export function quadrosBrilho(width: number): Keyframe[] {
   const at = (shift: number) => `translateX(${+(shift * width).toFixed(2)}px) rotate(0.35rad)`;
   return [
-    { offset: 0, transform: at(-1.2), opacity: 1, easing: easeInOut.css },
-    { offset: 0.25, transform: at(1.2), opacity: 1, easing: 'step-end' },
-    { offset: 0.2501, transform: at(1.2), opacity: 0 },
-    { offset: 1, transform: at(1.2), opacity: 0 },
+    { transform: at(-1.2), opacity: 1, easing: easeInOut.css },
+    { transform: at(1.2), opacity: 1 },
   ];
 }
