@@ -15,7 +15,6 @@ import type { MotionContext } from '../shared/motion';
 import type { Navigator, OverlayEntry } from '../shared/navigation';
 import { textClass } from '../shared/theme';
 import { ESPERA_PASSEIO_MS, VAMOS_A_ISSO, dialogoNivel, duracaoRolagem, rolaParaPasseio } from './app_shell_routes_rules';
-import { CountdownCard } from './countdown_card';
 
 const PasseioMascote = lazy(() => import('../onboarding/passeio_mascote').then((m) => ({ default: m.PasseioMascote })));
 
@@ -153,10 +152,12 @@ export class RotasDoShell {
         if (this.shell.mounted()) void navigator.push(() => <AvisosScreen app={app} />);
         return;
       }
-      case 'calendar':
+      case 'calendar': {
         this.shell.goTo(0);
-        await new CountdownCard(app).openCalendar({ navigator, messenger: this.shell.messenger() });
+        const { CountdownCard } = await import('./countdown_card');
+        if (this.shell.mounted()) await new CountdownCard(app).openCalendar({ navigator, messenger: this.shell.messenger() });
         return;
+      }
       case 'quick': {
         const { runPracticeSet } = await import('../study/practice_launcher');
         if (this.shell.mounted()) await runPracticeSet(this.launchContext(), app, () => app.quickSet());
