@@ -88,7 +88,7 @@ test('a first visit walks the eight steps of the tour while the tabs switch, and
   await expect(tour(again)).toHaveCount(0);
 });
 
-test('the tour in the dark look, skipped from its fourth step', async ({ page: first, context }) => {
+test('the tour in the dark look', async ({ page: first, context }) => {
   await context.addInitScript(() => localStorage.setItem('kit:motion', '1'));
   await student(first);
   await expect(tour(first)).toBeVisible({ timeout: 15_000 });
@@ -97,15 +97,15 @@ test('the tour in the dark look, skipped from its fourth step', async ({ page: f
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark', { timeout: 15_000 });
-  await resting(page, 'Sou o Velunda');
-  await expectNoSeriousA11yViolations(page, 'tour step 0, dark');
-  await shot(page, 'passeio-0-escuro');
-  for (const title of ['Início', 'Exames', 'Praticar']) {
-    await tour(page).getByRole('button', { name: title === 'Início' ? 'Começar' : 'Seguinte' }).click();
+  for (const [i, [title]] of STEPS.entries()) {
+    if (i > 0) await tour(page).getByRole('button', { name: i === 1 ? 'Começar' : 'Seguinte' }).click();
     await resting(page, title);
+    if (i === 0 || i === 3 || i === 7) {
+      await expectNoSeriousA11yViolations(page, `tour step ${i}, dark`);
+      await shot(page, `passeio-${i}-escuro`);
+    }
   }
-  await shot(page, 'passeio-3-escuro');
-  await tour(page).getByRole('button', { name: 'Saltar o passeio' }).click();
+  await tour(page).getByRole('button', { name: 'Entrar na app' }).click();
   await expect(tour(page)).toHaveCount(0);
   await expect.poll(() => currentTab(page)).toBe(0);
 });

@@ -362,6 +362,13 @@ describe('the mascot tour', () => {
     expect(s.tours()).toBe(1);
   });
 
+  it('seen meanwhile (the welcome synced from another phone), it does not start', async () => {
+    const s = await unseen();
+    s.app.mascotTourSeen = true;
+    await s.wait(700);
+    expect(s.tours()).toBe(0);
+  });
+
   it('a request shows it from tab 0, and a second request while it shows adds none', async () => {
     const s = mount();
     await s.launch();

@@ -110,7 +110,8 @@ export class RotasDoShell {
     if (!this.app.mascotTourSeen) {
       this._tourTimer = this.shell.timers().setTimeout(() => {
         this._tourTimer = null;
-        this._startTour();
+        // Seen meanwhile (the account's welcome, synced from another phone): not again.
+        if (!this.app.mascotTourSeen) this._startTour();
       }, ESPERA_PASSEIO_MS);
     }
   }
