@@ -175,3 +175,14 @@ it('removed, it scrolls no page it had planned to', () => {
   t.advance(3000);
   expect(t.scrollTab).not.toHaveBeenCalled();
 });
+
+it('keeps the focus in the tour: on its main button at first, and there again when "Voltar" goes with its step', () => {
+  const t = mount();
+  expect(document.activeElement).toBe(t.button('Começar'));
+  walkTo(t, 1);
+  t.button('Voltar')!.focus();
+  t.press('Voltar');
+  t.settle();
+  expect(t.button('Voltar')).toBeNull();
+  expect(document.activeElement).toBe(t.button('Começar'));
+});

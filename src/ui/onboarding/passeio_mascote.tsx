@@ -100,6 +100,8 @@ export class _PasseioMascoteState {
   _focoFrom: Rect | null = null;
   _focoTo: Rect | null = null;
   _switched = true;
+  /** How many times the balloon's text has changed: the first text shows without coming in. */
+  _trocas = 0;
   _started = false;
   _reacting = false;
   _stars = 0;
@@ -224,6 +226,7 @@ export class _PasseioMascoteState {
   _aoMover(): void {
     if (this._switched || this._v < 0.5) return;
     this._switched = true;
+    if (this._shown !== this._target) this._trocas++;
     this._shown = this._target;
     const tab = PASSOS[this._target]!.tab;
     if (tab !== null) this.deps.props.goToTab(tab);
@@ -360,15 +363,18 @@ export function PasseioMascote(props: PasseioMascoteProps) {
   const [state] = useState(() => new _PasseioMascoteState(frames));
   state.deps = { haptics, timers, motion, props, rerender };
   useLayoutEffect(() => state.mount(), [state]);
+  const root = useRef<HTMLDivElement | null>(null);
+  const main = useRef<HTMLButtonElement | null>(null);
   useLayoutEffect(() => {
     // The frames move the scene; a render (a new step) only puts what they wrote back in place.
     state._cena();
+    // A button that went with its step ("Voltar" on the first) leaves the focus in the tour.
+    const el = root.current;
+    if (el && !el.contains(document.activeElement)) main.current?.focus({ preventScroll: true });
   });
-  const root = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
-    (focusables(el)[0] ?? el).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Tab') return;
       const list = focusables(el);
@@ -427,7 +433,7 @@ export function PasseioMascote(props: PasseioMascoteProps) {
           }}
         >
           <AnimatedSize duration={motionDuration(motion, 260)} curve={easeOutCubic}>
-            <TextoDoPasso key={state._shown} step={state._shown} title={passo.title} text={passo.text} ms={motionDuration(motion, 280)} />
+            <TextoDoPasso key={state._trocas} step={state._shown} title={passo.title} text={passo.text} ms={state._trocas > 0 ? motionDuration(motion, 280) : 0} />
           </AnimatedSize>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10 }}>
             <span style={{ flex: 1, fontSize: 12, fontWeight: 700, color: 'rgba(18, 60, 50, 0.7)' }}>{contador(target)}</span>
@@ -437,6 +443,7 @@ export function PasseioMascote(props: PasseioMascoteProps) {
               </button>
             )}
             <button
+              ref={main}
               type="button"
               onClick={state._seguinte}
               style={{ height: 40, padding: '0 18px', border: 'none', borderRadius: 14, background: VERDE, color: paint(LIMA), font: 'inherit', fontWeight: 800, fontSize: 14 }}
@@ -509,13 +516,12 @@ export function PasseioMascote(props: PasseioMascoteProps) {
   );
 }
 
-/** The step's title and text; a new step's come in with a fade and a short rise. */
+/** The step's title and text; a new step's come in with a fade and a short rise over `ms` (none at 0). */
 function TextoDoPasso({ step, title, text, ms }: { step: number; title: string; text: string; ms: number }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const first = useRef(step === 0);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (first.current || !el || typeof el.animate !== 'function') return;
+    if (ms <= 0 || !el || typeof el.animate !== 'function') return;
     el.animate(
       [
         { opacity: 0, transform: 'translateY(12%)' },
