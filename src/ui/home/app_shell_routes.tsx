@@ -10,7 +10,7 @@ import type { PathProfile } from '../../models/path_profile';
 import type { Timers, TimerHandle } from '../../platform/clock';
 import { easeInOutCubic } from '../shared/curves';
 import { Animator, tweenSimulation, type FrameSource } from '../shared/frames';
-import type { Messenger } from '../shared/messages';
+import { showMessage, type Messenger } from '../shared/messages';
 import type { MotionContext } from '../shared/motion';
 import type { Navigator, OverlayEntry } from '../shared/navigation';
 import { textClass } from '../shared/theme';
@@ -59,16 +59,21 @@ export class RotasDoShell {
 
   /** Route listeners, the tiles' channel, the tour listener, and the launch sequence after the first frame. */
   setUp(): () => void {
-    const open = (route: string) => void this._openRoute(route);
+    const open = (route: string) => void this._openRoute(route).catch((e: unknown) => this.report(e));
     this._tileRoutes = this.app.homeWidgets.routes.listen(open);
     this._reminderRoutes = this.app.reminderScheduler.routes.listen(open);
     this.app.homeWidgets.listen();
     this.app.tourRequests.addListener(this._startTour);
     this._firstFrame = this.shell.frames.request(() => {
       this._firstFrame = null;
-      void this._launch();
+      void this._launch().catch((e: unknown) => this.report(e));
     });
     return () => this.tearDown();
+  }
+
+  /** A failure of a route's step (the path's use) reaches the student in the shell's words. */
+  private report(e: unknown): void {
+    if (this.shell.mounted()) showMessage(this.shell.messenger(), e);
   }
 
   private tearDown(): void {
