@@ -33,6 +33,17 @@ class FakeState extends ChangeNotifier {
   viaDisponivel = () => true;
   online = false;
   error = undefined;
+  // The home tab's exam countdown: nothing to count to.
+  now = () => new Date();
+  nextOfficialExam = undefined;
+  scopedDates = [];
+  dataExame = undefined;
+  diasParaExame = undefined;
+  // The shell's routes, quiet: no launch route, the tour already seen.
+  homeWidgets = new HomeWidgets({ supported: false });
+  reminderScheduler = { routes: new Broadcast<string>(), launchRoute: () => Promise.resolve(null) };
+  tourRequests = new ValueNotifier(0);
+  mascotTourSeen = true;
   initializations: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
   markActive = vi.fn(async () => {});
   // What the shell's routes and tour read: no launch route, the tour already seen.
