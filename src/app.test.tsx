@@ -46,11 +46,6 @@ class FakeState extends ChangeNotifier {
   mascotTourSeen = true;
   initializations: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
   markActive = vi.fn(async () => {});
-  // What the shell's routes and tour read: no launch route, the tour already seen.
-  homeWidgets = new HomeWidgets({ supported: false });
-  reminderScheduler = { routes: new Broadcast<string>(), launchRoute: () => Promise.resolve(null) };
-  tourRequests = new ValueNotifier(0);
-  mascotTourSeen = true;
   initialize(): Promise<void> {
     return new Promise((resolve, reject) => this.initializations.push({ resolve, reject }));
   }
