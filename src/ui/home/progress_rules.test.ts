@@ -19,6 +19,7 @@ import {
   botaoVerMais,
   chipDelta,
   contagemBandas,
+  cortarEmX,
   contagensDoRitmo,
   detalheDaDisciplina,
   diaNoGrafico,
@@ -486,5 +487,18 @@ describe('the topics', () => {
     const once = filtroTocado(null, 'forte');
     expect(filtrarTemas(list, once).map((t) => t.topic)).toEqual(['b']);
     expect(filtrarTemas(list, filtroTocado(once, 'forte'))).toEqual(list);
+  });
+});
+
+describe('the area under the chart while it wipes in', () => {
+  it('stops at the wipe, on the line between the samples around it', () => {
+    const pts = [
+      { x: 0, y: 0 },
+      { x: 10, y: 10 },
+      { x: 20, y: 30 },
+    ];
+    expect(cortarEmX(pts, 15)).toEqual([pts[0], pts[1], { x: 15, y: 20 }]);
+    expect(cortarEmX(pts, 40)).toEqual(pts);
+    expect(cortarEmX(pts, -1)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { subjectGroup } from '../../models/exam';
 import { ItemState } from '../../models/attempt_result';
 import { experienceLevel } from '../../models/experience';
 import { dayPlus, localMidnight } from '../../models/calendar';
-import { SubjectScore, TopicScore, type SimulationGrade } from '../../models/mastery';
+import { TopicScore, type SimulationGrade, type SubjectScore } from '../../models/mastery';
 import { dayKey, formatGrade } from '../../models/practice_set';
 import { clamp } from '../shared/curves';
 import { FaixaNota, notaDe } from '../shared/escala_notas';
@@ -320,6 +320,22 @@ export function trechoDoCaminho(segments: readonly Segmento[], fraction: number,
     const seg = lengths[i]! - lengths[i - 1]!;
     const t = seg === 0 ? 0 : (want - lengths[i - 1]!) / seg;
     out.push({ x: pts[i - 1]!.x + (pts[i]!.x - pts[i - 1]!.x) * t, y: pts[i - 1]!.y + (pts[i]!.y - pts[i - 1]!.y) * t });
+    break;
+  }
+  return out;
+}
+
+/** A polyline whose x only grows, cut at x = xMax (the cut point included). */
+export function cortarEmX(pts: readonly Point[], xMax: number): Point[] {
+  const out: Point[] = [];
+  for (let i = 0; i < pts.length; i++) {
+    const p = pts[i]!;
+    if (p.x <= xMax) {
+      out.push(p);
+      continue;
+    }
+    const q = pts[i - 1];
+    if (q !== undefined && p.x > q.x) out.push({ x: xMax, y: q.y + ((p.y - q.y) * (xMax - q.x)) / (p.x - q.x) });
     break;
   }
   return out;
