@@ -41,19 +41,27 @@ test('the tab, its grades room with the report card above the chart, the rhythm 
   const email = `progresso-${Date.now()}-${Math.random().toString(36).slice(2)}@exemplo.co.mz`;
   await page.evaluate((e) => window.progressHarness.signUp(e, 'Maputo-2026!', 'Lurdes Nhantumbo'), email);
   await expect.poll(() => page.evaluate(() => window.progressHarness.status().online)).toBe(true);
-  await finished(page, '2027-03-08T09:00:00+02:00', true, 8, 3);
-  await finished(page, '2027-03-09T18:30:00+02:00', true, 12, 2);
-  await finished(page, '2027-03-10T08:15:00+02:00', false, 0, 10);
   await page.evaluate(() => Promise.all([...document.fonts].map((f) => f.load())));
   await page.evaluate(() => window.progressHarness.shell());
 
+  // Before any finished attempt: the empty state and no door.
   await page.getByRole('button', { name: /^Progresso, separador/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'O teu progresso' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'O primeiro passo já faz a diferença' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^O teu ritmo\./ })).toHaveCount(0);
+  await shot(page, 'vazio');
+
+  // The tab follows the state as the attempts are finished.
+  await finished(page, '2027-03-08T09:00:00+02:00', true, 8, 3);
+  await finished(page, '2027-03-09T18:30:00+02:00', true, 12, 2);
+  await finished(page, '2027-03-10T08:15:00+02:00', false, 0, 10);
   await expect(page.getByText('3', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('sessões', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^O teu histórico\. 3 sessões, da mais recente para trás\.$/ })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'progress tab');
   await shot(page, 'tab');
+  await page.getByRole('heading', { name: 'O que queres ver?' }).scrollIntoViewIfNeeded();
+  await shot(page, 'portas');
 
   await page.getByRole('button', { name: /^As tuas notas\./ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'As tuas notas' })).toBeFocused();

@@ -414,10 +414,12 @@ export function _temasDe(attempts: readonly Attempt[], subject: string): TopicSc
   const topics = new Map<string, { points: number; count: number }>();
   for (const a of attempts) {
     const pkg = a.package;
-    for (const item of a.result?.items ?? []) {
+    const items = a.result?.items ?? [];
+    if (items.length === 0) continue;
+    const questions = new Map(pkg.questions.map((q) => [q.id, q]));
+    for (const item of items) {
       if (item.state === ItemState.pending || item.maximum < 1) continue;
-      const question = pkg.questions.find((q) => q.id === item.questionId);
-      const name = question?.sourceExam?.subject ?? pkg.exam.subject;
+      const name = questions.get(item.questionId)?.sourceExam?.subject ?? pkg.exam.subject;
       if (subjectGroup(name) !== subject) continue;
       const t = topics.get(item.topic) ?? { points: 0, count: 0 };
       t.count += 1;

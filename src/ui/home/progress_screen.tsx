@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
 import type { Attempt } from '../../models/attempt';
-import { simulationGrades, SubjectScore, TopicScore } from '../../models/mastery';
+import { simulationGrades, SubjectScore, TopicScore, type SimulationGrade } from '../../models/mastery';
 import { PilulaDado } from '../study/brochures_screen';
 import { CabecalhoEcra } from '../shared/cabecalho';
 import type { Canvas2D, PaintSize, Painter } from '../shared/canvas2d';
@@ -72,7 +72,8 @@ export function ProgressScreen({ app, onPractice }: ProgressScreenProps) {
   const navigator = useNavigator();
   const attempts = app.scopedCompleted;
   const temas = TopicScore.from(attempts);
-  const portas = portasDoProgresso({ sessoes: attempts.length, temas, disciplinas: SubjectScore.from(attempts), simulados: simulationGrades(attempts) });
+  const simulados = simulationGrades(attempts);
+  const portas = portasDoProgresso({ sessoes: attempts.length, temas, disciplinas: SubjectScore.from(attempts), simulados });
   return (
     <PaginaProgresso titulo="O teu progresso">
       <CabecalhoEcra eyebrow="O esforço ganha forma" title="O teu progresso" pose="conquistas" overhang={MARGEM} studyContext={<ContextoEstudo app={app} sobreEscuro comAlcance={false} />} />
@@ -87,7 +88,7 @@ export function ProgressScreen({ app, onPractice }: ProgressScreenProps) {
               <_CartaoPrincipal app={app} attempts={attempts} temas={temas} />
             </Entrance>
             <Entrance index={1}>
-              <_Pilulas app={app} attempts={attempts} />
+              <_Pilulas app={app} simulados={simulados} />
             </Entrance>
             <TituloPesado as="h2" text="O que queres ver?" size={26} colour={cssVar('heading')} letterSpacing={-1.2} style={{ marginTop: 12 }} />
             {portas.map((p) => (
@@ -145,7 +146,7 @@ const _CartaoPrincipal = function CartaoPrincipal({ app, attempts, temas }: { ap
   const shown = useContagem(p ?? 0, { ms: 1100, chave: `progress:${app.owner}` });
   return (
     <div className="progresso-cartao" style={{ background: cssColor(lime), color: cssColor(forest), borderRadius: CANTOS_CARTAO, padding: '22px 22px 18px' }}>
-      <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1.2 }}>A TUA NOTA</div>
+      <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1.2, textTransform: 'uppercase' }}>A tua nota</div>
       <div role="img" aria-label={t.rotulo} style={{ display: 'flex', alignItems: 'baseline', gap: 4, marginTop: 2 }}>
         <FitText size={104} style={{ flex: '0 1 auto', minWidth: 0 }}>
           <TituloPesado as="span" text={p === null ? t.numero : notaDe(shown)} size={104} colour={forest} letterSpacing={-6} lineHeight={1} />
@@ -178,8 +179,8 @@ const _Facto = function Facto({ icone, valor, rotulo }: { icone: string; valor: 
   );
 }
 
-const _Pilulas = function Pilulas({ app, attempts }: { app: AppState; attempts: readonly Attempt[] }) {
-  const p = pilulas(app.experience.total, app.deck.mastered, app.deck.cards.size, simulationGrades(attempts));
+const _Pilulas = function Pilulas({ app, simulados }: { app: AppState; simulados: readonly SimulationGrade[] }) {
+  const p = pilulas(app.experience.total, app.deck.mastered, app.deck.cards.size, simulados);
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       <PilulaDado icon="star_rounded" text={p.nivel} />
@@ -240,7 +241,7 @@ const _EstadoVazio = function EstadoVazio({ onPractice }: { onPractice: () => vo
   return (
     <>
       <div style={{ background: cssColor(dark ? withAlpha(lime, 0.12) : lime), color: cssColor(dark ? lime : forest), borderRadius: CANTOS_CARTAO, padding: 22 }}>
-        <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1.2 }}>AINDA EM BRANCO</div>
+        <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1.2, textTransform: 'uppercase' }}>Ainda em branco</div>
         <TituloPesado as="h2" text="O primeiro passo já faz a diferença" size={30} colour={dark ? lime : forest} letterSpacing={-1.2} lineHeight={1.05} style={{ marginTop: 8 }} />
         <p style={{ margin: '10px 0 16px', fontSize: 14.5, lineHeight: 1.45, color: dark ? cssVar('ink') : cssColor(forest) }}>Conclui uma sessão para acompanhar os teus resultados e descobrir o que podes reforçar.</p>
         <_Regua percentagem={0} cor={dark ? lime : forest} />
