@@ -4,7 +4,7 @@ import type { AppState } from '../../core/app_state';
 import type { Exam } from '../../models/exam';
 import { Entrance, Panel, PressScale } from '../shared/design';
 import { Ico } from '../shared/icones';
-import { cssColor, withAlpha, type Argb } from '../shared/palette';
+import { cssColor, useDark, withAlpha, type Argb } from '../shared/palette';
 import { TituloPesado } from '../shared/titulo';
 import type { Navigator } from '../shared/navigation';
 import { useNavigator } from '../shared/navigator_view';
@@ -85,6 +85,7 @@ export function _cantos(indice: number, grande = 32): string {
 }
 
 export function PortaGrande({ indice, icone, titulo, texto, fundo, tinta, acento, aoTocar }: PortaProps) {
+  useDark();
   return (
     <Entrance index={indice + 1}>
       <PressScale>
@@ -95,7 +96,7 @@ export function PortaGrande({ indice, icone, titulo, texto, fundo, tinta, acento
           onClick={aoTocar}
           style={{ position: 'relative', display: 'block', width: '100%', overflow: 'hidden', border: 'none', borderRadius: _cantos(indice, 34), background: cssColor(fundo), color: cssColor(tinta), padding: '20px 18px 20px 20px', textAlign: 'start', font: 'inherit' }}
         >
-          <Ico icon={icone} size={130} colour={withAlpha(acento, 0.13)} style={{ position: 'absolute', right: -18, bottom: -22, lineHeight: 1, pointerEvents: 'none' }} />
+          <Ico icon={icone} size={130} colour={withAlpha(acento, 0.13)} lowerOpacity={0} style={{ position: 'absolute', right: -18, bottom: -22, lineHeight: 1, pointerEvents: 'none' }} />
           <span aria-hidden="true" style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: 12 }}>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <span style={{ width: 46, height: 46, borderRadius: 23, background: cssColor(withAlpha(acento, 0.16)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -62,7 +62,7 @@ export function areaSob(ctx: Canvas2D, path: readonly Segmento[], bottom: number
 }
 
 /** The entrance and pulse values, notifying the painter on every tick without a rebuild. */
-class RelogioGrafico extends ChangeNotifier {
+export class RelogioGrafico extends ChangeNotifier {
   entrada = 0;
   pulso = 0;
   set(entrada: number | null, pulso: number | null): void {
