@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Attempt } from '../../models/attempt';
 import { AttemptResult, ItemState, ResultItem } from '../../models/attempt_result';
 import { Exam } from '../../models/exam';
 import { ExamPackage } from '../../models/exam_package';
 import { SubjectScore, TopicScore } from '../../models/mastery';
-import { renderKit } from '../shared/kit_fixture';
+import { layOut, renderKit } from '../shared/kit_fixture';
+import { _Ritmo } from './progress_salas';
+import { _Simulados } from './progress_simulados';
 import { _BoletimMae } from './progress_boletim';
 import { _MapaGaveta, _TemasResumo } from './progress_temas';
 
@@ -142,5 +144,49 @@ describe('the topic map drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ver mais (1)' }));
     expect(rows()).toBe(9);
     expect(screen.getByRole('button', { name: 'Ver menos' })).toBeInTheDocument();
+  });
+});
+
+describe('choosing on the charts', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the rhythm: a tap at the far left chooses 13 days ago, and the chosen day again gives no haptic', () => {
+    layOut(300, 150);
+    const today = new Date(2027, 2, 10, 11);
+    const kit = renderKit(<_Ritmo attempts={[mat]} agora={today} />);
+    const chart = screen.getByRole('slider', { name: /^Gráfico das sessões dos últimos 14 dias\./ });
+    expect(chart).toHaveAccessibleName('Gráfico das sessões dos últimos 14 dias. Qua 10/3 · nenhuma sessão. Total: 1.');
+    fireEvent.pointerDown(chart, { clientX: 0 });
+    expect(chart).toHaveAttribute('aria-valuetext', 'Qui 25/2 · nenhuma sessão');
+    fireEvent.pointerDown(chart, { clientX: 2 });
+    expect(kit.haptics.played).toEqual(['selection']);
+    fireEvent.keyDown(chart, { key: 'ArrowRight' });
+    expect(chart).toHaveAttribute('aria-valuetext', 'Sex 26/2 · nenhuma sessão');
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(chart, { key: 'ArrowRight' });
+    expect(chart).toHaveAttribute('aria-valuetext', 'Seg 1/3 · 1 sessão');
+    expect(screen.queryByText('Sem sessões nestes dias. Uma só já põe a curva a subir.')).toBeNull();
+  });
+
+  it('the grades chart: the first point reads its date, taps beyond the ends clamp, one exam chooses nothing', () => {
+    layOut(300, 196);
+    const g = [12, 13.5, 12].map((grade, i) => ({ date: new Date(2027, 2, 7 + i, 12), grade, title: 'Matemática' }));
+    const kit = renderKit(<_Simulados grades={g} />);
+    const chart = screen.getByRole('slider', { name: /^Gráfico das notas dos exames\./ });
+    expect(screen.getByText('ÚLTIMO EXAME')).toBeInTheDocument();
+    expect(screen.getByText('\u22121,5 vs. anterior')).toBeInTheDocument();
+    fireEvent.pointerDown(chart, { clientX: -50 });
+    expect(chart).toHaveAccessibleName('Gráfico das notas dos exames. Seleccionado: 12 em 20, 7/3.');
+    expect(screen.getAllByText('EXAME DE 7/3').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('primeiro exame').length).toBeGreaterThan(0);
+    fireEvent.pointerDown(chart, { clientX: 0 });
+    expect(kit.haptics.played).toEqual(['selection']);
+    fireEvent.pointerDown(chart, { clientX: 900 });
+    expect(chart).toHaveAttribute('aria-valuenow', '2');
+    kit.unmount();
+
+    const one = renderKit(<_Simulados grades={g.slice(0, 1)} />);
+    fireEvent.pointerDown(screen.getByRole('slider'), { clientX: 0 });
+    expect(one.haptics.played).toEqual([]);
+    expect(screen.getByText('Faz mais um exame para veres a tua curva a crescer.')).toBeInTheDocument();
   });
 });

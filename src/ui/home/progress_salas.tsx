@@ -43,7 +43,7 @@ import { _MapaGaveta, _TemasResumo } from './progress_temas';
 export function seccoesDaSala(sala: Sala, app: AppState, lista: Attempt[], praticar: () => void): ReactNode {
   switch (sala) {
     case 'ritmo':
-      return <_Ritmo attempts={lista} />;
+      return <_Ritmo attempts={lista} agora={app.now()} />;
     case 'historico':
       return <_Historico app={app} attempts={ordenarHistorico(lista)} />;
     case 'notas': {
@@ -187,7 +187,7 @@ function disc(ctx: Canvas2D, x: number, y: number, r: number, style: string): vo
   ctx.fill();
 }
 
-export const _Ritmo = function Ritmo({ attempts, agora = new Date() }: { attempts: readonly Attempt[]; agora?: Date }) {
+export const _Ritmo = function Ritmo({ attempts, agora }: { attempts: readonly Attempt[]; agora: Date }) {
   const dark = useDark();
   const { haptics } = useKitServices();
   const [escolhido, setEscolhido] = useState(13);
