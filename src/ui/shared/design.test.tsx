@@ -45,7 +45,7 @@ describe('Entrance', () => {
     expect(el.style.animation).toContain('620ms');
     expect(el.style.animation).toContain(' 0ms both');
   });
-  it('on a tab built while hidden, waits for the tab to be current before it plays', () => {
+  it('on a tab built while hidden, waits for the tab to be current before it plays, and ends when the tab is left', () => {
     const { container, rerender } = render(
       <TabActiveContext.Provider value={false}>
         <Entrance index={0}>a</Entrance>
@@ -59,6 +59,12 @@ describe('Entrance', () => {
       </TabActiveContext.Provider>,
     );
     expect(el.style.animation).toContain('620ms');
+    rerender(
+      <TabActiveContext.Provider value={false}>
+        <Entrance index={0}>a</Entrance>
+      </TabActiveContext.Provider>,
+    );
+    expect(el.style.animation).toBe('');
   });
 });
 

@@ -93,7 +93,8 @@ export function entranceTiming(index: number, reduce: boolean): EntranceTiming {
 
 /**
  * A staggered entrance that plays once, when the item first appears: on a shell tab built while hidden, when
- * that tab is first current (a paused entrance on a hidden tab would never finish).
+ * that tab is first current; a tab left before its entrance ends shows its items in place (the shell pauses
+ * a hidden tab's animations, and a paused entrance would never finish).
  */
 export function Entrance({ children, index, className, style }: { children: ReactNode; index: number; className?: string; style?: CSSProperties }) {
   const motion = useMotion();
@@ -103,7 +104,8 @@ export function Entrance({ children, index, className, style }: { children: Reac
   const [shown, setShown] = useState(active);
   useEffect(() => {
     if (active) setShown(true);
-  }, [active]);
+    else if (shown) setDone(true);
+  }, [active, shown]);
   const animated: CSSProperties =
     done || !shown
     ? {}
