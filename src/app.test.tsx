@@ -28,13 +28,6 @@ class FakeState extends ChangeNotifier {
   track = ExamTrack.finals;
   trackExams = [];
   scopedCompleted = [];
-  // The shell's routes: no tile, reminder or pending route, and the tour already seen.
-  homeWidgets = { routes: { listen: () => ({ cancel() {} }) }, listen() {}, takeRoute: async () => null };
-  reminderScheduler = { routes: { listen: () => ({ cancel() {} }) }, launchRoute: async () => null };
-  tourRequests = new ChangeNotifier();
-  pendingRoute = undefined;
-  pendingLevelTest = undefined;
-  mascotTourSeen = true;
   paths = new PathBook();
   profileScope = true;
   perfilDoAluno = undefined;
