@@ -6,13 +6,14 @@ import type { Resolucoes } from '../../core/state/library';
 import type { BrochureExam } from '../../models/brochure';
 import type { Exam } from '../../models/exam';
 import { CapaIcone } from '../shared/capa';
-import { Panel, SheetScroll } from '../shared/design';
+import { Entrance, Panel, PressScale, SheetScroll } from '../shared/design';
 import { Ico } from '../shared/icones';
 import { showMessage, type Messenger } from '../shared/messages';
+import { cssColor, useDark, withAlpha, type Argb } from '../shared/palette';
+import { textClass } from '../shared/theme';
+import { TituloPesado } from '../shared/titulo';
 import type { Navigator, RouteHandle } from '../shared/navigation';
 import { useBackGuard, useNavigator } from '../shared/navigator_view';
-import { cssColor, type Argb } from '../shared/palette';
-import { textClass } from '../shared/theme';
 import { useNotifier } from '../shared/use_app_state';
 import { ContextoEstudo } from './contexto_estudo';
 import { SeparadorMinimo } from './separador_minimo';
@@ -90,10 +91,10 @@ async function abrirExame(navigator: Navigator, app: AppState, exam: Exam): Prom
   await navigator.push(() => <ExamScreen app={app} exam={exam} />);
 }
 
-// ── Pieces the library screens build on, in their least forms until the tab's doors, shelf and choice rooms land ──
+// ————— Door tiles (least form of the big tile until the exams tab's own doors land) —————
 
 export interface PortaProps {
-  /** Position in its list: sets the corners. */
+  /** Position of the tile in its screen, from 0: the corner pattern and the entrance delay. */
   indice: number;
   icone: string;
   titulo: string;
@@ -104,55 +105,70 @@ export interface PortaProps {
   aoTocar: () => void;
 }
 
-/** Two opposite corners big (top-left and bottom-right at even positions), the others 14. */
+/** Two opposite corners big, the others 14: top-left and bottom-right at even positions. */
 export function _cantos(indice: number, grande = 32): string {
   return indice % 2 === 0 ? `${grande}px 14px ${grande}px 14px` : `14px ${grande}px 14px ${grande}px`;
 }
 
-function Porta({ indice, icone, titulo, texto, fundo, tinta, acento, aoTocar, grande }: PortaProps & { grande: boolean }) {
+export function PortaGrande({ indice, icone, titulo, texto, fundo, tinta, acento, aoTocar }: PortaProps) {
+  useDark();
   return (
-    <button
-      type="button"
-      className={grande ? 'porta-grande' : 'porta-meia'}
-      aria-label={`${titulo}. ${texto}`}
-      onClick={aoTocar}
-      style={{
-        width: '100%',
-        height: '100%',
-        minHeight: grande ? 128 : 150,
-        border: 'none',
-        borderRadius: _cantos(indice, grande ? 34 : 30),
-        background: cssColor(fundo),
-        color: cssColor(tinta),
-        padding: grande ? '20px 20px 18px' : '18px 16px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 8,
-        textAlign: 'start',
-        font: 'inherit',
-      }}
-    >
-      <Ico icon={icone} size={28} colour={tinta} />
-      <span aria-hidden="true" style={{ fontWeight: 900, fontSize: grande ? 21 : 17, lineHeight: 1.15 }}>
-        {titulo}
-      </span>
-      <span aria-hidden="true" style={{ display: 'flex', alignItems: 'flex-end', gap: 10, width: '100%', marginTop: 'auto' }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 13.5, lineHeight: 1.35, opacity: 0.82 }}>{texto}</span>
-        <span style={{ flex: 'none', width: 36, height: 36, borderRadius: 18, background: cssColor(acento), display: 'grid', placeItems: 'center' }}>
-          <Ico icon="arrow_forward_rounded" size={18} colour={fundo} />
-        </span>
-      </span>
-    </button>
+    <Entrance index={indice + 1}>
+      <PressScale>
+        <button
+          type="button"
+          className="porta-grande"
+          aria-label={`${titulo}. ${texto}`}
+          onClick={aoTocar}
+          style={{ position: 'relative', display: 'block', width: '100%', overflow: 'hidden', border: 'none', borderRadius: _cantos(indice, 34), background: cssColor(fundo), color: cssColor(tinta), padding: '20px 18px 20px 20px', textAlign: 'start', font: 'inherit' }}
+        >
+          <Ico icon={icone} size={130} colour={withAlpha(acento, 0.13)} lowerOpacity={0} style={{ position: 'absolute', right: -18, bottom: -22, lineHeight: 1, pointerEvents: 'none' }} />
+          <span aria-hidden="true" style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: 12 }}>
+            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <span style={{ width: 46, height: 46, borderRadius: 23, background: cssColor(withAlpha(acento, 0.16)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Ico icon={icone} size={24} colour={acento} />
+              </span>
+              <TituloPesado text={titulo} size={26} colour={tinta} letterSpacing={-1} lineHeight={1} maxLines={2} style={{ marginTop: 14 }} />
+              <span style={{ marginTop: 4, fontSize: 14, lineHeight: 1.35, color: cssColor(withAlpha(tinta, 0.82)) }}>{texto}</span>
+            </span>
+            <span style={{ flex: 'none', width: 48, height: 48, borderRadius: 24, background: cssColor(acento), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Ico icon="arrow_forward_rounded" size={24} colour={fundo} />
+            </span>
+          </span>
+        </button>
+      </PressScale>
+    </Entrance>
   );
 }
 
-export function PortaGrande(props: PortaProps) {
-  return <Porta {...props} grande />;
-}
-
-export function PortaMeia(props: PortaProps) {
-  return <Porta {...props} grande={false} />;
+export function PortaMeia({ indice, icone, titulo, texto, fundo, tinta, acento, aoTocar }: PortaProps) {
+  useDark();
+  return (
+    <Entrance index={indice + 1} style={{ height: '100%' }}>
+      <PressScale style={{ height: '100%' }}>
+        <button
+          type="button"
+          className="porta-meia"
+          aria-label={`${titulo}. ${texto}`}
+          onClick={aoTocar}
+          style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', height: '100%', minHeight: 150, overflow: 'hidden', border: 'none', borderRadius: _cantos(indice, 30), background: cssColor(fundo), color: cssColor(tinta), padding: '18px 16px 16px', textAlign: 'start', font: 'inherit' }}
+        >
+          <span aria-hidden="true" style={{ width: 42, height: 42, borderRadius: 21, background: cssColor(withAlpha(acento, 0.16)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Ico icon={icone} size={22} colour={acento} />
+          </span>
+          <span aria-hidden="true" style={{ marginTop: 12 }}>
+            <TituloPesado text={titulo} size={19} colour={tinta} letterSpacing={-0.6} lineHeight={1.05} maxLines={2} />
+          </span>
+          <span aria-hidden="true" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, width: '100%', marginTop: 'auto', paddingTop: 10 }}>
+            <span style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.35, color: cssColor(withAlpha(tinta, 0.82)) }}>{texto}</span>
+            <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, background: cssColor(acento), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Ico icon="arrow_forward_rounded" size={20} colour={fundo} />
+            </span>
+          </span>
+        </button>
+      </PressScale>
+    </Entrance>
+  );
 }
 
 /** The subject shelf: each name opens its subject. */

@@ -144,12 +144,9 @@ export const _TemaCartao = function TemaCartao({ posicao, tema, quantas, aoTocar
 export function PilulaDado({ icon, text }: { icon: string; text: string }) {
   useDark();
   return (
-    <span
-      className="vl-pilula-dado"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', minWidth: 0, padding: '6px 12px', borderRadius: 999, background: cssColor(tone(0xffedefe3, 0xff1d2b26)) }}
-    >
-      <Ico icon={icon} size={16} colour={tone(forest, lime)} />
-      <span style={{ minWidth: 0, fontWeight: 800, fontSize: 13, color: 'var(--ink)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+    <span className="pilula-dado" style={{ display: 'inline-flex', alignItems: 'center', gap: 7, maxWidth: '100%', minHeight: 34, padding: '0 13px 0 11px', borderRadius: 999, background: cssColor(tone(0xffedefe3, 0xff1d2b26)) }}>
+      <Ico icon={icon} size={17} colour={tone(forest, lime)} style={{ flex: 'none' }} />
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12.5, fontWeight: 800, color: 'var(--ink)' }}>{text}</span>
     </span>
   );
 }
