@@ -83,7 +83,7 @@ describe('the header', () => {
     );
     expect(screen.getByText('EXAMES NACIONAIS')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Matemática 12.ª classe');
-    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/explorar.webp');
+    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/explorar.svg');
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     const header = container.querySelector('.kit-cabecalho') as HTMLElement;
