@@ -11,6 +11,7 @@ import { useNavigator } from '../shared/navigator_view';
 import { cssColor, lime, subjectIcon, withAlpha } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 import { TituloPesado } from '../shared/titulo';
+import { useNotifier } from '../shared/use_app_state';
 import { PagerController, PlanPager } from './plan_pager';
 import { accaoDoDestaque, cabecalhoDoDestaque, paginaMostrada } from './plan_rules';
 import { abrirPlano as abrirPagina, abrirSessao, treinarTema, useUmaVez } from './plan_actions';
@@ -20,6 +21,7 @@ const VERDE = 0xff123c32;
 const TINTA = cssColor(VERDE);
 
 export function PlanoDestaque({ app }: { app: AppState }) {
+  useNotifier(app);
   const navigator = useNavigator();
   const launch = useLaunchContext();
   const motion = useMotion();
