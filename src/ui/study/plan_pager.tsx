@@ -21,7 +21,11 @@ export class PagerController {
     return this.element !== null;
   }
 
-  /** Called by the pager whenever the page it shows changes. */
+  /** Heard from the pager's scrolling; a jump's own steps are not page changes. */
+  scrolled(page: number): void {
+    if (this.animator === null) this.report(page);
+  }
+
   report(page: number): void {
     if (page === this.page) return;
     this.page = page;
@@ -31,7 +35,7 @@ export class PagerController {
   animateTo(page: number, duration: number, curve: Curve, frames: FrameSource): void {
     const el = this.element;
     if (el === null) return;
-    this.animator?.stop();
+    this.stop();
     const from = el.scrollLeft;
     const to = page * el.clientWidth;
     this.report(page);
@@ -45,15 +49,19 @@ export class PagerController {
       el.scrollLeft = v;
     });
     this.animator = animator;
-    animator.play(tweenSimulation(from, to, duration, curve), () => {
-      el.style.scrollSnapType = 'x mandatory';
-      if (this.animator === animator) this.animator = null;
-    });
+    animator.play(tweenSimulation(from, to, duration, curve), () => this.stop());
+  }
+
+  private stop(): void {
+    const running = this.animator;
+    if (running === null) return;
+    this.animator = null;
+    running.stop();
+    if (this.element !== null) this.element.style.scrollSnapType = 'x mandatory';
   }
 
   detach(): void {
-    this.animator?.stop();
-    this.animator = null;
+    this.stop();
     this.element = null;
   }
 }
@@ -91,11 +99,13 @@ export function PlanPager({ controller, onPageChanged, children, style, label, c
       {...GESTO_LATERAL}
       role={label === undefined ? undefined : 'region'}
       aria-label={label}
+      // A labelled pager of text alone takes the focus itself, so its arrow keys turn the pages.
+      tabIndex={label === undefined ? undefined : 0}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (el.clientWidth <= 0) return;
         const page = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-        controller.report(page);
+        controller.scrolled(page);
       }}
       style={{
         display: 'flex',
@@ -108,7 +118,7 @@ export function PlanPager({ controller, onPageChanged, children, style, label, c
       }}
     >
       {pages.map((page, i) => (
-        <div key={i} inert={current !== undefined && i !== current} style={{ flex: '0 0 100%', width: '100%', minWidth: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+        <div key={i} inert={current !== undefined && i !== current} aria-hidden={current !== undefined && i !== current ? true : undefined} style={{ flex: '0 0 100%', width: '100%', minWidth: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
           {page}
         </div>
       ))}

@@ -118,7 +118,7 @@ const _EcraTema = function EcraTema({ app, item, isLast, onNext }: { app: AppSta
         {done && (
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '7px 12px', borderRadius: 999, background: LIMA, color: cssColor(forest), fontSize: 13, fontWeight: 800 }}>
             <Ico icon="check_rounded" size={16} colour={forest} />
-            Dominado
+            <span>Dominado</span>
           </span>
         )}
       </div>
