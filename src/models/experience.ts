@@ -67,3 +67,16 @@ function wholeOrZero(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, 'um número');
   return Math.trunc(v) + 0;
 }
+
+/** The level of an experience total: level L starts at 50 × L × (L − 1) points (100 for level 2, 300 for 3). */
+export function experienceLevel(total: number): number {
+  let level = 1;
+  let step = 100;
+  let left = Math.max(0, total);
+  while (left >= step) {
+    left -= step;
+    level += 1;
+    step += 100;
+  }
+  return level;
+}
