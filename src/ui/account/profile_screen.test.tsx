@@ -34,12 +34,12 @@ function signIn(v: Variant) {
 
 describe('the profile tab by who is there', () => {
   it.each([
-    // [variant, avatar, name, line, sign-in button, phone row, sign-out, delete, management]
-    ['nobody', 'E', 'Bem-vindo', 'Visitante · estudo neste dispositivo', true, false, false, false, false],
+    // [variant, avatar, name, line, sign-in button, phone row, sign-out, delete]
+    ['nobody', 'E', 'Bem-vindo', 'Visitante · estudo neste dispositivo', true, false, false, false],
     ['untokened', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', true, false, false, false, false],
-    ['student', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', false, true, true, true, false],
-    ['reviewer', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', false, false, true, false, true],
-  ] as const)('%s', async (variant, avatar, name, line, signInButton, phone, signOut, remove, management) => {
+    ['student', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', false, true, true, true],
+    ['reviewer', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', false, false, true, false],
+  ] as const)('%s', async (variant, avatar, name, line, signInButton, phone, signOut, remove) => {
     signIn(variant);
     mountPage(() => <ProfileScreen app={app} />);
     const card = within(screen.getByRole('region', { name: 'O teu cartão' }));
