@@ -36,7 +36,7 @@ describe('the profile tab by who is there', () => {
   it.each([
     // [variant, avatar, name, line, sign-in button, phone row, sign-out, delete]
     ['nobody', 'E', 'Bem-vindo', 'Visitante · estudo neste dispositivo', true, false, false, false],
-    ['untokened', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', true, false, false, false, false],
+    ['untokened', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', true, false, false, false],
     ['student', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', false, true, true, true],
     ['reviewer', 'A', 'Ana Macuácua', 'ana@exemplo.co.mz', false, false, true, false],
   ] as const)('%s', async (variant, avatar, name, line, signInButton, phone, signOut, remove) => {
