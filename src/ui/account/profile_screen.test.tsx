@@ -86,7 +86,7 @@ describe('the profile tab by who is there', () => {
       ]),
     );
     await tap(sala.getByRole('button', { name: /Guardar o progresso/ }));
-    expect(await screen.findByRole('button', { name: 'Entrar', exact: true })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeInTheDocument();
   });
 
   it('signed in, the progress tile synchronises and then tells how it went', async () => {
