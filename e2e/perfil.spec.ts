@@ -27,8 +27,9 @@ async function shot(page: Page, name: string) {
 }
 
 const door = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\. `) });
+/** The back button of the page on top: the pages it covers are inert. */
 const back = async (page: Page) => {
-  await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+  await page.locator('button[aria-label="Voltar"]:not([inert] *)').click();
   await pagesSettled(page);
 };
 
@@ -126,7 +127,7 @@ test('a reviewer finds the management hub in the community room', async ({ page 
   await door(page, 'Comunidade').click();
   await page.getByRole('button', { name: /^Gestão de conteúdos/ }).click();
   await expect(page.getByRole('heading', { name: 'Gestão e revisão' })).toBeVisible();
-  await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+  await back(page);
   await back(page);
   await door(page, 'A tua conta').click();
   await expect(page.getByRole('button', { name: 'Terminar sessão' })).toBeVisible();

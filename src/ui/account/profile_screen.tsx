@@ -9,7 +9,7 @@ import { FaixaDeTopo } from '../home/app_shell';
 import { CountdownCard } from '../home/countdown_card';
 import { ContextoEstudo } from '../home/contexto_estudo';
 import { CabecalhoEcra } from '../shared/cabecalho';
-import { Entrance, Panel, PressScale } from '../shared/design';
+import { Panel, PressScale } from '../shared/design';
 import { Ico } from '../shared/icones';
 import { showMessage, useMessenger, type Messenger } from '../shared/messages';
 import type { Navigator, RouteHandle } from '../shared/navigation';
@@ -145,9 +145,9 @@ interface CoresPorta {
 
 const _Porta = function Porta({ position, icon, title, subtitle, colours, onTap }: { position: number; icon: string; title: string; subtitle: string; colours: CoresPorta; onTap: () => void }) {
   const text = pair(colours.text);
+  // No entrance: the shell keeps this tab mounted while hidden, where an entrance would wait paused.
   return (
-    <Entrance index={position}>
-      <PressScale>
+    <PressScale>
         <button
           type="button"
           aria-label={`${title}. ${subtitle}`}
@@ -174,8 +174,7 @@ const _Porta = function Porta({ position, icon, title, subtitle, colours, onTap 
           </span>
           <Ico icon="arrow_forward_rounded" size={24} colour={tone(colours.accent[0], colours.accent[1])} />
         </button>
-      </PressScale>
-    </Entrance>
+    </PressScale>
   );
 };
 
