@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import { AppUser } from '../../models/app_user';
 import { localDate } from '../../models/calendar';
@@ -101,6 +102,19 @@ describe('the profile tab by who is there', () => {
   });
 });
 
+describe('the study room’s tour tile', () => {
+  it('leaves the room and asks the shell for the tour', async () => {
+    const { navigator } = mountPage(() => <ProfileScreen app={app} />);
+    await tap(door('O teu estudo'));
+    const sala = await room('O teu estudo');
+    const depth = navigator.open.length;
+    const before = app.tourRequests.value;
+    await tap(sala.getByRole('button', { name: /^Passeio com a mascote/ }));
+    expect(app.tourRequests.value).toBe(before + 1);
+    expect(navigator.open.length).toBe(depth - 1);
+  });
+});
+
 describe('the account room’s choices', () => {
   it('a goal of 25 selects no chip; choosing 15 sets the goal of the track', async () => {
     await app.definirMeta(25);
@@ -151,5 +165,18 @@ describe('the account room’s choices', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(conta.queryByRole('button', { name: 'Terminar sessão' })).toBeNull();
     expect(conta.queryByText('Telemóvel')).toBeNull();
+  });
+
+  it('a sign-out that fails says so and leaves the rows in place', async () => {
+    signIn('student');
+    vi.spyOn(app, 'logout').mockRejectedValue(new ApiException('Sem ligação ao servidor.', 0));
+    mountPage(() => <ProfileScreen app={app} />);
+    await tap(door('A tua conta'));
+    const conta = await room('A tua conta');
+    await tap(conta.getByRole('button', { name: 'Terminar sessão' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Terminar sessão?' });
+    await tap(within(dialog).getByRole('button', { name: 'Terminar sessão' }));
+    expect(await screen.findByText('Sem ligação ao servidor.')).toBeInTheDocument();
+    expect(conta.getByRole('button', { name: 'Terminar sessão' })).toBeInTheDocument();
   });
 });
