@@ -22,6 +22,16 @@ class FakeState extends ChangeNotifier {
   signedIn = false;
   precisaBoasVindas = false;
   firstName = 'Estudante';
+  experience = { total: 0 };
+  streak = 0;
+  savedQuestions = [];
+  // What the shell's routes hear from: no launch route, no tour asked for.
+  homeWidgets = { routes: { listen: () => ({ cancel() {} }) }, listen() {}, takeRoute: async () => null };
+  reminderScheduler = { routes: { listen: () => ({ cancel() {} }) }, launchRoute: async () => null };
+  tourRequests = new ChangeNotifier();
+  pendingRoute = undefined;
+  pendingLevelTest = undefined;
+  mascotTourSeen = true;
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
@@ -174,7 +184,7 @@ describe('the root', () => {
     await advance(450);
     expect(welcome()).not.toBeNull();
     await act(async () => {
-      Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false } });
+      Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false, name: 'Helena Mabunda', email: 'helena@exemplo.co.mz' } });
       state.notifyListeners();
     });
     // The shell is fetched when the table first calls for it.
