@@ -17,7 +17,8 @@ async function shot(page: Page, name: string) {
 }
 
 // Under an open sheet the page is hidden from the accessibility tree, so the chip is found by its class there.
-const chip = (page: Page) => page.locator('button.contexto-estudo').first();
+// Not the profile tab’s chip (its header has one too, mounted while hidden).
+const chip = (page: Page) => page.locator('button.contexto-estudo:not([data-separador="5"] *)').first();
 const chipText = (page: Page) => chip(page).locator('.contexto-estudo-texto');
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });
 const otherSheet = (page: Page) => page.getByRole('dialog', { name: 'Preparar também a Admissão' });
