@@ -43,6 +43,8 @@ async function appPage(context: BrowserContext, problems: string[]): Promise<Pag
 }
 
 test('a student walks the profile: the rooms, goal and exam date, about and terms, the tour, and signs out', async ({ context }) => {
+  // Two pages of the app in turn, each started and signed in: more than the default minute on a busy machine.
+  test.setTimeout(120_000);
   const problems: string[] = [];
   let page = await appPage(context, problems);
   await newStudent(page, { name: 'Lurdes Chissano', paths: [{ track: 'final', classLevel: '12.ª classe', section: 'B1', subjects: ['Matemática', 'Física'] }] });
