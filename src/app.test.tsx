@@ -24,16 +24,10 @@ class FakeState extends ChangeNotifier {
   signedIn = false;
   precisaBoasVindas = false;
   firstName = 'Estudante';
+  // The profile tab's card.
   experience = { total: 0 };
   streak = 0;
   savedQuestions = [];
-  // What the shell's routes hear from: no launch route, no tour asked for.
-  homeWidgets = { routes: { listen: () => ({ cancel() {} }) }, listen() {}, takeRoute: async () => null };
-  reminderScheduler = { routes: { listen: () => ({ cancel() {} }) }, launchRoute: async () => null };
-  tourRequests = new ChangeNotifier();
-  pendingRoute = undefined;
-  pendingLevelTest = undefined;
-  mascotTourSeen = true;
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
