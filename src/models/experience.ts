@@ -57,6 +57,22 @@ export class Experience {
   }
 }
 
+/**
+ * The level shown for an experience total: level 1 below 100 points, each further level costing 100 more
+ * than the one before, so level L starts at 50 × L × (L − 1) points. A negative or broken total is level 1.
+ */
+export function experienceLevel(total: number): number {
+  let level = 1;
+  let cost = 100;
+  let rest = Number.isFinite(total) ? Math.max(0, Math.floor(total)) : 0;
+  while (rest >= cost) {
+    rest -= cost;
+    level += 1;
+    cost += 100;
+  }
+  return level;
+}
+
 /** Code-unit order, as text is sorted; for day keys this is the order of the dates. */
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -66,17 +82,4 @@ function wholeOrZero(v: unknown, key: string): number {
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, 'um número');
   return Math.trunc(v) + 0;
-}
-
-/** The level of an experience total: level L starts at 50 × L × (L − 1) points (100 for level 2, 300 for 3). */
-export function experienceLevel(total: number): number {
-  let level = 1;
-  let step = 100;
-  let left = Math.max(0, total);
-  while (left >= step) {
-    left -= step;
-    level += 1;
-    step += 100;
-  }
-  return level;
 }
