@@ -8,6 +8,7 @@ import { DocumentoLegal, abrirDocumentoLegal } from '../../core/legal';
 import { FaixaDeTopo } from '../home/app_shell';
 import { CountdownCard } from '../home/countdown_card';
 import { ContextoEstudo } from '../home/contexto_estudo';
+import { PortaGrande } from '../home/exames_screen';
 import { CabecalhoEcra } from '../shared/cabecalho';
 import { Panel, PressScale } from '../shared/design';
 import { Ico } from '../shared/icones';
@@ -60,29 +61,35 @@ export function ProfileScreen({ app }: { app: AppState }) {
       <_CartaoAluno app={app} onSignIn={() => void entrar(navigator, app)} />
       <TituloPesado as="h2" text="O que queres ver?" size={26} colour="var(--heading)" letterSpacing={-0.8} style={{ margin: '28px 0 12px' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <_Porta
-          position={0}
-          icon="school_outlined"
-          title="O teu estudo"
-          subtitle="Downloads, favoritas, lembretes e agenda."
-          colours={{ background: [forest, forest], text: [0xfff6f4ea, 0xfff6f4ea], accent: [lime, lime] }}
-          onTap={() => abrir('O teu estudo', 'Organiza o estudo à tua maneira.', (c) => <_Estudo {...c} />)}
+        <PortaGrande
+          indice={0}
+          icone="school_outlined"
+          titulo="O teu estudo"
+          texto="Downloads, favoritas, lembretes e agenda."
+          fundo={forest}
+          tinta={0xfff6f4ea}
+          acento={lime}
+          aoTocar={() => abrir('O teu estudo', 'Organiza o estudo à tua maneira.', (c) => <_Estudo {...c} />)}
         />
-        <_Porta
-          position={1}
-          icon="groups"
-          title="Comunidade"
-          subtitle="Convida colegas a estudar contigo."
-          colours={{ background: LILAS, text: TINTA_LILAS, accent: TINTA_LILAS }}
-          onTap={() => abrir('Comunidade', 'Cresce com quem também estuda.', (c) => <_Comunidade {...c} />)}
+        <PortaGrande
+          indice={1}
+          icone="groups"
+          titulo="Comunidade"
+          texto="Convida colegas a estudar contigo."
+          fundo={tone(LILAS[0], LILAS[1])}
+          tinta={tone(TINTA_LILAS[0], TINTA_LILAS[1])}
+          acento={tone(TINTA_LILAS[0], TINTA_LILAS[1])}
+          aoTocar={() => abrir('Comunidade', 'Cresce com quem também estuda.', (c) => <_Comunidade {...c} />)}
         />
-        <_Porta
-          position={2}
-          icon="person_outline"
-          title="A tua conta"
-          subtitle="Meta diária, data do exame, termos e sair."
-          colours={{ background: [lime, lime], text: [forest, forest], accent: [forest, forest] }}
-          onTap={() => abrir('A tua conta', 'As tuas escolhas e os documentos.', (c) => <_Conta {...c} />)}
+        <PortaGrande
+          indice={2}
+          icone="person_outline"
+          titulo="A tua conta"
+          texto="Meta diária, data do exame, termos e sair."
+          fundo={lime}
+          tinta={forest}
+          acento={forest}
+          aoTocar={() => abrir('A tua conta', 'As tuas escolhas e os documentos.', (c) => <_Conta {...c} />)}
         />
       </div>
     </div>
@@ -134,47 +141,6 @@ const _CartaoAluno = function CartaoAluno({ app, onSignIn }: { app: AppState; on
         </PressScale>
       )}
     </section>
-  );
-};
-
-interface CoresPorta {
-  background: readonly [Argb, Argb];
-  text: readonly [Argb, Argb];
-  accent: readonly [Argb, Argb];
-}
-
-const _Porta = function Porta({ position, icon, title, subtitle, colours, onTap }: { position: number; icon: string; title: string; subtitle: string; colours: CoresPorta; onTap: () => void }) {
-  const text = pair(colours.text);
-  // No entrance: the shell keeps this tab mounted while hidden, where an entrance would wait paused.
-  return (
-    <PressScale>
-        <button
-          type="button"
-          aria-label={`${title}. ${subtitle}`}
-          onClick={onTap}
-          style={{
-            width: '100%',
-            minHeight: 112,
-            border: 'none',
-            borderRadius: position % 2 === 0 ? '34px 14px 34px 14px' : '14px 34px 14px 34px',
-            background: pair(colours.background),
-            color: text,
-            padding: '18px 20px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            textAlign: 'start',
-            cursor: 'pointer',
-          }}
-        >
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <Ico icon={icon} size={30} colour={tone(colours.accent[0], colours.accent[1])} />
-            <span style={{ display: 'block', marginTop: 10, fontSize: 21, fontWeight: 900, letterSpacing: -0.5 }}>{title}</span>
-            <span style={{ display: 'block', marginTop: 4, fontSize: 13, fontWeight: 600, opacity: 0.8 }}>{subtitle}</span>
-          </span>
-          <Ico icon="arrow_forward_rounded" size={24} colour={tone(colours.accent[0], colours.accent[1])} />
-        </button>
-    </PressScale>
   );
 };
 
