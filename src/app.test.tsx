@@ -24,6 +24,10 @@ class FakeState extends ChangeNotifier {
   signedIn = false;
   precisaBoasVindas = false;
   firstName = 'Estudante';
+  // The profile tab's card.
+  experience = { total: 0 };
+  streak = 0;
+  savedQuestions = [];
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
@@ -188,7 +192,7 @@ describe('the root', () => {
     await advance(450);
     expect(welcome()).not.toBeNull();
     await act(async () => {
-      Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false } });
+      Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false, name: 'Helena Mabunda', email: 'helena@exemplo.co.mz' } });
       state.notifyListeners();
     });
     // The shell is fetched when the table first calls for it.
