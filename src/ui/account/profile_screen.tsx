@@ -200,7 +200,11 @@ const _Estudo = function Estudo({ app, route, navigator, messenger }: SalaContex
         app.requestTour();
       },
     },
-    { icon: 'download_outlined', title: 'Os meus downloads', subtitle: textoPacotes(app.downloads.length), onTap: push(async () => (await import('../study/downloads_screen')).DownloadsScreen) },
+    { icon: 'download_outlined', title: 'Os meus downloads', subtitle: textoPacotes(app.downloads.length), onTap: push(async () => {
+        const { DownloadsScreen } = await import('../study/downloads_screen');
+        return ({ app: state }) => <DownloadsScreen state={state} />;
+      }),
+    },
     { icon: 'star_rounded', title: 'Questões favoritas', subtitle: textoGuardadas(app.savedQuestions.length), onTap: push(async () => (await import('../study/favorites_screen')).FavoritesScreen) },
     { icon: 'notifications_active_outlined', title: 'Lembretes de estudo', subtitle: textoLembretes(app.reminders), onTap: push(async () => (await import('./reminders_screen')).RemindersScreen) },
     { icon: 'alarm_rounded', title: 'Agenda de estudo', subtitle: textoAgenda(app.sessions.filter((s) => s.enabled).length), onTap: push(async () => (await import('./study_schedule_screen')).StudyScheduleScreen) },
