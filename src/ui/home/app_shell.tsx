@@ -286,7 +286,7 @@ class _AppShellState {
           </FaixaDeTopo>
         );
       case 3:
-        return <JourneyScreen app={app} />;
+        return <JourneyScreen app={app} shown={this._index === 3} />;
       case 4:
         return (
           <FaixaDeTopo>
