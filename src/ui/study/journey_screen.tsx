@@ -564,7 +564,7 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
           onResult={(a) => void verResultado(navigator, app, a)}
         />
       ),
-      { initialFraction: 0.7, maxFraction: 0.92, label: levelTitle(level) },
+      { label: levelTitle(level) },
     );
 
   const openTour = () => void abrirGuia(navigator, app, false, () => mounted.current);

@@ -20,6 +20,8 @@ interface _Step {
   art: () => ReactNode;
 }
 
+/** A shade darker than the brand's 0xFF008866, which falls just short of 4.5:1 under white text. */
+const FINALS_GREEN: Argb = 0xff007a5c;
 const INK: [Argb, Argb] = [0xff0f2a23, 0xffeaf1ec];
 const LIME_SOFT: [Argb, Argb] = [0xffe9f7c2, 0xff28391b];
 const GOLD_SOFT: [Argb, Argb] = [0xfffff2d8, 0xff4a3a12];
@@ -56,7 +58,7 @@ export function _steps(): _Step[] {
     {
       title: 'Escolhe o exame que queres preparar',
       body: 'Exames finais ou Admissão: cada vertente tem o seu mapa de desafios. A app abre sempre onde ficaste.',
-      art: () => row(8, [_pill('fact_check_outlined', 'Exames finais', 0xff008866, 0xffffffff), _pill('school_outlined', 'Admissão', pair(LIME_SOFT))]),
+      art: () => row(8, [_pill('fact_check_outlined', 'Exames finais', FINALS_GREEN, 0xffffffff), _pill('school_outlined', 'Admissão', pair(LIME_SOFT))]),
     },
     {
       title: 'Um perfil para cada objectivo',
@@ -135,7 +137,7 @@ function AgainDialog({ route }: { route: RouteHandle<TourAnswer> }) {
   const heading = useRef<HTMLHeadingElement | null>(null);
   useEffect(() => heading.current?.focus(), []);
   return (
-    <div style={{ width: 'min(340px, calc(100vw - 48px))', padding: 22, borderRadius: 28, background: 'var(--card)', boxSizing: 'border-box' }}>
+    <div>
       <h2 ref={heading} tabIndex={-1} style={{ margin: 0, fontSize: 20, fontWeight: 900, color: 'var(--heading)', outline: 'none' }}>
         {AGAIN_TITLE}
       </h2>
@@ -163,6 +165,7 @@ function TourDialog() {
   const pager = useRef<HTMLDivElement | null>(null);
   const animator = useRef<Animator | null>(null);
   const shown = useRef(0);
+  const turning = useRef(false);
   const heading = useRef<HTMLDivElement | null>(null);
   const last = index === steps.length - 1;
   const green = dark ? pine : forest;
@@ -173,7 +176,7 @@ function TourDialog() {
 
   const onScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || turning.current) return;
     const page = Math.max(0, Math.min(steps.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
     if (page === shown.current) return;
     shown.current = page;
@@ -197,18 +200,27 @@ function TourDialog() {
       el.scrollLeft = v;
     });
     animator.current = a;
-    a.play(tweenSimulation(el.scrollLeft, target * el.clientWidth, motionDuration(motion, 260), easeOutCubic));
+    // Snapping would pull every step of the turn back to a page.
+    el.style.scrollSnapType = 'none';
+    turning.current = true;
+    a.play(tweenSimulation(el.scrollLeft, target * el.clientWidth, motionDuration(motion, 260), easeOutCubic), () => {
+      turning.current = false;
+      el.style.scrollSnapType = 'x mandatory';
+    });
   };
 
   return (
-    <div style={{ width: 'min(360px, calc(100vw - 32px))', padding: '20px 0 16px', borderRadius: 28, background: 'var(--card)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-      <div ref={heading} tabIndex={-1} role="heading" aria-level={2} style={{ padding: '0 22px', fontSize: 11.5, fontWeight: 800, letterSpacing: 1.4, color: 'var(--muted)', outline: 'none' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', margin: '0 -8px' }}>
+      <div ref={heading} tabIndex={-1} role="heading" aria-level={2} style={{ padding: '0 8px', fontSize: 11.5, fontWeight: 800, letterSpacing: 1.4, color: 'var(--muted)', outline: 'none' }}>
         {`COMO FUNCIONA · ${index + 1}/${steps.length}`}
       </div>
       <div
         ref={pager}
         {...GESTO_LATERAL}
         className="journey-tour-pages"
+        role="group"
+        aria-label="Páginas do guia"
+        tabIndex={0}
         onScroll={onScroll}
         style={{ marginTop: 12, height: 'min(300px, 50vh)', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
       >
@@ -217,7 +229,7 @@ function TourDialog() {
             key={s.title}
             aria-label={`Página ${i + 1} de ${steps.length}`}
             aria-hidden={i !== index || undefined}
-            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '0 22px', boxSizing: 'border-box' }}
+            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '0 8px', boxSizing: 'border-box' }}
           >
             <div style={{ padding: '22px 12px', borderRadius: 20, background: 'var(--canvas)' }}>{s.art()}</div>
             <h3 style={{ margin: '16px 0 6px', fontSize: 19, fontWeight: 900, lineHeight: 1.25, color: 'var(--heading)' }}>{s.title}</h3>
@@ -233,7 +245,7 @@ function TourDialog() {
           />
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, padding: '14px 16px 0' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, padding: '14px 0 0' }}>
         <button type="button" className="kit-text-button" onClick={() => route.pop()}>
           {last ? 'Fechar' : 'Pular'}
         </button>
