@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { setAppSetting } from './support/settings';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.JOURNEY_SHOTS ?? join(tmpdir(), 'velunda-journey-shots');
@@ -42,7 +43,7 @@ async function answerRight(page: Page) {
   await page.getByRole('radio', { name: new RegExp(`^Alternativa ${String(question!.answer)}$`) }).click();
 }
 
-test('a new path opens on level 1', async ({ page }) => {
+test('a new 12.ª classe path: the guide, level 1 played within its time, the advance, the sheets and "Nível atual"', async ({ page, context }) => {
   await newStudent(page, { name: 'Amélia Cossa', paths: [{ track: 'final', subjects: ['Matemática'], classLevel: '12.ª classe', section: 'B1' }] });
   await dockTab(page, 'Percurso', 4).click();
   // The guide shows by itself the first time.
@@ -93,6 +94,56 @@ test('a new path opens on level 1', async ({ page }) => {
   await back.click();
   await expect(back).toBeHidden();
 
-  await page.emulateMedia({ colorScheme: 'dark' });
+  // The units sheet jumps to a unit; the profiles sheet lists the path at its level.
+  await page.getByRole('button', { name: 'Unidades' }).click();
+  const units = page.getByRole('dialog', { name: 'Unidades' });
+  await expect(units.getByRole('button', { name: /^Unidade 1 · Fundamentos 1 de 5 níveis concluídos/ })).toBeVisible();
+  await expect(units.getByRole('button', { name: /^Unidade 2 · Fundamentos/ })).toBeDisabled();
+  await shot(page, 'units-light');
+  await units.getByRole('button', { name: /^Unidade 1 · / }).click();
+  await expect(units).toHaveCount(0);
+  await page.getByRole('button', { name: /^Os meus perfis/ }).click();
+  const profiles = page.getByRole('dialog', { name: 'Os meus perfis' });
+  await expect(profiles.getByText('Nível 2')).toBeVisible();
+  await expect(profiles.getByRole('button', { name: 'Mudar de classe ou secção' })).toBeEnabled();
+  await shot(page, 'profiles-light');
+  await profiles.getByRole('button', { name: 'Fechar' }).click();
+  await expect(profiles).toHaveCount(0);
+  await page.getByRole('button', { name: 'Nível 1, concluído' }).click();
+  const played = page.getByRole('dialog', { name: 'Nível 1' });
+  await expect(played.getByRole('button', { name: 'Repetir desafio' })).toBeVisible();
+  await played.getByRole('button', { name: 'Ver resultado' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'O teu resultado' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Nível 2, disponível' })).toBeVisible();
+
+  // The dark look, stored as a setting: the map opens again on level 2, and the guide does not come back.
+  await page.close();
+  await setAppSetting(context, 'dark', 'true');
+  page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  await dockTab(page, 'Percurso', 4).click();
+  await expect(page.getByRole('button', { name: 'Nível 2, disponível' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await shot(page, 'map-dark');
+  await expect(page.getByRole('dialog', { name: 'Como funciona o Percurso' })).toHaveCount(0);
+  await page.getByRole('button', { name: /^Os meus perfis/ }).click();
+  await shot(page, 'profiles-dark');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Os meus perfis' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Nível 1, concluído' }).click();
+  const done = page.getByRole('dialog', { name: 'Nível 1' });
+  await expect(done.getByRole('button', { name: 'Repetir desafio' })).toBeVisible();
+  await shot(page, 'level-done-dark');
+  await page.keyboard.press('Escape');
+  await expect(done).toHaveCount(0);
+  // The help button shows the guide at any time and asks nothing after it.
+  await page.getByRole('button', { name: 'Como funciona' }).click();
+  const again = page.getByRole('dialog', { name: 'Como funciona o Percurso' });
+  await expect(again.getByText('COMO FUNCIONA · 1/5')).toBeVisible();
+  await shot(page, 'guide-dark');
+  await again.getByRole('button', { name: 'Pular' }).click();
+  await expect(again).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Voltar a ver este guia?' })).toHaveCount(0);
 });

@@ -496,16 +496,18 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
       });
   });
 
-  // The guide shows by itself once per run, after the shell's tour, until it is answered "done".
+  // The guide shows by itself once per run, after the shell's tour, until it is answered "done"; it explains
+  // the map, so it waits for a path.
+  const hasPath = profile !== null;
   useEffect(() => {
-    if (!active || !onTop || tourShownThisRun || !app.mascotTourSeen || app.journeyTour === 'done') return;
+    if (!active || !onTop || !hasPath || tourShownThisRun || !app.mascotTourSeen || app.journeyTour === 'done') return;
     tourShownThisRun = true;
     const handle = frames.request(() => {
       if (!mounted.current) return;
       void abrirGuia(navigator, app, true, () => mounted.current);
     });
     return () => frames.cancel(handle);
-  }, [active, onTop, app, app.mascotTourSeen, app.journeyTour, frames, navigator]);
+  }, [active, onTop, hasPath, app, app.mascotTourSeen, app.journeyTour, frames, navigator]);
 
   const launch: LaunchContextLike = { navigator, messenger, shown: () => mounted.current && route.isShown };
 
@@ -542,11 +544,11 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
   };
 
   const openProfiles = () =>
-    navigator.showSheet((r) => <ProfilesSheet app={app} route={r} onCreate={() => void create()} />, { maxFraction: 0.88, label: 'Os meus perfis' });
+    navigator.showSheet((r) => <ProfilesSheet app={app} route={r} onCreate={() => void create()} />, { contentMaxFraction: 0.88, label: 'Os meus perfis' });
 
   const openUnits = (p: PathProfile, pl: LevelPlan) =>
     navigator.showSheet((r) => <UnitsSheet app={app} profile={p} plan={pl} route={r} onUnit={(u) => mapHandle.current?.jumpToUnit(u)} />, {
-      maxFraction: 0.85,
+      contentMaxFraction: 0.85,
       label: 'Unidades',
     });
 
@@ -1422,6 +1424,7 @@ function UnitTile({ unit, units, model, onTap }: { unit: number; units: number; 
       style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, padding: '6px 4px', textAlign: 'start', cursor: model.locked ? 'default' : 'pointer' }}
     >
       <span
+        aria-hidden="true"
         style={{
           flex: 'none',
           width: 40,
