@@ -142,6 +142,31 @@ describe('the map', () => {
   });
 });
 
+describe('the plan', () => {
+  it('loads once at a time, keeps an offline plan without subjects, and loads it again once online', async () => {
+    const app = await journeyApp();
+    app.levelPlans.clear();
+    app.online = false;
+    let answer!: (plan: LevelPlan) => void;
+    const load = vi.spyOn(app, 'loadPlan').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    open(app);
+    expect(screen.getByRole('progressbar', { name: 'A preparar o mapa' })).toBeInTheDocument();
+    act(() => app.notifyListeners());
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => answer(new LevelPlan([], new Map(), 10)));
+    expect(screen.getByRole('button', { name: 'Nível 1, em preparação' })).toBeInTheDocument();
+    act(() => app.notifyListeners());
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => {
+      app.online = true;
+      app.notifyListeners();
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => answer(ready()));
+    expect(screen.getByRole('button', { name: 'Nível 1, disponível' })).toBeInTheDocument();
+  });
+});
+
 describe('the level start', () => {
   it('reveals the time, then starts level 1 of a 12.ª path tagged, with its limit in milliseconds', async () => {
     const app = await journeyApp();
