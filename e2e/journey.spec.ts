@@ -135,6 +135,8 @@ test('a new 12.ª classe path: the guide, level 1 played within its time, the ad
   await page.getByRole('button', { name: 'Nível 1, concluído' }).click();
   const done = page.getByRole('dialog', { name: 'Nível 1' });
   await expect(done.getByRole('button', { name: 'Repetir desafio' })).toBeVisible();
+  // The result is still found after the sync with the backend.
+  await expect(done.getByRole('button', { name: 'Ver resultado' })).toBeVisible();
   await shot(page, 'level-done-dark');
   await page.keyboard.press('Escape');
   await expect(done).toHaveCount(0);
