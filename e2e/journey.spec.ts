@@ -149,3 +149,14 @@ test('a new 12.ª classe path: the guide, level 1 played within its time, the ad
   await expect(again).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Voltar a ver este guia?' })).toHaveCount(0);
 });
+
+test('without a path the tab leads to the path setup', async ({ page }) => {
+  await newStudent(page, { name: 'Tomás Macuácua' });
+  await dockTab(page, 'Percurso', 4).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'O teu percurso' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cria o teu percurso' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await shot(page, 'empty-light');
+  await page.getByRole('button', { name: 'Criar o meu percurso' }).click();
+  await expect(page.getByRole('heading', { name: 'Criar percurso' })).toBeFocused();
+});
