@@ -115,6 +115,18 @@ describe('the map', () => {
     expect(screen.getByRole('button', { name: 'Nível 3, disponível' })).toBeInTheDocument();
   });
 
+  it('plays the advance once the page over the map (the attempt and its result) has closed', async () => {
+    const app = await journeyApp({ stars: new Map([['p:f1', [3]]]) });
+    const { kit, navigator } = open(app);
+    act(() => void navigator.push(() => <p>Resultado</p>));
+    pass(app, 'p:f1');
+    act(() => kit.advance(64));
+    expect(confetti()).toBeNull();
+    act(() => void navigator.pop());
+    act(() => kit.advance(400));
+    expect(confetti()).not.toBeNull();
+  });
+
   it('waits with the advance until the tab is shown again', async () => {
     const app = await journeyApp({ stars: new Map([['p:f1', [3]]]) });
     const { kit } = open(app, false);

@@ -421,13 +421,14 @@ export interface MapHandle {
   jumpToUnit(unit: number): void;
 }
 
-/** The top layer of the stack is the page of the caller (nothing covers it). */
+/** No page stands over the caller's page (its own sheets and dialogs leave it in sight). */
 function useOnTop(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
   const layers = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const open = layers.filter((l) => !l.leaving);
-  return open.length === 0 || open[open.length - 1]!.route === route;
+  const mine = open.findIndex((l) => l.route === route);
+  return mine < 0 || open.slice(mine + 1).every((l) => l.kind === 'sheet' || l.kind === 'dialog');
 }
 
 export interface JourneyScreenProps {
