@@ -303,7 +303,7 @@ class _AppShellState {
           </FaixaDeTopo>
         );
       case 3:
-        return <JourneyScreen app={app} shown={this._index === 3} />;
+        return <JourneyScreen app={app} />;
       case 4:
         return (
           <FaixaDeTopo>

@@ -267,6 +267,20 @@ describe('the guide', () => {
     expect(store).not.toHaveBeenCalled();
   });
 
+  it('waits for the next arrival at the tab when the shell\'s tour ends while the tab is shown', async () => {
+    const app = await journeyApp();
+    const { kit } = open(app);
+    act(() => {
+      app.mascotTourSeen = true;
+      app.notifyListeners();
+    });
+    await act(async () => kit.advance(64));
+    expect(screen.queryByRole('dialog', { name: 'Como funciona o Percurso' })).toBeNull();
+    kit.unmount();
+    open(app);
+    expect(await screen.findByRole('dialog', { name: 'Como funciona o Percurso' })).toBeInTheDocument();
+  });
+
   it('shows by itself once per run, only on the shown tab, and stores the answer; back stores "next"', async () => {
     const app = await journeyApp();
     app.mascotTourSeen = true;

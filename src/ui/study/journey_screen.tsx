@@ -433,7 +433,7 @@ function useOnTop(): boolean {
 
 export interface JourneyScreenProps {
   app: AppState;
-  /** This tab is the one the shell shows. */
+  /** This tab is the one its host shows; the shell says so through the tab's active flag as well. */
   shown?: boolean;
 }
 
@@ -497,18 +497,19 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
       });
   });
 
-  // The guide shows by itself once per run, after the shell's tour, until it is answered "done"; it explains
-  // the map, so it waits for a path.
+  // The guide shows by itself once per run, on arriving at the tab after the shell's tour, until it is
+  // answered "done"; it explains the map, so it waits for a path. Arrival, not a change of the state: the
+  // shell's tour ends while this tab is still turning away.
   const hasPath = profile !== null;
   useEffect(() => {
     if (!active || !onTop || !hasPath || tourShownThisRun || !app.mascotTourSeen || app.journeyTour === 'done') return;
-    tourShownThisRun = true;
     const handle = frames.request(() => {
-      if (!mounted.current) return;
+      if (!mounted.current || tourShownThisRun) return;
+      tourShownThisRun = true;
       void abrirGuia(navigator, app, true, () => mounted.current);
     });
     return () => frames.cancel(handle);
-  }, [active, onTop, hasPath, app, app.mascotTourSeen, app.journeyTour, frames, navigator]);
+  }, [active, onTop, hasPath, app, frames, navigator]);
 
   const launch: LaunchContextLike = { navigator, messenger, shown: () => mounted.current && route.isShown };
 
