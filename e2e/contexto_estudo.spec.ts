@@ -17,7 +17,7 @@ async function shot(page: Page, name: string) {
 }
 
 // Under an open sheet the page is hidden from the accessibility tree, so the chip is found by its class there.
-const chip = (page: Page) => page.locator('button.contexto-estudo').first();
+const chip = (page: Page) => page.locator('button.contexto-estudo:visible').first();
 const chipText = (page: Page) => chip(page).locator('.contexto-estudo-texto');
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });
 const otherSheet = (page: Page) => page.getByRole('dialog', { name: 'Preparar também a Admissão' });
@@ -120,7 +120,7 @@ test.describe('the chip in both looks, and its sheets in the dark', () => {
 
   test('the other-track sheet for an admission student, in the dark', async ({ page }) => {
     await page.goto('/harness/contexto.html?cena=admissao&dark=1');
-    await page.locator('button.contexto-estudo').first().click();
+    await page.locator('button.contexto-estudo:visible').first().click();
     await expect(studySheet(page).getByRole('button', { name: 'Novo perfil. Uma instituição e as duas disciplinas do exame.' })).toHaveCount(0);
     await studySheet(page).getByRole('button', { name: 'Exames finais. 6.ª, 9.ª e 12.ª classe. Juntar' }).click();
     const other = page.getByRole('dialog', { name: 'Preparar também os Exames finais' });

@@ -1,6 +1,7 @@
 // The journey tab in Chromium against the stand-in, as a student plays it: the map of a new 12.ª classe
-// path, its level sheet, level 1 played within its time and the map back with level 2 current, "Nível
-// atual" after scrolling away, the sheets and the guide. Checked with axe and photographed in both looks.
+// path, the guide, its level sheet, level 1 played within its time and the map back with level 2 current,
+// "Nível atual" after scrolling away, the sheets, and the empty state of a student without a path. Checked
+// with axe and photographed in both looks.
 import { readFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,15 +39,20 @@ const words = (text: string) => text.replace(/\s+/g, ' ').trim();
 /** Answers the shown question with its key, found by its statement's opening words. */
 async function answerRight(page: Page) {
   const body = words(await page.locator('.kit-page').last().innerText());
-  const question = demoQuestions.find((q) => typeof q.answer === 'string' && body.includes(words(q.stem).slice(0, 40)));
-  expect(question, `a demo question on: ${body.slice(0, 400)}`).toBeDefined();
-  await page.getByRole('radio', { name: new RegExp(`^Alternativa ${String(question!.answer)}$`) }).click();
+  const question = demoQuestions.find((q) => q.answer !== undefined && body.includes(words(q.stem).slice(0, 40)));
+  expect(question, `a question with its key on: ${body.slice(0, 400)}`).toBeDefined();
+  const key = question!.answer;
+  if (typeof key === 'string') await page.getByRole('radio', { name: new RegExp(`^Alternativa ${key}$`) }).click();
+  else if (Array.isArray(key)) for (const k of key) await page.getByRole('checkbox', { name: new RegExp(`^Alternativa ${String(k)}$`) }).click();
+  else await page.locator('.kit-page').last().getByRole('textbox').first().fill(String((key as { value: number }).value));
 }
 
 test('a new 12.ª classe path: the guide, level 1 played within its time, the advance, the sheets and "Nível atual"', async ({ page, context }) => {
   await newStudent(page, { name: 'Amélia Cossa', paths: [{ track: 'final', subjects: ['Matemática'], classLevel: '12.ª classe', section: 'B1' }] });
   await dockTab(page, 'Percurso', 4).click();
-  // The guide shows by itself the first time.
+  // The help button shows the guide (under automation it does not show by itself), without asking after it.
+  await expect(page.getByRole('button', { name: 'Nível 1, disponível' })).toBeVisible();
+  await page.getByRole('button', { name: 'Como funciona' }).click();
   const guide = page.getByRole('dialog', { name: 'Como funciona o Percurso' });
   await expect(guide.getByText('COMO FUNCIONA · 1/5')).toBeVisible();
   await shot(page, 'guide-light');
@@ -55,7 +61,8 @@ test('a new 12.ª classe path: the guide, level 1 played within its time, the ad
     await expect(guide.getByText(`COMO FUNCIONA · ${i}/5`)).toBeVisible();
   }
   await guide.getByRole('button', { name: 'Começar' }).click();
-  await page.getByRole('dialog', { name: 'Voltar a ver este guia?' }).getByRole('button', { name: 'Não mostrar mais' }).click();
+  await expect(guide).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Voltar a ver este guia?' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Nível 1, disponível' })).toBeVisible();
   await shot(page, 'map-light');
 
@@ -127,7 +134,6 @@ test('a new 12.ª classe path: the guide, level 1 played within its time, the ad
   await expect(page.getByRole('button', { name: 'Nível 2, disponível' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await shot(page, 'map-dark');
-  await expect(page.getByRole('dialog', { name: 'Como funciona o Percurso' })).toHaveCount(0);
   await page.getByRole('button', { name: /^Os meus perfis/ }).click();
   await shot(page, 'profiles-dark');
   await page.keyboard.press('Escape');
@@ -140,14 +146,12 @@ test('a new 12.ª classe path: the guide, level 1 played within its time, the ad
   await shot(page, 'level-done-dark');
   await page.keyboard.press('Escape');
   await expect(done).toHaveCount(0);
-  // The help button shows the guide at any time and asks nothing after it.
   await page.getByRole('button', { name: 'Como funciona' }).click();
   const again = page.getByRole('dialog', { name: 'Como funciona o Percurso' });
   await expect(again.getByText('COMO FUNCIONA · 1/5')).toBeVisible();
   await shot(page, 'guide-dark');
   await again.getByRole('button', { name: 'Pular' }).click();
   await expect(again).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: 'Voltar a ver este guia?' })).toHaveCount(0);
 });
 
 test('without a path the tab leads to the path setup', async ({ page }) => {

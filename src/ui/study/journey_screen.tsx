@@ -500,16 +500,18 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
   // The guide shows by itself once per run, on arriving at the tab after the shell's tour, until it is
   // answered "done"; it explains the map, so it waits for a path. Arrival, not a change of the state: the
   // shell's tour ends while this tab is still turning away.
+  // Under browser automation without the motion switch it stays away, as the shell's own tour does.
   const hasPath = profile !== null;
+  const automated = motion.automated === true;
   useEffect(() => {
-    if (!active || !onTop || !hasPath || tourShownThisRun || !app.mascotTourSeen || app.journeyTour === 'done') return;
+    if (!active || !onTop || !hasPath || automated || tourShownThisRun || !app.mascotTourSeen || app.journeyTour === 'done') return;
     const handle = frames.request(() => {
       if (!mounted.current || tourShownThisRun) return;
       tourShownThisRun = true;
       void abrirGuia(navigator, app, true, () => mounted.current);
     });
     return () => frames.cancel(handle);
-  }, [active, onTop, hasPath, app, frames, navigator]);
+  }, [active, onTop, hasPath, automated, app, frames, navigator]);
 
   const launch: LaunchContextLike = { navigator, messenger, shown: () => mounted.current && route.isShown };
 
