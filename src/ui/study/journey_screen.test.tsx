@@ -201,6 +201,19 @@ describe('the level start', () => {
     expect(screen.queryByRole('dialog', { name: 'Com correcção?' })).toBeNull();
   });
 
+  it('opens one sheet for a double tap on a level, and another once it has closed', async () => {
+    const app = await journeyApp();
+    const { navigator } = open(app);
+    const bubble = screen.getByRole('button', { name: 'Nível 1, disponível' });
+    fireEvent.click(bubble);
+    fireEvent.click(bubble);
+    await screen.findByRole('dialog', { name: 'Nível 1' });
+    expect(screen.getAllByRole('dialog', { name: 'Nível 1' })).toHaveLength(1);
+    await act(async () => void navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Nível 1, disponível' }));
+    await waitFor(() => expect(navigator.snapshot().filter((l) => !l.leaving && l.kind === 'sheet')).toHaveLength(1));
+  });
+
   it('names the current level in a locked level\'s sheet and offers no start', async () => {
     const app = await journeyApp({ stars: new Map([['p:f1', [3]]]) });
     open(app);

@@ -454,6 +454,7 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
   const plans = useRef(new Map<string, LevelPlan>());
   const loading = useRef(new Set<string>());
   const mapHandle = useRef<MapHandle | null>(null);
+  const opening = useRef(false);
   const pulse = useMemo(() => new Pulse(frames), [frames]);
   const scene = useMemo(() => new SceneLoop(frames), [frames]);
 
@@ -573,9 +574,17 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
       { label: levelTitle(level) },
     );
 
-  const openTour = () => void abrirGuia(navigator, app, false, () => mounted.current);
+  // A control that opens something ignores taps until what it opened has closed again.
+  const once = (open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => {
+      opening.current = false;
+    });
+  };
+  const openTour = () => once(() => abrirGuia(navigator, app, false, () => mounted.current));
 
-  if (profile === null) return <EmptyJourney app={app} onCreate={() => void create()} />;
+  if (profile === null) return <EmptyJourney app={app} onCreate={() => once(create)} />;
 
   return (
     <div className="journey-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(MAP_GREEN) }}>
@@ -597,8 +606,8 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
           awake={active && onTop}
           bottomPad={BOTTOM_PAD}
           handle={mapHandle}
-          onLevel={(level) => void openLevel(profile, plan, level)}
-          onStart={(level) => void start(profile, level)}
+          onLevel={(level) => once(() => openLevel(profile, plan, level))}
+          onStart={(level) => once(() => start(profile, level))}
         />
       )}
       <div
@@ -613,7 +622,7 @@ export function JourneyScreen({ app, shown = true }: JourneyScreenProps) {
           background: `linear-gradient(${cssColor(withAlpha(MAP_GREEN, 0.94))}, ${cssColor(withAlpha(MAP_GREEN, 0))})`,
         }}
       />
-      <Hud app={app} onProfiles={() => void openProfiles()} onUnits={plan === undefined ? null : () => void openUnits(profile, plan)} onTour={openTour} />
+      <Hud app={app} onProfiles={() => once(openProfiles)} onUnits={plan === undefined ? null : () => once(() => openUnits(profile, plan))} onTour={openTour} />
     </div>
   );
 }
