@@ -16,8 +16,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
-// Under an open sheet the page is hidden from the accessibility tree, so the chip is found by its class there.
-const chip = (page: Page) => page.locator('button.contexto-estudo:visible').first();
+// Under an open sheet the page is hidden from the accessibility tree, so the chip is found by its class there;
+// the shell's other tabs carry chips of their own, hidden.
+const chip = (page: Page) => page.locator('button.contexto-estudo').filter({ visible: true }).first();
 const chipText = (page: Page) => chip(page).locator('.contexto-estudo-texto');
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });
 const otherSheet = (page: Page) => page.getByRole('dialog', { name: 'Preparar também a Admissão' });
@@ -120,7 +121,7 @@ test.describe('the chip in both looks, and its sheets in the dark', () => {
 
   test('the other-track sheet for an admission student, in the dark', async ({ page }) => {
     await page.goto('/harness/contexto.html?cena=admissao&dark=1');
-    await page.locator('button.contexto-estudo:visible').first().click();
+    await page.locator('button.contexto-estudo').first().click();
     await expect(studySheet(page).getByRole('button', { name: 'Novo perfil. Uma instituição e as duas disciplinas do exame.' })).toHaveCount(0);
     await studySheet(page).getByRole('button', { name: 'Exames finais. 6.ª, 9.ª e 12.ª classe. Juntar' }).click();
     const other = page.getByRole('dialog', { name: 'Preparar também os Exames finais' });
