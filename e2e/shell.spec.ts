@@ -71,7 +71,7 @@ test('a student moves between tabs by the dock and by back, and the backing foll
   await page.goForward();
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
   await dockTab(page, 'Percurso', 4).click();
-  await expect(page.getByRole('heading', { name: 'Percurso' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'O teu percurso' })).toBeVisible();
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 400);
   await expect(backing(page)).not.toHaveAttribute('data-shown');

@@ -20,6 +20,8 @@ test('a new student registers, finishes the guided welcome, and stays signed in 
   await register(page, 'Helena Mabunda');
   await expect(page.getByRole('heading', { name: /^Olá, Helena! Sou a mascote da Velunda/ })).toBeVisible();
   await walkWelcome(page);
+  // "Começar do nível 1" ends the welcome on the journey map.
+  await expect(page.getByRole('button', { name: 'Nível 1, disponível' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Início, separador 1 de 6' }).click();
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
 
@@ -32,6 +34,7 @@ test('a damaged stored value does not stop the start: the shell comes back and t
   await page.goto('/');
   const email = await register(page, 'Inês Nhantumbo');
   await walkWelcome(page);
+  await expect(page.getByRole('button', { name: 'Nível 1, disponível' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Início, separador 1 de 6' }).click();
   await expect(page.getByRole('heading', { name: 'Olá, Inês' })).toBeVisible();
   const login = await page.request.post('/api/v1/auth/login', { data: { email, password: 'Maputo-2026!' } });

@@ -572,7 +572,7 @@ describe('the history the backend keeps', () => {
     expect(phone.attempts[1]!.index).toBe(4);
   });
 
-  it('a sent attempt taken from the backend keeps the photos and the question it had on the phone', async () => {
+  it('a sent attempt taken from the backend keeps the photos, the question and the journey level it had on the phone', async () => {
     const app = await ready();
     await signIn(app);
     const local = await app.createAttempt(demoExam(app));
@@ -581,13 +581,15 @@ describe('the history the backend keeps', () => {
     await idle(app);
     local.photos.set('q1', [new AttemptPhoto('foto-1', `${app.store.files.path}/fotos/1.jpg`, 'srv-1')]);
     local.index = 3;
+    local.journey = 'p:f1#1';
     local.dirty = false;
     await app.persist(local);
-    vi.spyOn(app.sync, 'remoteAttempts').mockResolvedValue([{ ...local.toJson(), photos: {}, index: 0, dirty: true }]);
+    const { journey: _, ...sent } = local.toJson();
+    vi.spyOn(app.sync, 'remoteAttempts').mockResolvedValue([{ ...sent, photos: {}, index: 0, dirty: true }]);
     await app.restoreHistory();
     const merged = app.attempts.find((a) => a.id === local.id)!;
     expect(merged).not.toBe(local);
-    expect([merged.dirty, merged.index]).toEqual([false, 3]);
+    expect([merged.dirty, merged.index, merged.journey]).toEqual([false, 3, 'p:f1#1']);
     expect(merged.photos.get('q1')?.map((p) => [p.id, p.serverId])).toEqual([['foto-1', 'srv-1']]);
     expect(merged.operationId).not.toBe(local.operationId);
     expect((await storedRow(app, local.id))?.['photos']).toEqual(local.toJson()['photos']);

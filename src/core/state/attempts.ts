@@ -227,6 +227,8 @@ export async function restoreHistory(app: AppState): Promise<void> {
       index: local?.index ?? 0,
       photos: local?.toJson()['photos'] ?? {},
       operation_id: app.newId(),
+      // The backend keeps no journey tag; without the phone's, a played level would lose its result.
+      ...(map['journey'] === undefined && local?.journey !== undefined ? { journey: local.journey } : {}),
     };
     const attempt = Attempt.fromJson(copy, owner, app.now());
     const pdfPath = local?.package.pdfPath;
