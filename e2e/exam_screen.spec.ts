@@ -7,11 +7,10 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { abrirDisciplina, abrirPapel, dockTab } from './support/catalogo';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.EXAM_SHOTS ?? join(tmpdir(), 'velunda-exam-shots');
-
-const dockTab = (page: Page, label: string, n: number) => page.getByRole('button', { name: `${label}, separador ${n} de 6` });
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => {}))));
@@ -23,8 +22,7 @@ test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 test('a demo paper starts timed from the choice pages and practises with corrections', async ({ page }) => {
   await newStudent(page, { name: 'Amélia Cossa', paths: [{ track: 'final', subjects: ['Matemática'], classLevel: '12.ª classe', section: 'B1' }] });
-  await dockTab(page, 'Exames', 2).click();
-  await page.getByRole('button', { name: /Matemática · 12.ª classe · Prova modelo/ }).click();
+  await abrirPapel(page, { subject: 'Matemática', year: '2025', session: 'Prova modelo' });
   const timed = page.getByRole('button', { name: /^Fazer como no dia/ });
   await expect(page.getByText(/^Exame nacional · \d+ questões$/)).toBeVisible();
   await expect(timed).not.toHaveAttribute('aria-busy', 'true');
@@ -52,10 +50,13 @@ test('a demo paper starts timed from the choice pages and practises with correct
 test('a paper never saved, opened offline, says so and loads once the connection is back', async ({ page, context }) => {
   await newStudent(page, { name: 'Joaquim Nhaca', paths: [{ track: 'final', subjects: ['Matemática'], classLevel: '9.ª classe' }] });
   await dockTab(page, 'Exames', 2).click();
-  const paper = page.getByRole('button', { name: /Matemática/ }).first();
-  await expect(paper).toBeVisible();
+  await page.getByRole('button', { name: /^Praticar com exames\./ }).click();
+  await abrirDisciplina(page, 'Matemática');
+  // A 9.ª classe paper passes through the year room even when it is the only one.
+  const year = page.getByRole('button', { name: /^2025/ });
+  await expect(year).toBeVisible();
   await context.setOffline(true);
-  await paper.click();
+  await year.click();
   await expect(page.getByText('Sem ligação')).toBeVisible();
   await expect(page.getByText('Liga os dados ou o Wi-Fi para abrir este exame pela primeira vez.')).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark' });

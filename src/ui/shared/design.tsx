@@ -7,6 +7,7 @@ import { motionDuration, reduceMotion, useMotion } from './motion';
 import { cssColor, leaf, type Argb } from './palette';
 import { useSheetScroller } from './sheet';
 import { textClass } from './theme';
+import { useTabActive } from './use_app_state';
 
 export interface PanelProps {
   children?: ReactNode;
@@ -90,12 +91,18 @@ export function entranceTiming(index: number, reduce: boolean): EntranceTiming {
   return { delayMs: fraction * 620, durationMs: (1 - fraction) * 620, easing: easeOutCubic.css, shift: 16 };
 }
 
-/** A staggered entrance that plays once, when the item first appears. */
+/**
+ * A staggered entrance that plays once, when the item first appears. In a shell tab that is asleep it waits
+ * until the tab wakes, so that no paused entrance hangs in a tab nobody sees.
+ */
 export function Entrance({ children, index, className, style }: { children: ReactNode; index: number; className?: string; style?: CSSProperties }) {
   const motion = useMotion();
+  const awake = useTabActive();
   const [timing] = useState(() => entranceTiming(index, reduceMotion(motion)));
   const [done, setDone] = useState(false);
-  const animated: CSSProperties = done
+  const [started, setStarted] = useState(awake);
+  if (awake && !started) setStarted(true);
+  const animated: CSSProperties = done || !started
     ? {}
     : {
         animation: `kit-entrance ${timing.durationMs}ms ${timing.easing} ${timing.delayMs}ms both`,
