@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyButton, EmptyState, Entrance, Panel, PressScale, entranceTiming } from './design';
 import { setDarkFlag } from './palette';
 import { ThemeRoot } from './theme';
+import { TabActiveContext } from './use_app_state';
 
 function reduceMotion(on: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -43,6 +44,19 @@ describe('Entrance', () => {
     rerender(<Entrance index={5}>a</Entrance>);
     expect(el.style.animation).toContain('620ms');
     expect(el.style.animation).toContain(' 0ms both');
+  });
+
+  it('in a tab that is asleep it waits, and plays once the tab wakes', () => {
+    const tab = (awake: boolean) => (
+      <TabActiveContext.Provider value={awake}>
+        <Entrance index={0}>a</Entrance>
+      </TabActiveContext.Provider>
+    );
+    const { container, rerender } = render(tab(false));
+    const el = container.firstElementChild as HTMLElement;
+    expect(el.style.animation).toBe('');
+    rerender(tab(true));
+    expect(el.style.animation).toContain('620ms');
   });
 });
 

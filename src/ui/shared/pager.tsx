@@ -47,7 +47,13 @@ export class PagerController extends ChangeNotifier {
   _attach(el: HTMLElement | null, pageWidth: number, frames: FrameSource): void {
     if (el !== this.el) {
       this.animator?.stop();
-      this.animator = el ? new Animator(frames, (v) => this.scrollTo(v)) : null;
+      // Read back at once: the scroll event of a programmatic scroll comes a frame later, if at all.
+      this.animator = el
+        ? new Animator(frames, (v) => {
+            this.scrollTo(v);
+            this._read();
+          })
+        : null;
     }
     this.el = el;
     const resized = pageWidth !== this.pageWidth;
