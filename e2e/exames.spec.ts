@@ -24,6 +24,8 @@ async function walkToSession(page: Page, look: string) {
   await dockTab(page, 'Exames', 2).click();
   await expect(page.getByRole('heading', { name: 'O que queres fazer?' })).toBeVisible();
   await shot(page, `tab-${look}`);
+  await page.getByRole('button', { name: 'Questões guardadas' }).scrollIntoViewIfNeeded();
+  await shot(page, `tab-end-${look}`);
   await page.getByRole('button', { name: /^Praticar com exames\./ }).click();
   await expect(page.getByRole('heading', { name: 'Que disciplina?' })).toBeFocused();
   await abrirDisciplina(page, 'Matemática', { abrir: false });
@@ -98,4 +100,27 @@ test('the solved-exams door without a connection says so, and "Tentar de novo" r
   await expect(page.getByRole('heading', { name: 'Que ano?' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Todos os anos, Por tema,/ })).toBeVisible();
   await shot(page, 'solved-years-light');
+});
+
+test('nine subjects stand on a carousel: a swipe focuses spine after spine, a tap scrolls to one, the focused one opens', async ({ page }) => {
+  await page.goto('/harness/estante.html');
+  const focused = page.locator('.vl-lombada[aria-current="true"]');
+  await expect(focused).toHaveAccessibleName('Matemática, em destaque. Toca para abrir');
+  await shot(page, 'carousel-light');
+
+  // A swipe of the finger (a wheel sideways here) moves the focus as the pages pass under the centre.
+  const pager = page.locator('.kit-pager');
+  await pager.hover();
+  await page.mouse.wheel(140, 0);
+  await expect(focused).not.toHaveAccessibleName(/^Matemática/);
+
+  await page.getByRole('button', { name: 'Desenho e Geometria Descritiva' }).click();
+  await expect(focused).toHaveAccessibleName('Desenho e Geometria Descritiva, em destaque. Toca para abrir');
+  await expect(page.locator('#aberto')).toHaveText('');
+  await focused.click();
+  await expect(page.locator('#aberto')).toHaveText('Desenho e Geometria Descritiva');
+
+  await page.goto('/harness/estante.html?dark=1');
+  await expect(focused).toBeVisible();
+  await shot(page, 'carousel-dark');
 });

@@ -256,12 +256,15 @@ describe('the solved exams of a subject', () => {
     expect(messenger.current?.text === 'Não foi possível ligar ao servidor.').toBe(message);
   });
 
-  it('an answer after the calling page has gone still closes the spinner and opens nothing', async () => {
+  it.each<[string, boolean, Awaited<ReturnType<AppState['resolucoesDe']>>]>([
+    ['an answer after the calling page has gone closes the spinner and opens nothing', false, { exames: [new BrochureExam(exam('f'), [])] }],
+    ['a book without a solved exam opens nothing once the spinner closes', true, { exames: [], resumo: new BrochureSummary({ id: 'b', subject: 'Física' }) }],
+  ])('%s', async (_what, stillShown, answer) => {
     const { contexto, dialogs, shown, navigator } = setUp();
     const before = navigator.open.length;
     vi.spyOn(app, 'resolucoesDe').mockImplementation(async () => {
-      shown.value = false;
-      return { exames: [new BrochureExam(exam('f'), [])] };
+      shown.value = stillShown;
+      return answer;
     });
     await act(() => abrirResolucoes(contexto, app, 'Física'));
     expect(dialogs()).toHaveLength(0);

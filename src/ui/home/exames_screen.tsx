@@ -116,7 +116,7 @@ function Procura({ app }: { app: AppState }) {
           display: 'flex',
           alignItems: 'center',
           gap: 10,
-          padding: '0 18px',
+          padding: '6px 16px',
           borderRadius: 999,
           background: cssVar('card'),
           border: `1.3px solid ${cssVar('line')}`,
@@ -127,7 +127,8 @@ function Procura({ app }: { app: AppState }) {
         }}
       >
         <Glyph code={GLIFO.procura} size={22} colour={tone(0xff5c6b64, 0xff9bb0a8)} />
-        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Procura um exame ou questão</span>
+        {/* On a narrow phone the text takes two lines rather than losing its end. */}
+        <span style={{ lineHeight: 1.2, minWidth: 0 }}>Procura um exame ou questão</span>
       </button>
       <button
         type="button"
