@@ -25,6 +25,9 @@ class FakeState extends ChangeNotifier {
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
+  acervoExams = [];
+  active = [];
+  savedQuestions = [];
   paths = new PathBook();
   profileScope = true;
   perfilDoAluno = undefined;
