@@ -17,6 +17,7 @@ import { useOuterScroller } from '../shared/outer_scroll';
 import { cssColor, cssVar, useDark } from '../shared/palette';
 import { useNotifier } from '../shared/use_app_state';
 import { FaixaDeTopo } from './app_shell';
+import { openExam } from './app_shell_routes';
 import { _Estante } from './estante';
 import {
   _ordenar,
@@ -62,13 +63,6 @@ export interface _Caminho {
   disciplina: string;
   abrirExame: (contexto: Contexto, exame: Exam) => void | Promise<void>;
   abrirLivro?: ((contexto: Contexto) => void | Promise<void>) | undefined;
-}
-
-/** The paper's page, loaded on first use. */
-export async function openExam(contexto: Contexto, app: AppState, exam: Exam): Promise<void> {
-  const { ExamScreen } = await import('../study/exam_screen');
-  if (!contexto.shown()) return;
-  await contexto.navigator.push(() => <ExamScreen app={app} exam={exam} />);
 }
 
 async function abrirLeitor(contexto: Contexto, app: AppState, exam: Exam): Promise<void> {
@@ -323,7 +317,7 @@ function FeitosHaPouco({ app, disciplina }: { app: AppState; disciplina: string 
       <_Titulo texto={feitos.titulo} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {feitos.linhas.map((l) => (
-          <_LinhaFeito key={l.exame.id} {...l} aoTocar={() => void openExam(contexto, app, l.exame)} />
+          <_LinhaFeito key={l.exame.id} {...l} aoTocar={() => openExam(contexto, app, l.exame)} />
         ))}
       </div>
     </section>
