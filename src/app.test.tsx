@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamesApp } from './app';
 import type { AppState } from './core/app_state';
-import { ChangeNotifier } from './core/change_notifier';
+import { ChangeNotifier, ValueNotifier } from './core/change_notifier';
 import { MemoryLifecycle } from './platform/lifecycle/memory';
 import { webTimers } from './platform/clock/web';
 import { Messenger } from './ui/shared/messages';
@@ -28,6 +28,10 @@ class FakeState extends ChangeNotifier {
   acervoExams = [];
   active = [];
   savedQuestions = [];
+  // The shell's route listeners.
+  homeWidgets = { routes: { listen: () => ({ cancel() {} }) }, listen() {} };
+  reminderScheduler = { routes: { listen: () => ({ cancel() {} }) } };
+  tourRequests = new ValueNotifier(0);
   paths = new PathBook();
   profileScope = true;
   perfilDoAluno = undefined;
