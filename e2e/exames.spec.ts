@@ -61,7 +61,7 @@ test('the catalogue leads from the practice door through the shelf, the year and
 
   await expect(page.getByRole('heading', { name: 'Que prova?' })).toBeVisible();
   await expect(page.getByText('PRATICAR › MATEMÁTICA › 2024', { exact: true })).toBeVisible();
-  const paper = page.getByRole('button', { name: 'Treino, Prova modelo A, 5 questões' });
+  const paper = page.getByRole('button', { name: 'Treino, Prova modelo A, 10 questões' });
   await paper.click();
   await expect(page.getByRole('button', { name: /^Treinar/ })).toBeVisible();
 
