@@ -30,6 +30,7 @@ class FakeState extends ChangeNotifier {
   acervoExams = [];
   active = [];
   savedQuestions = [];
+  scopedCompleted = [];
   paths = new PathBook();
   profileScope = true;
   perfilDoAluno = undefined;

@@ -17,6 +17,9 @@ import { ContextoEstudo } from './contexto_estudo';
 import { _Porta, cartaoContinuar, dicaGuardadas, etiquetaRespondidas, tituloExame } from './exames_rules';
 import { _Cartao, _Titulo, ParDePortas, PortaGrande, PortaMeia } from './portas';
 
+// The door tiles are built here for every menu that uses them.
+export { PortaGrande, PortaMeia, type PortaProps } from './portas';
+
 const MARGEM = 22;
 
 const GLIFO = { praticar: 0xe2de, resolvidos: 0xe2dc, pdf: 0xe23a, livros: 0xe0e6, procura: 0xe30c, guardados: 0xe20c, questoes: 0xe46a } as const;

@@ -5,7 +5,7 @@ import { formatGrade } from '../../models/practice_set';
 import { CapaDisciplina } from '../shared/capa';
 import { Entrance, PressScale } from '../shared/design';
 import { FaixaNota } from '../shared/escala_notas';
-import { Glyph } from '../shared/icones';
+import { Glyph, Ico } from '../shared/icones';
 import { cssColor, cssShadow, cssVar, legible, sombraCartao, tone, useDark, withAlpha, type Argb } from '../shared/palette';
 import { TituloPesado } from '../shared/titulo';
 import { _cantos, entradaCartao, etiquetasCartao, raioCss, rotuloCartao, type EstiloEtiqueta } from './exames_rules';
@@ -16,8 +16,8 @@ export const SETA = 0xe06c;
 export interface PortaProps {
   /** Position in its screen from 0: corner pattern and entrance delay. */
   indice: number;
-  /** A code point of the light icon family. */
-  icone: number;
+  /** A code point of the light icon family, or an icon name of the kit's table. */
+  icone: number | string;
   titulo: string;
   texto: string;
   fundo: Argb;
@@ -68,6 +68,13 @@ const MEIA: Medidas = {
   linha: 1.3,
 };
 
+/** The door's glyph: a code point of the light family, or a named icon drawn in one layer. */
+function Icone({ icone, size, colour, marca = false }: { icone: number | string; size: number; colour: Argb; marca?: boolean }) {
+  if (typeof icone === 'number') return <Glyph code={icone} size={size} colour={colour} />;
+  // The watermark draws one layer only.
+  return <Ico icon={icone} size={size} colour={colour} {...(marca ? { lowerOpacity: 0 } : {})} />;
+}
+
 function Disco({ size, fundo, children }: { size: number; fundo: string; children: ReactNode }) {
   return <span style={{ width: size, height: size, flex: 'none', borderRadius: size / 2, background: fundo, display: 'grid', placeItems: 'center' }}>{children}</span>;
 }
@@ -77,7 +84,7 @@ function Porta({ m, meia, p }: { m: Medidas; meia: boolean; p: PortaProps }) {
   const { indice, icone, titulo, texto, fundo, tinta, acento, aoTocar } = p;
   const disco = (
     <Disco size={m.disco} fundo={cssColor(withAlpha(acento, 0.16))}>
-      <Glyph code={icone} size={m.glifo} colour={acento} />
+      <Icone icone={icone} size={m.glifo} colour={acento} />
     </Disco>
   );
   const seta = (
@@ -114,7 +121,7 @@ function Porta({ m, meia, p }: { m: Medidas; meia: boolean; p: PortaProps }) {
           }}
         >
           <span aria-hidden="true" style={{ position: 'absolute', right: m.marca.right, bottom: m.marca.bottom, lineHeight: 0, pointerEvents: 'none' }}>
-            <Glyph code={icone} size={m.marca.size} colour={withAlpha(acento, m.marca.opacity)} />
+            <Icone icone={icone} size={m.marca.size} colour={withAlpha(acento, m.marca.opacity)} marca />
           </span>
           <span aria-hidden="true" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
             {meia ? (

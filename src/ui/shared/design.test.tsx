@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyButton, EmptyState, Entrance, Panel, PressScale, entranceTiming } from './design';
+import { TabActiveContext } from './use_app_state';
 import { setDarkFlag } from './palette';
 import { ThemeRoot } from './theme';
-import { TabActiveContext } from './use_app_state';
 
 function reduceMotion(on: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -45,18 +45,26 @@ describe('Entrance', () => {
     expect(el.style.animation).toContain('620ms');
     expect(el.style.animation).toContain(' 0ms both');
   });
-
-  it('in a tab that is asleep it waits, and plays once the tab wakes', () => {
-    const tab = (awake: boolean) => (
-      <TabActiveContext.Provider value={awake}>
+  it('on a tab built while hidden, waits for the tab to be current before it plays, and ends when the tab is left', () => {
+    const { container, rerender } = render(
+      <TabActiveContext.Provider value={false}>
         <Entrance index={0}>a</Entrance>
-      </TabActiveContext.Provider>
+      </TabActiveContext.Provider>,
     );
-    const { container, rerender } = render(tab(false));
     const el = container.firstElementChild as HTMLElement;
     expect(el.style.animation).toBe('');
-    rerender(tab(true));
+    rerender(
+      <TabActiveContext.Provider value>
+        <Entrance index={0}>a</Entrance>
+      </TabActiveContext.Provider>,
+    );
     expect(el.style.animation).toContain('620ms');
+    rerender(
+      <TabActiveContext.Provider value={false}>
+        <Entrance index={0}>a</Entrance>
+      </TabActiveContext.Provider>,
+    );
+    expect(el.style.animation).toBe('');
   });
 });
 

@@ -92,17 +92,22 @@ export function entranceTiming(index: number, reduce: boolean): EntranceTiming {
 }
 
 /**
- * A staggered entrance that plays once, when the item first appears. In a shell tab that is asleep it waits
- * until the tab wakes, so that no paused entrance hangs in a tab nobody sees.
+ * A staggered entrance that plays once, when the item first appears: on a shell tab built while hidden, when
+ * that tab is first current; a tab left before its entrance ends shows its items in place (the shell pauses
+ * a hidden tab's animations, and a paused entrance would never finish).
  */
 export function Entrance({ children, index, className, style }: { children: ReactNode; index: number; className?: string; style?: CSSProperties }) {
   const motion = useMotion();
-  const awake = useTabActive();
+  const active = useTabActive();
   const [timing] = useState(() => entranceTiming(index, reduceMotion(motion)));
   const [done, setDone] = useState(false);
-  const [started, setStarted] = useState(awake);
-  if (awake && !started) setStarted(true);
-  const animated: CSSProperties = done || !started
+  const [shown, setShown] = useState(active);
+  useEffect(() => {
+    if (active) setShown(true);
+    else if (shown) setDone(true);
+  }, [active, shown]);
+  const animated: CSSProperties =
+    done || !shown
     ? {}
     : {
         animation: `kit-entrance ${timing.durationMs}ms ${timing.easing} ${timing.delayMs}ms both`,

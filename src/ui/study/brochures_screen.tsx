@@ -1,12 +1,14 @@
 // The solved-exam books: for now the least form, a list of the student's books, and one book's questions
-// grouped by topic, each topic opening its worked solutions from the first question.
+// grouped by topic, each topic opening its worked solutions from the first question; and the icon-and-text
+// pill of the progress tab.
 import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../core/app_state';
 import type { Brochure, BrochureSummary } from '../../models/brochure';
 import { BarraTopo } from '../shared/barra_topo';
 import { EmptyState, Panel } from '../shared/design';
+import { Ico } from '../shared/icones';
 import { useNavigator, useRoute } from '../shared/navigator_view';
-import { cssVar } from '../shared/palette';
+import { cssColor, cssVar, tone, useDark } from '../shared/palette';
 import { useNotifier } from '../shared/use_app_state';
 
 type Carga<T> = { estado: 'a carregar' } | { estado: 'pronto'; valor: T } | { estado: 'falhou' };
@@ -109,5 +111,16 @@ export function BrochureScreen({ app, summary }: { app: AppState; summary: Broch
         </Estado>
       </div>
     </div>
+  );
+}
+
+/** A fully rounded pill holding an icon and one line of text cut with an ellipsis. */
+export function PilulaDado({ icon, text }: { icon: string; text: string }) {
+  useDark();
+  return (
+    <span className="pilula-dado" style={{ display: 'inline-flex', alignItems: 'center', gap: 7, maxWidth: '100%', minHeight: 34, padding: '0 13px 0 11px', borderRadius: 999, background: cssColor(tone(0xffedefe3, 0xff1d2b26)) }}>
+      <Ico icon={icon} size={17} colour={tone(0xff123c32, 0xffc8f36a)} style={{ flex: 'none' }} />
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12.5, fontWeight: 800, color: 'var(--ink)' }}>{text}</span>
+    </span>
   );
 }
