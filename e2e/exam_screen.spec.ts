@@ -8,12 +8,11 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { abrirDisciplina, abrirPapel, dockTab } from './support/catalogo';
 import { appSettingText } from './support/store';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.EXAM_SHOTS ?? join(tmpdir(), 'velunda-exam-shots');
-
-const dockTab = (page: Page, label: string, n: number) => page.getByRole('button', { name: `${label}, separador ${n} de 6` });
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => {}))));
@@ -53,9 +52,7 @@ test('a demo paper practised with corrections to its result, then, in the dark l
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   await newStudent(page, { name: 'Amélia Cossa', paths: [{ track: 'final', subjects: ['Matemática'], classLevel: '12.ª classe', section: 'B1' }] });
-  await dockTab(page, 'Exames', 2).click();
-  const paper = page.getByRole('button', { name: /Matemática · 12.ª classe · Prova modelo/ });
-  await paper.click();
+  await abrirPapel(page, { subject: 'Matemática', year: '2025', session: 'Prova modelo' });
   const timed = page.getByRole('button', { name: /^Fazer como no dia/ });
   const keys = demoKeys('mat-12-modelo-1');
   await expect(timed).not.toHaveAttribute('aria-busy', 'true');
@@ -96,8 +93,7 @@ test('a demo paper practised with corrections to its result, then, in the dark l
   dark.on('pageerror', (e) => problems.push(e.message));
   await dark.goto('/');
   await expect(dark.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await dockTab(dark, 'Exames', 2).click();
-  await dark.getByRole('button', { name: /Matemática · 12.ª classe · Prova modelo/ }).click();
+  await abrirPapel(dark, { subject: 'Matemática', year: '2025', session: 'Prova modelo' });
   await expect(dark.getByText('Muito bom. A tua última nota, em 20.')).toBeVisible();
   await expect(dark.getByRole('button', { name: /^Continuar/ })).toHaveCount(0);
   const darkTimed = dark.getByRole('button', { name: /^Fazer como no dia/ });
@@ -119,10 +115,13 @@ test('a demo paper practised with corrections to its result, then, in the dark l
 test('a paper never saved, opened offline, says so and loads once the connection is back', async ({ page, context }) => {
   await newStudent(page, { name: 'Joaquim Nhaca', paths: [{ track: 'final', subjects: ['Matemática'], classLevel: '9.ª classe' }] });
   await dockTab(page, 'Exames', 2).click();
-  const paper = page.getByRole('button', { name: /Matemática/ }).first();
-  await expect(paper).toBeVisible();
+  await page.getByRole('button', { name: /^Praticar com exames\./ }).click();
+  await abrirDisciplina(page, 'Matemática');
+  // A 9.ª classe paper passes through the year room even when it is the only one.
+  const year = page.getByRole('button', { name: /^2025/ });
+  await expect(year).toBeVisible();
   await context.setOffline(true);
-  await paper.click();
+  await year.click();
   await expect(page.getByText('Sem ligação')).toBeVisible();
   await expect(page.getByText('Liga os dados ou o Wi-Fi para abrir este exame pela primeira vez.')).toBeVisible();
   await shot(page, 'exam-offline-light');

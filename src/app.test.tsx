@@ -31,6 +31,8 @@ class FakeState extends ChangeNotifier {
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
+  acervoExams = [];
+  active = [];
   scopedCompleted = [];
   paths = new PathBook();
   profileScope = true;

@@ -28,7 +28,7 @@ async function get(path: string, auth: string | null = null) {
 
 const DEMO = ['mat-12-modelo-1', 'port-12-modelo-1', 'bio-12-modelo-1', 'fis-12-modelo-1', 'uem-mat-modelo-1'];
 const ADMISSION_ONLY = ['uem-fis-modelo-1', 'up-port-modelo-1', 'up-hist-modelo-1', 'iscisa-bio-modelo-1', 'iscisa-port-modelo-1'];
-const SERVER_ONLY = ['mat-9-modelo-1', 'port-6-modelo-1', 'hist-12-modelo-1', ...ADMISSION_ONLY, 'mat-12-treino-funcoes-1', 'mat-12-treino-funcoes-2', 'mat-12-treino-funcoes-3'];
+const SERVER_ONLY = ['mat-9-modelo-1', 'port-6-modelo-1', 'hist-12-modelo-1', ...ADMISSION_ONLY, 'mat-12-treino-funcoes-1', 'mat-12-treino-funcoes-2', 'mat-12-treino-funcoes-3', 'mat-12-modelo-2024-a', 'mat-12-modelo-2024-b'];
 const TOTAL = DEMO.length + SERVER_ONLY.length;
 
 describe('the catalogue', () => {

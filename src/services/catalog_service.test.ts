@@ -235,7 +235,7 @@ describe('the catalogue, packages and PDFs on the phone', () => {
 
   it('returns the coverage and the capabilities as the backend sends them', async () => {
     const coverage = await catalog.fetchCoverage();
-    expect(coverage['exams']).toBe(16);
+    expect(coverage['exams']).toBe(18);
     expect(coverage['subjects']).toEqual(expect.arrayContaining([expect.objectContaining({ subject: 'Matemática', class_level: '9.ª classe' })]));
     expect(await catalog.fetchCapabilities()).toMatchObject({ sync: true, attachments: true });
   });

@@ -1,257 +1,222 @@
-// The exams tab (tab 1 of the shell), in its least form until the catalogue's doors and rooms land: the
-// header and the papers of the current track, each opening its page.
-import { ApiException } from '../../core/api';
+// The exams tab (tab 1 of the shell): the unfinished attempt worth continuing, the three doors into the
+// catalogue of past papers, and the search row with the ways to what is saved. Behind the solved-exams door
+// stands the small hub `_SalaResolvidos`; the rooms behind the doors load when a door is first opened.
+import { useEffect, useRef } from 'react';
 import type { AppState } from '../../core/app_state';
-import type { Resolucoes } from '../../core/state/library';
-import type { BrochureExam } from '../../models/brochure';
-import type { Exam } from '../../models/exam';
-import { CapaIcone } from '../shared/capa';
-import { Entrance, Panel, PressScale, SheetScroll } from '../shared/design';
-import { Ico } from '../shared/icones';
-import { showMessage, type Messenger } from '../shared/messages';
-import { cssColor, useDark, withAlpha, type Argb } from '../shared/palette';
-import { textClass } from '../shared/theme';
-import { TituloPesado } from '../shared/titulo';
-import type { Navigator, RouteHandle } from '../shared/navigation';
-import { useBackGuard, useNavigator } from '../shared/navigator_view';
+import { CabecalhoEcra } from '../shared/cabecalho';
+import { Glyph } from '../shared/icones';
+import type { Messenger } from '../shared/messages';
+import type { Navigator } from '../shared/navigation';
+import { useNavigator, useRoute } from '../shared/navigator_view';
+import { useOuterScroller } from '../shared/outer_scroll';
+import { cssColor, cssVar, tone, useDark } from '../shared/palette';
+import { RecarregarMola } from '../shared/recarregar_mola';
 import { useNotifier } from '../shared/use_app_state';
+import { coralSuave, DownloadsScreen, sobreCoral } from '../study/downloads_screen';
+import { FaixaDeTopo } from './app_shell';
 import { ContextoEstudo } from './contexto_estudo';
-import { SeparadorMinimo } from './separador_minimo';
+import { _Porta, cartaoContinuar, dicaGuardadas, etiquetaRespondidas, tituloExame } from './exames_rules';
+import { _Cartao, _Titulo, ParDePortas, PortaGrande, PortaMeia } from './portas';
 
-/** The facts under a paper's title: subject and year, then questions and minutes, where known. */
-export function linhasDoExame(exam: Exam): string[] {
-  const first = [exam.subject, exam.year === undefined ? '' : String(exam.year)].filter((t) => t !== '').join(' · ');
-  const count = exam.questionCount;
-  const second = [
-    count === undefined || count <= 0 ? '' : `${count} ${count === 1 ? 'questão' : 'questões'}`,
-    exam.durationMinutes > 0 ? `${exam.durationMinutes} min` : '',
-  ]
-    .filter((t) => t !== '')
-    .join(' · ');
-  return [first, second].filter((t) => t !== '');
+// The door tiles and the shelf are built here for every menu that uses them.
+export { PortaGrande, PortaMeia, type PortaProps } from './portas';
+export { EstanteDisciplinas } from './estante';
+
+/** The solved exams of one subject, from a page outside this tab: the rooms load on first use. */
+export async function abrirResolucoes(context: { navigator: Navigator; messenger: Messenger; shown?: () => boolean }, app: AppState, disciplina: string): Promise<void> {
+  const { abrirResolucoes: abrir } = await import('./salas_exames');
+  await abrir({ navigator: context.navigator, messenger: context.messenger, shown: context.shown ?? (() => true) }, app, disciplina);
+}
+
+const MARGEM = 22;
+
+const GLIFO = { praticar: 0xe2de, resolvidos: 0xe2dc, pdf: 0xe23a, livros: 0xe0e6, procura: 0xe30c, guardados: 0xe20c, questoes: 0xe46a } as const;
+
+/** Pushes the subject room of a door, loading the rooms on first use. */
+async function abrirSala(navigator: Navigator, app: AppState, porta: _Porta): Promise<void> {
+  const { _SalaDisciplina } = await import('./salas_exames');
+  await navigator.push(() => <_SalaDisciplina app={app} porta={porta} />);
 }
 
 export function ExamesScreen({ app }: { app: AppState }) {
   useNotifier(app);
+  useDark();
   const navigator = useNavigator();
-  const exams = app.trackExams;
+  const continuar = cartaoContinuar(app.acervoExams, app.active);
+  const _abrirPorta = (porta: _Porta) => void abrirSala(navigator, app, porta);
   return (
-    <SeparadorMinimo eyebrow="Os que já saíram" title="Exames" pose="pensar" studyContext={<ContextoEstudo app={app} sobreEscuro comAlcance />}>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
-        <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void abrirLivros(navigator, app)}>
-          Exames resolvidos
-        </button>
-        <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void abrirGuardados(navigator, app)}>
-          Guardados no telemóvel
-        </button>
+    <RecarregarMola onRefresh={() => app.refresh()} className="vl-exames" style={{ height: '100%' }}>
+      <div style={{ padding: `0 ${MARGEM}px 120px` }}>
+        <CabecalhoEcra eyebrow="Os que já saíram" title="Exames" pose="pensar" overhang={MARGEM} studyContext={<ContextoEstudo app={app} sobreEscuro comAlcance />} />
+        {continuar !== undefined && (
+          <>
+            <_Titulo texto="Continua onde paraste" />
+            <_Cartao
+              disciplina={continuar.package.exam.subject}
+              sobretitulo="Ainda não acabaste"
+              titulo={tituloExame(continuar.package.exam)}
+              texto={continuar.package.exam.session}
+              etiquetas={[etiquetaRespondidas(continuar)]}
+              porAcabar={false}
+              tituloGrande={false}
+              indice={0}
+              aoTocar={() =>
+                void import('../study/question_screen').then(({ QuestionScreen }) => navigator.push(() => <QuestionScreen app={app} attempt={continuar} />))
+              }
+            />
+          </>
+        )}
+        <_Titulo texto="O que queres fazer?" />
+        <PortaGrande
+          indice={0}
+          icone={GLIFO.praticar}
+          titulo="Praticar com exames"
+          texto="Resolve um exame como no dia ou treina com a correcção."
+          fundo={0xff123c32}
+          tinta={0xfff6f4ea}
+          acento={0xffc8f36a}
+          aoTocar={() => _abrirPorta(_Porta.praticar)}
+        />
+        <div style={{ height: 12 }} />
+        <ParDePortas>
+          <PortaMeia
+            indice={1}
+            icone={GLIFO.resolvidos}
+            titulo="Exames resolvidos"
+            texto="Cada questão, passo a passo."
+            fundo={0xffc8f36a}
+            tinta={0xff123c32}
+            acento={0xff123c32}
+            aoTocar={() => void navigator.push(() => <_SalaResolvidos app={app} />)}
+          />
+          <PortaMeia
+            indice={2}
+            icone={GLIFO.pdf}
+            titulo="Enunciados em PDF"
+            texto="O exame original, para ler ou guardar."
+            fundo={coralSuave()}
+            tinta={sobreCoral()}
+            acento={sobreCoral()}
+            aoTocar={() => _abrirPorta(_Porta.pdf)}
+          />
+        </ParDePortas>
+        <_Titulo texto="Também podes" />
+        <_Procura app={app} />
       </div>
-      {exams.length === 0 ? (
-        <p style={{ margin: 0, color: 'var(--muted)', lineHeight: 1.6 }}>As provas aparecem aqui quando o catálogo for carregado.</p>
-      ) : (
-        <ul aria-label="Provas" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
-          {exams.map((exam) => (
-            <li key={exam.id}>
-              <button
-                type="button"
-                onClick={() => void abrirExame(navigator, app, exam)}
-                style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', color: 'inherit', textAlign: 'start' }}
-              >
-                <Panel padding={18}>
-                  <div style={{ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: 'var(--ink)' }}>{exam.title}</div>
-                  {linhasDoExame(exam).map((line) => (
-                    <div key={line} style={{ marginTop: 4, fontSize: 13, color: 'var(--muted)' }}>
-                      {line}
-                    </div>
-                  ))}
-                </Panel>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </SeparadorMinimo>
+    </RecarregarMola>
   );
 }
 
-/** The solved-exam books, loaded on first use. */
-async function abrirLivros(navigator: Navigator, app: AppState): Promise<void> {
-  const { BrochuresScreen } = await import('../study/brochures_screen');
-  await navigator.push(() => <BrochuresScreen app={app} />);
-}
-
-/** What the student saved on the phone, loaded on first use. */
-async function abrirGuardados(navigator: Navigator, app: AppState): Promise<void> {
-  const { DownloadsScreen } = await import('../study/downloads_screen');
-  await navigator.push(() => <DownloadsScreen state={app} />);
-}
-
-/** The paper's page, loaded on first use. */
-async function abrirExame(navigator: Navigator, app: AppState, exam: Exam): Promise<void> {
-  const { ExamScreen } = await import('../study/exam_screen');
-  await navigator.push(() => <ExamScreen app={app} exam={exam} />);
-}
-
-// ————— Door tiles (least form of the big tile until the exams tab's own doors land) —————
-
-export interface PortaProps {
-  /** Position of the tile in its screen, from 0: the corner pattern and the entrance delay. */
-  indice: number;
-  icone: string;
-  titulo: string;
-  texto: string;
-  fundo: Argb;
-  tinta: Argb;
-  acento: Argb;
-  aoTocar: () => void;
-}
-
-/** Two opposite corners big, the others 14: top-left and bottom-right at even positions. */
-export function _cantos(indice: number, grande = 32): string {
-  return indice % 2 === 0 ? `${grande}px 14px ${grande}px 14px` : `14px ${grande}px 14px ${grande}px`;
-}
-
-export function PortaGrande({ indice, icone, titulo, texto, fundo, tinta, acento, aoTocar }: PortaProps) {
+/** The search pill, then the ways to what is saved on the phone and to the saved questions. */
+function Procura({ app }: { app: AppState }) {
+  useNotifier(app);
   useDark();
+  const navigator = useNavigator();
+  const guardadas = dicaGuardadas(app.savedQuestions.length);
+  const redondo = (fundo: string) => ({ width: 52, height: 52, flex: 'none', borderRadius: 26, border: 'none', padding: 0, background: fundo, display: 'grid', placeItems: 'center' }) as const;
   return (
-    <Entrance index={indice + 1}>
-      <PressScale>
-        <button
-          type="button"
-          className="porta-grande"
-          aria-label={`${titulo}. ${texto}`}
-          onClick={aoTocar}
-          style={{ position: 'relative', display: 'block', width: '100%', overflow: 'hidden', border: 'none', borderRadius: _cantos(indice, 34), background: cssColor(fundo), color: cssColor(tinta), padding: '20px 18px 20px 20px', textAlign: 'start', font: 'inherit' }}
-        >
-          <Ico icon={icone} size={130} colour={withAlpha(acento, 0.13)} lowerOpacity={0} style={{ position: 'absolute', right: -18, bottom: -22, lineHeight: 1, pointerEvents: 'none' }} />
-          <span aria-hidden="true" style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: 12 }}>
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ width: 46, height: 46, borderRadius: 23, background: cssColor(withAlpha(acento, 0.16)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Ico icon={icone} size={24} colour={acento} />
-              </span>
-              <TituloPesado text={titulo} size={26} colour={tinta} letterSpacing={-1} lineHeight={1} maxLines={2} style={{ marginTop: 14 }} />
-              <span style={{ marginTop: 4, fontSize: 14, lineHeight: 1.35, color: cssColor(withAlpha(tinta, 0.82)) }}>{texto}</span>
-            </span>
-            <span style={{ flex: 'none', width: 48, height: 48, borderRadius: 24, background: cssColor(acento), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Ico icon="arrow_forward_rounded" size={24} colour={fundo} />
-            </span>
-          </span>
-        </button>
-      </PressScale>
-    </Entrance>
-  );
-}
-
-export function PortaMeia({ indice, icone, titulo, texto, fundo, tinta, acento, aoTocar }: PortaProps) {
-  useDark();
-  return (
-    <Entrance index={indice + 1} style={{ height: '100%' }}>
-      <PressScale style={{ height: '100%' }}>
-        <button
-          type="button"
-          className="porta-meia"
-          aria-label={`${titulo}. ${texto}`}
-          onClick={aoTocar}
-          style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', height: '100%', minHeight: 150, overflow: 'hidden', border: 'none', borderRadius: _cantos(indice, 30), background: cssColor(fundo), color: cssColor(tinta), padding: '18px 16px 16px', textAlign: 'start', font: 'inherit' }}
-        >
-          <span aria-hidden="true" style={{ width: 42, height: 42, borderRadius: 21, background: cssColor(withAlpha(acento, 0.16)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Ico icon={icone} size={22} colour={acento} />
-          </span>
-          <span aria-hidden="true" style={{ marginTop: 12 }}>
-            <TituloPesado text={titulo} size={19} colour={tinta} letterSpacing={-0.6} lineHeight={1.05} maxLines={2} />
-          </span>
-          <span aria-hidden="true" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, width: '100%', marginTop: 'auto', paddingTop: 10 }}>
-            <span style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.35, color: cssColor(withAlpha(tinta, 0.82)) }}>{texto}</span>
-            <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, background: cssColor(acento), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Ico icon="arrow_forward_rounded" size={20} colour={fundo} />
-            </span>
-          </span>
-        </button>
-      </PressScale>
-    </Entrance>
-  );
-}
-
-/** The subject shelf: each name opens its subject. */
-export function EstanteDisciplinas({ disciplinas, aoAbrir }: { disciplinas: readonly string[]; aoAbrir: (nome: string) => Promise<void> | void }) {
-  return (
-    <ul aria-label="Disciplinas" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {disciplinas.map((nome) => (
-        <li key={nome}>
-          <button
-            type="button"
-            className="estante-disciplina"
-            onClick={() => void aoAbrir(nome)}
-            style={{ width: '100%', minHeight: 64, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 16px', borderRadius: 20, border: '1px solid var(--line)', background: 'var(--card)', color: 'var(--ink)', font: 'inherit', textAlign: 'start' }}
-          >
-            <CapaIcone name={nome} size={40} />
-            <span style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16 }}>{nome}</span>
-            <Ico icon="chevron_right_rounded" size={20} />
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-/** The solved exams of a subject group: a blocking wait, then the choice of an exam or of its book by topic. */
-export async function abrirResolucoes(context: { navigator: Navigator; messenger: Messenger }, app: AppState, disciplina: string): Promise<void> {
-  const espera = context.navigator.openDialog<void>(() => <EsperaResolucoes />, { dismissible: false, label: 'A carregar' });
-  let found: Resolucoes;
-  try {
-    found = await app.resolucoesDe(disciplina);
-  } catch (e) {
-    espera.route.close();
-    showMessage(context.messenger, e instanceof ApiException ? e.message : 'Algo correu mal. Tenta novamente.');
-    return;
-  }
-  espera.route.close();
-  const escolha = await context.navigator.showSheet<number>((r) => <EscolhaResolucao route={r} exames={found.exames} porTema={found.resumo !== undefined} />, { label: 'Que prova?' });
-  if (escolha === undefined) return;
-  if (escolha === -1 && found.resumo) {
-    const resumo = found.resumo;
-    const { BrochureScreen } = await import('../study/brochures_screen');
-    await context.navigator.push(() => <BrochureScreen app={app} summary={resumo} />);
-    return;
-  }
-  const exame = found.exames[escolha];
-  if (!exame || exame.questions.length === 0) return;
-  const { SolutionScreen } = await import('../study/brochura_visual');
-  await context.navigator.push(() => <SolutionScreen app={app} items={exame.questions.map((item) => ({ exam: exame, item }))} index={0} />);
-}
-
-function EsperaResolucoes() {
-  useBackGuard(() => 'stay');
-  return (
-    <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 8 }}>
-      <svg className="kit-spinner" width={28} height={28} viewBox="0 0 36 36" aria-hidden="true">
-        <circle cx={18} cy={18} r={15} fill="none" stroke="var(--primary)" strokeWidth={3.5} strokeLinecap="round" strokeDasharray="70 30" />
-      </svg>
-      <span style={{ fontWeight: 700 }}>A carregar as resoluções…</span>
+    <div className="vl-procura" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <button
+        type="button"
+        className="vl-toque"
+        onClick={() => void import('../study/question_search_screen').then(({ QuestionSearchScreen }) => navigator.push(() => <QuestionSearchScreen app={app} />))}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 52,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '6px 16px',
+          borderRadius: 999,
+          background: cssVar('card'),
+          border: `1.3px solid ${cssVar('line')}`,
+          color: cssVar('muted'),
+          font: 'inherit',
+          fontSize: 14,
+          textAlign: 'start',
+        }}
+      >
+        <Glyph code={GLIFO.procura} size={22} colour={tone(0xff5c6b64, 0xff9bb0a8)} />
+        {/* On a narrow phone the text takes two lines rather than losing its end. */}
+        <span style={{ lineHeight: 1.2, minWidth: 0 }}>Procura um exame ou questão</span>
+      </button>
+      <button
+        type="button"
+        className="vl-toque"
+        aria-label="Guardados no telemóvel"
+        title="Guardados no telemóvel"
+        onClick={() => void navigator.push(() => <DownloadsScreen state={app} />)}
+        style={redondo(cssVar('mint'))}
+      >
+        <Glyph code={GLIFO.guardados} size={24} colour={tone(0xff0f2a23, 0xffeaf1ec)} />
+      </button>
+      <button
+        type="button"
+        className="vl-toque"
+        aria-label="Questões guardadas"
+        title={guardadas}
+        onClick={() => void import('../study/favorites_screen').then(({ FavoritesScreen }) => navigator.push(() => <FavoritesScreen app={app} />))}
+        style={redondo(cssColor(coralSuave()))}
+      >
+        <Glyph code={GLIFO.questoes} size={24} colour={sobreCoral()} />
+      </button>
     </div>
   );
 }
+export const _Procura = Procura;
 
-function EscolhaResolucao({ route, exames, porTema }: { route: RouteHandle<number>; exames: readonly BrochureExam[]; porTema: boolean }) {
+/** The hub behind the solved-exams door: question by question in the app, or the books. */
+function SalaResolvidos({ app }: { app: AppState }) {
+  useDark();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useOuterScroller(scroller);
+  useEffect(() => {
+    const heading = scroller.current?.querySelector('h1');
+    if (heading) {
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    }
+  }, []);
   return (
-    <div style={{ padding: '4px 20px max(20px, env(safe-area-inset-bottom))' }}>
-      <h2 className={textClass('titleLarge')} style={{ margin: '0 0 12px' }}>
-        Que prova?
-      </h2>
-      {exames.length === 0 && <p style={{ color: 'var(--muted)' }}>Ainda não há provas resolvidas desta disciplina.</p>}
-      <SheetScroll>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          {porTema && (
-            <button type="button" className="kit-outlined-button" style={{ minHeight: 52, justifyContent: 'flex-start' }} onClick={() => route.pop(-1)}>
-              Por tema
-            </button>
-          )}
-          {exames.map((e, i) => (
-            <button key={e.exam.id} type="button" className="kit-outlined-button" style={{ minHeight: 52, justifyContent: 'flex-start', textAlign: 'start' }} onClick={() => route.pop(i)}>
-              {e.exam.title}
-            </button>
-          ))}
+    <div className="vl-sala" style={{ height: '100%', background: cssVar('canvas') }}>
+      <FaixaDeTopo>
+        <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `0 ${MARGEM}px calc(40px + env(safe-area-inset-bottom))` }}>
+          <CabecalhoEcra
+            eyebrow="Exames resolvidos"
+            title="Como queres ver?"
+            subtitle="Questão a questão na app, ou em livro."
+            pose="explorar"
+            overhang={MARGEM}
+            onBack={() => route.pop()}
+          />
+          <div style={{ height: 26 }} />
+          <PortaGrande
+            indice={0}
+            icone={GLIFO.resolvidos}
+            titulo="Questão a questão"
+            texto="Escolhe a disciplina e o ano, e vê como se resolve cada questão."
+            fundo={0xff123c32}
+            tinta={0xfff6f4ea}
+            acento={0xffc8f36a}
+            aoTocar={() => void abrirSala(navigator, app, _Porta.resolvidos)}
+          />
+          <div style={{ height: 12 }} />
+          <PortaGrande
+            indice={1}
+            icone={GLIFO.livros}
+            titulo="Livros"
+            texto="As provas de cada período num só livro, com as resoluções, para ler do princípio ao fim."
+            fundo={tone(0xffd3c4ff, 0xff2a2350)}
+            tinta={tone(0xff1c1440, 0xffeae6ff)}
+            acento={tone(0xff1c1440, 0xffeae6ff)}
+            aoTocar={() => void import('../study/brochures_screen').then(({ BrochuresScreen }) => navigator.push(() => <BrochuresScreen app={app} />))}
+          />
         </div>
-      </SheetScroll>
+      </FaixaDeTopo>
     </div>
   );
 }
+export const _SalaResolvidos = SalaResolvidos;

@@ -210,6 +210,7 @@ export const MATERIAL: ReadonlyMap<string, number> = new Map([
   ['description', 0xe23a], // file-text
   ['article', 0xe0a8], // article
   ['folder', 0xe24a], // folder
+  ['inbox', 0xe4aa], // tray
   ['school', 0xe62c], // graduation-cap
   ['timer', 0xe492], // timer
   ['schedule', 0xe19a], // clock

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import { Brochure, BrochureBook, BrochureSummary } from '../../models/brochure';
@@ -96,16 +96,21 @@ describe('the book rooms', () => {
   ];
 
   it('open on the 12.ª classe with two pills; a pill shows its subjects; a subject shows its volumes, newest first', async () => {
+    // The shelf lays its spines out by its width, which jsdom does not give.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+    onTestFinished(() => width.mockRestore());
+    const spines = () => within(screen.getByRole('group', { name: 'Disciplinas' })).getAllByRole('button', { name: /^(Matemática|Química)/ }).map((b) => /^\S+/.exec(b.textContent ?? '')?.[0]);
     vi.spyOn(app.brochures, 'list').mockResolvedValue(catalogue);
     mountPage(() => <LivrosScreen app={app} />);
-    const shelf = await screen.findByRole('list', { name: 'Disciplinas' });
-    expect(within(shelf).getAllByText(/^(Matemática|Química)$/).map((b) => b.textContent)).toEqual(['Matemática']);
+    await screen.findByRole('group', { name: 'Disciplinas' });
+    expect(spines()).toHaveLength(1);
     expect(screen.getByRole('button', { name: '12.ª classe', pressed: true })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '9.ª classe' }));
-    expect(within(screen.getByRole('list', { name: 'Disciplinas' })).getAllByText(/^(Matemática|Química)$/).map((b) => b.textContent)).toEqual(['Matemática', 'Química']);
+    await waitFor(() => expect(spines()).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: '12.ª classe' }));
+    await waitFor(() => expect(spines()).toHaveLength(1));
     await act(async () => {
-      fireEvent.click(within(screen.getByRole('list', { name: 'Disciplinas' })).getByRole('button', { name: /Matemática/ }));
+      fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));
     });
     expect(await screen.findByRole('button', { name: '2023. 30 páginas' })).toBeInTheDocument();
     const doors = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '').filter((l) => /páginas|Questão a questão|Treinar/.test(l));
@@ -117,10 +122,10 @@ describe('the book rooms', () => {
     app.track = ExamTrack.admission;
     vi.spyOn(app.brochures, 'list').mockResolvedValue([new BrochureSummary({ id: 'u', subject: 'Física', institution: 'UEM', track: ExamTrack.admission, exams: 1, questions: 1 })]);
     mountPage(() => <LivrosScreen app={app} />);
-    const shelf = await screen.findByRole('list', { name: 'Disciplinas' });
+    const abrir = await screen.findByRole('button', { name: 'Abrir' });
     expect(screen.queryByRole('group', { name: 'Grupos' })).toBeNull();
     await act(async () => {
-      fireEvent.click(within(shelf).getByRole('button', { name: /Física/ }));
+      fireEvent.click(abrir);
     });
     expect(await screen.findByText('O livro em PDF desta disciplina ainda está a ser preparado. Por agora, estuda questão a questão.')).toBeInTheDocument();
   });
@@ -158,10 +163,10 @@ describe('question by question from a subject', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: /^Questão a questão\./ }));
     });
-    const choice = await screen.findByRole('dialog', { name: 'Que prova?' });
-    expect(within(choice).getByRole('button', { name: 'Por tema' })).toBeInTheDocument();
+    // With a book beside it, the papers come by year, and the book by topic is offered there.
+    expect(await screen.findByRole('button', { name: /Por tema/ })).toBeInTheDocument();
     await act(async () => {
-      fireEvent.click(within(choice).getAllByRole('button').at(-1)!);
+      fireEvent.click(screen.getByRole('button', { name: /^2022/ }));
     });
     expect(await screen.findByText('1 de 2 · Matemática · 2022')).toBeInTheDocument();
   });

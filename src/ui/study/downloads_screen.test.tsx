@@ -64,7 +64,7 @@ describe('the saved-files screen', () => {
     expect(screen.getByText(subtitle)).toBeInTheDocument();
     expect(doors().map((d) => d.getAttribute('aria-label'))).toEqual(labels);
     expect(screen.queryByText('Ainda não guardaste nada') !== null).toBe(empty);
-    expect(document.querySelectorAll('.porta-meia')).toHaveLength(labels.length === 3 ? 2 : 0);
+    expect(document.querySelectorAll('.vl-porta-meia')).toHaveLength(labels.length === 3 ? 2 : 0);
   });
 
   it('only syllabi: the room itself under the saved-files header, its only drawer open', () => {
