@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { LIMITES, POSES, recorte } from './mascote/desenho';
-import { tamanhoImagem } from './make_mascot';
+import { tamanhoCara, tamanhoImagem } from './make_mascot';
 import { TAMANHOS_PASSEIO } from '../src/ui/shared/mascote_medidas';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/marca/mascote');
@@ -48,5 +48,10 @@ describe('the mascot images', () => {
   ] as const)('%s is centred on the body where its props leave room', (pose, meio) => {
     const c = recorte(pose);
     expect(c.x + c.w / 2).toBeCloseTo(meio, 9);
+  });
+
+  it('the face alone is a square WebP drawn 150 wide at three pixels a point', () => {
+    expect(tamanhoWebp(readFileSync(join(dir, 'cara.webp')))).toEqual([450, 450]);
+    expect(tamanhoCara()).toEqual([450, 450]);
   });
 });

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path';
-import { POSES, mascoteSvg, type Pose } from './mascote/desenho';
+import { CAIXA_CARA, POSES, caraSvg, mascoteSvg, type Pose } from './mascote/desenho';
 import { proporcaoMascote } from '../src/ui/shared/mascote_medidas';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +22,12 @@ export function tamanhoImagem(pose: Pose): [number, number] {
   return [w, Math.round(w / proporcaoMascote(pose)!)];
 }
 
+/** The face ("cara") is drawn 150 wide in the practice tab's tile. */
+export function tamanhoCara(): [number, number] {
+  const w = 150 * PIXELS_POR_PONTO;
+  return [w, Math.round((w * CAIXA_CARA.h) / CAIXA_CARA.w)];
+}
+
 async function main(): Promise<void> {
   const outDir = join(root, 'public/assets/marca/mascote');
   const srcDir = join(root, 'scripts/mascote');
@@ -31,10 +37,9 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
-    for (const pose of POSES) {
-      const svg = mascoteSvg(pose);
+    const figures: [string, string, [number, number]][] = [...POSES.map((p): [string, string, [number, number]] => [p, mascoteSvg(p), tamanhoImagem(p)]), ['cara', caraSvg(), tamanhoCara()]];
+    for (const [pose, svg, [width, height]] of figures) {
       writeFileSync(join(srcDir, `${pose}.svg`), svg);
-      const [width, height] = tamanhoImagem(pose);
       const { base64, edge } = await page.evaluate(
         async ({ svg, width, height, quality }) => {
           const img = new Image();
