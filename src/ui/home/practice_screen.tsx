@@ -105,7 +105,7 @@ async function abrirTreinoRapido(navigator: Navigator, messenger: Messenger, sho
 }
 
 /** The lime stadium of the header; its touch area reaches 48 high beyond the drawn one. */
-function _BotaoTreinoRapido({ onPressed }: { onPressed: () => void }) {
+const _BotaoTreinoRapido = function BotaoTreinoRapido({ onPressed }: { onPressed: () => void }) {
   return (
     <button
       type="button"
@@ -132,12 +132,12 @@ function _BotaoTreinoRapido({ onPressed }: { onPressed: () => void }) {
       <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Treino rápido</span>
     </button>
   );
-}
+};
 
 const CANTOS = '28px 14px 28px 14px';
 
 /** The card about what comes out in the exam: the way to the official matrices. */
-function _OQueVaiSair({ year, onOpen }: { year: number; onOpen: () => void }) {
+const _OQueVaiSair = function OQueVaiSair({ year, onOpen }: { year: number; onOpen: () => void }) {
   return (
     <Entrance index={0}>
       <PressScale>
@@ -174,7 +174,7 @@ function _OQueVaiSair({ year, onOpen }: { year: number; onOpen: () => void }) {
       </PressScale>
     </Entrance>
   );
-}
+};
 
 /** The bob of the resume card's mascot: 0 → 1 → 0, each way in 700 ms, without end. */
 function balanco(): Simulation {
@@ -190,7 +190,7 @@ function balanco(): Simulation {
 }
 
 /** The card that resumes the attempt under way, with a bookmark ribbon and the mascot riding its progress. */
-function _RetomaCartao({ resume, onOpen }: { resume: Retoma; onOpen: (attempt: Attempt) => void }) {
+const _RetomaCartao = function RetomaCartao({ resume, onOpen }: { resume: Retoma; onOpen: (attempt: Attempt) => void }) {
   const dark = useDark();
   const ink = tone(0xff0b3a2d, lime);
   return (
@@ -269,13 +269,13 @@ function _RetomaCartao({ resume, onOpen }: { resume: Retoma; onOpen: (attempt: A
       </button>
     </PressScale>
   );
-}
+};
 
 /** The bookmark ribbon's cut: a box with a V notch 14 deep in its bottom edge. */
 export const _FitaMarcador = 'polygon(0 0, 100% 0, 100% 100%, 50% calc(100% - 14px), 0 100%)';
 
 /** The progress track with the mascot on it; the bob runs on the frame clock and moves the mascot alone. */
-function _PistaProgresso({ fraction }: { fraction: number }) {
+const _PistaProgresso = function PistaProgresso({ fraction }: { fraction: number }) {
   const [measure, width] = useWidth<HTMLSpanElement>(240);
   const frames = useFrames();
   const still = vidaParada(useMotion());
@@ -316,4 +316,4 @@ function _PistaProgresso({ fraction }: { fraction: number }) {
       </span>
     </span>
   );
-}
+};

@@ -83,7 +83,7 @@ export function PracticeModes({ app }: { app: AppState }) {
 }
 
 /** The section's label: a short lime bar and the text in capitals. */
-export function _Rotulo({ text }: { text: string }) {
+export const _Rotulo = function Rotulo({ text }: { text: string }) {
   const dark = useDark();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '22px 0 12px' }}>
@@ -93,7 +93,7 @@ export function _Rotulo({ text }: { text: string }) {
       </h2>
     </div>
   );
-}
+};
 
 interface Bloco {
   title: string;
@@ -108,7 +108,7 @@ interface Bloco {
   action: () => void;
 }
 
-export function _AjudaBlocos({ assistant, essay, photo }: { assistant: () => void; essay: () => void; photo: () => void }) {
+export const _AjudaBlocos = function AjudaBlocos({ assistant, essay, photo }: { assistant: () => void; essay: () => void; photo: () => void }) {
   useDark();
   const large = textoGrandeEcra(useTextScale());
   const [measure, width] = useWidth<HTMLDivElement>(346);
@@ -138,7 +138,6 @@ export function _AjudaBlocos({ assistant, essay, photo }: { assistant: () => voi
       paint(entrada.current);
     }
     // The entrance runs once for the section: only a change of reduced motion touches it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reduce, animator]);
   useEffect(() => () => animator.stop(), [animator]);
 
@@ -184,14 +183,14 @@ export function _AjudaBlocos({ assistant, essay, photo }: { assistant: () => voi
       })}
     </div>
   );
-}
+};
 
 /** The CSS cut of a tile: its rounded quadrilateral. */
-export function _RecorteBloco(clip: RecorteBloco, height: number): string {
+export const _RecorteBloco = function RecorteBloco(clip: RecorteBloco, height: number): string {
   return `path('${caminhoRecorte(clip, height)}')`;
-}
+};
 
-function _Bloco({ box, bloco }: { box: CaixaBloco; bloco: Bloco }) {
+const _Bloco = function Bloco({ box, bloco }: { box: CaixaBloco; bloco: Bloco }) {
   const frames = useFrames();
   const motion = useMotion();
   const active = useTabActive();
@@ -339,7 +338,7 @@ function _Bloco({ box, bloco }: { box: CaixaBloco; bloco: Bloco }) {
       </button>
     </PressScale>
   );
-}
+};
 
 /** The life painter: moves the face, turns the pencil, draws the stroke or the ring for cycle value `t`. */
 function pintarVida(life: Vida, t: number, boxSize: number, face: HTMLImageElement | null, icon: HTMLSpanElement | null, svg: SVGSVGElement | null): void {

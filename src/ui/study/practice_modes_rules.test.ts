@@ -79,7 +79,7 @@ describe('the life painters', () => {
     [0.3, 0.8, true],
     [0.55, 0.8, 1],
     [0.9, 0.4, 1],
-  ])('the pen stroke at t = %f: opacity %s, drawn fraction %s', (t, opacity, fraction) => {
+  ] as [number, number | null, number | true | null][])('the pen stroke at t = %f: opacity %s, drawn fraction %s', (t, opacity, fraction) => {
     const p = pinturaVida('lapis', t, 38, 38);
     if (opacity === null) {
       expect(p.kind).toBe('nada');
