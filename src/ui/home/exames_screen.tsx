@@ -5,6 +5,7 @@ import type { Exam } from '../../models/exam';
 import { Panel } from '../shared/design';
 import type { Navigator } from '../shared/navigation';
 import { useNavigator } from '../shared/navigator_view';
+import { useToqueUnico } from '../shared/toque_unico';
 import { useNotifier } from '../shared/use_app_state';
 import { ContextoEstudo } from './contexto_estudo';
 import { SeparadorMinimo } from './separador_minimo';
@@ -60,4 +61,29 @@ export function ExamesScreen({ app }: { app: AppState }) {
 async function abrirExame(navigator: Navigator, app: AppState, exam: Exam): Promise<void> {
   const { ExamScreen } = await import('../study/exam_screen');
   await navigator.push(() => <ExamScreen app={app} exam={exam} />);
+}
+
+/** The subject shelf other screens place, in its least form until the shelf of book spines lands: one card per subject. */
+export function EstanteDisciplinas({ disciplinas, aoAbrir }: { disciplinas: readonly string[]; aoAbrir: (subject: string) => Promise<unknown> }) {
+  const umaVez = useToqueUnico();
+  return (
+    <ul aria-label="Disciplinas" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {disciplinas.map((subject) => (
+        <li key={subject}>
+          <button
+            type="button"
+            onClick={() => umaVez(() => aoAbrir(subject))}
+            style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', color: 'inherit', textAlign: 'start' }}
+          >
+            <Panel padding={18}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <span style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: 'var(--ink)' }}>{subject}</span>
+                <span style={{ flex: 'none', fontWeight: 800, fontSize: 14, color: 'var(--primary)' }}>Abrir</span>
+              </div>
+            </Panel>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
 }
