@@ -350,22 +350,23 @@ const _Linha = function Linha({ entry, onTap }: { entry: DominioTema; onTap: () 
 
 /** Opens a topic's sheet; its training closes the sheet first, then asks how many questions. */
 async function _abrirTema(context: LaunchContext, app: AppState, matrix: ExamMatrix, entry: DominioTema): Promise<void> {
-  let train = false;
+  let training: Promise<void> | null = null;
   const { route, result } = context.navigator.openSheet(
     () => (
       <_FolhaTema
         matrix={matrix}
         entry={entry}
         onTrain={() => {
-          train = true;
+          if (training !== null) return;
           route.close();
+          training = _treinarTema(context, app, matrix, entry.index);
         }}
       />
     ),
     { contentMaxFraction: 0.85, label: entry.topic.title },
   );
   await result;
-  if (train && context.shown()) await _treinarTema(context, app, matrix, entry.index);
+  await training;
 }
 
 const _FolhaTema = function FolhaTema({ matrix, entry, onTrain }: { matrix: ExamMatrix; entry: DominioTema; onTrain: () => void }) {
