@@ -8,6 +8,7 @@ import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { PDF_ENGINE_CACHE, PDF_ENGINE_FILE } from './src/platform/pdf/engine_cache.ts';
 import { sqliteTrim } from './scripts/build/sqlite_trim.ts';
+import { chunkFileName, RUNTIME_ONLY_CHUNKS } from './scripts/build/chunk_names.ts';
 import { criticalCss } from './scripts/build/critical_css.ts';
 import { openingFrame } from './scripts/build/opening_frame.ts';
 
@@ -68,8 +69,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,webp,json,md,txt}'],
         globIgnores: [
-          // Sign-in with Google and push messages: they work online only, and only when configured.
-          'assets/firebase-*',
+          // Sign-in with Google and push messages, AI help, the photo check and the staff tools work online only.
+          ...RUNTIME_ONLY_CHUNKS,
           // The store runs on the pool file system, which needs no proxy worker.
           'assets/sqlite3-opfs-async-proxy-*',
           // Typesetter faces that school maths rarely draws, and the app font's non-Portuguese alphabets.
@@ -135,14 +136,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file: string) => (/\.(?:woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: {
       output: {
-        // The identity platform's SDK (with its storage helper), named so the service worker leaves it to the runtime rule.
-        // (A chunk of the bundler's own helpers only is no part of it: it must be precached with the rest.)
-        chunkFileNames: (chunk) => {
-          const ids = chunk.moduleIds.filter((id) => !id.startsWith('\0'));
-          return ids.length > 0 && ids.every((id) => /[\\/]node_modules[\\/](?:firebase|@firebase|idb)[\\/]/.test(id))
-            ? 'assets/firebase-[hash].js'
-            : 'assets/[name]-[hash].js';
-        },
+        chunkFileNames: chunkFileName,
       },
     },
   },

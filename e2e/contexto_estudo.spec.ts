@@ -61,6 +61,8 @@ test('the chip switches the track from its sheet and the header behind follows a
   await otherSheet(page).getByRole('button', { name: 'Juntar a Admissão' }).click();
   await expect(page.getByRole('heading', { name: 'Criar perfil de Admissão' })).toBeFocused();
   await expect(otherSheet(page)).toHaveCount(0);
+  // The institutions list changes once the admission catalogue has arrived, and its search shows that it has.
+  await expect(page.getByRole('button', { name: 'Procurar o curso em todas as instituições' })).toBeVisible();
   await page.getByRole('button', { name: /^UEM/ }).click();
   await page.getByRole('button', { name: /^Faculdade de Medicina/ }).click();
   await page.getByRole('button', { name: /^Medicina/ }).click();

@@ -36,6 +36,9 @@ const step = (page: Page) => page.locator('.criar-admissao .kit-cross-fade > div
 const stepTitle = (page: Page) => step(page).getByRole('heading', { level: 2 });
 const progress = (page: Page) => step(page).getByRole('progressbar');
 
+/** The institutions list changes once the admission catalogue has arrived; the search across it shows that it has. */
+const catalogueIn = (page: Page) => expect(step(page).getByRole('button', { name: 'Procurar o curso em todas as instituições' })).toBeVisible();
+
 async function joinAdmission(page: Page) {
   await studySheet(page).getByRole('button', { name: 'Admissão. Ensino superior. Juntar' }).click();
   await page.getByRole('dialog', { name: 'Preparar também a Admissão' }).getByRole('button', { name: 'Juntar a Admissão' }).click();
@@ -112,6 +115,7 @@ test('a student sets up a finals path and an admission profile from the study-co
 
   // Step by step this time, and the profile is made.
   await joinAdmission(page);
+  await catalogueIn(page);
   await step(page).getByRole('button', { name: /^UEM/ }).click();
   await expect(stepTitle(page)).toHaveText('Em que faculdade?');
   await step(page).getByRole('button', { name: /^Faculdade de Medicina/ }).click();
@@ -148,6 +152,7 @@ test.describe('the set-up screens in both looks', () => {
 
       await page.getByRole('button', { name: 'Criar perfil de Admissão' }).click();
       await expect(progress(page)).toHaveAccessibleName('Passo 1 de 3');
+      await catalogueIn(page);
       await step(page).getByRole('button', { name: /^UEM/ }).click();
       await expect(stepTitle(page)).toHaveText('Em que faculdade?');
       await expectNoSeriousA11yViolations(page, `the faculty step (${look})`);

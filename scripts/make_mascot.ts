@@ -12,9 +12,12 @@ import { proporcaoMascote } from '../src/ui/shared/mascote_medidas';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Flat vector art: at 0.8 the edges stay clean and each pose weighs about a quarter less than at 0.9. */
 const QUALITY = 0.8;
-/** The widest each pose is drawn (the opening's figures), in CSS pixels; images carry 3 pixels for each. */
+/**
+ * The widest each pose is drawn (the opening's figures), in CSS pixels; images carry 2 pixels for each: the
+ * phones the app is for are of density 2 or below, and a third pixel would cost the first visit about 60 KiB.
+ */
 const LARGURA_MAXIMA: Record<Pose, number> = { pensar: 264, explorar: 300, conquistas: 300, novidades: 300, 'boas-vindas': 230 };
-const PIXELS_POR_PONTO = 3;
+const PIXELS_POR_PONTO = 2;
 
 /** Pixel size of a pose's image: its widest use at full density, and the height its proportion gives. */
 export function tamanhoImagem(pose: Pose): [number, number] {

@@ -6,8 +6,8 @@ import { expect, type Page } from '@playwright/test';
 export const welcomeButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 export const welcomeOption = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
-/** From the welcome's first step to the shell. */
-export async function walkWelcome(page: Page): Promise<void> {
+/** From the welcome's first step to the shell; with `levelTest`, through "Fazer o teste de nível". */
+export async function walkWelcome(page: Page, { levelTest = false }: { levelTest?: boolean } = {}): Promise<void> {
   await welcomeButton(page, 'Vamos lá').click();
   await welcomeOption(page, 'Exames finais').click();
   await welcomeButton(page, 'Continuar').click();
@@ -25,6 +25,6 @@ export async function walkWelcome(page: Page): Promise<void> {
   await welcomeButton(page, 'Vou cumprir a meta').click();
   await welcomeButton(page, 'Continuar').click();
   await welcomeButton(page, 'Agora não').click();
-  await welcomeButton(page, 'Começar do nível 1').click();
+  await welcomeButton(page, levelTest ? 'Fazer o teste de nível' : 'Começar do nível 1').click();
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { rotaValida } from './routes';
+import { lerRota, rotaValida } from './routes';
 
 describe('the route check', () => {
   it.each([
@@ -37,5 +37,23 @@ describe('the route check', () => {
     ['an object', { route: 'review' }],
   ])('refuses %s', (_what, route) => {
     expect(rotaValida(route)).toBe(false);
+  });
+});
+
+describe('the route reader', () => {
+  it.each([
+    ['journey', { kind: 'journey', pathId: '' }],
+    ['journey/', { kind: 'journey', pathId: '' }],
+    ['journey/abc', { kind: 'journey', pathId: 'abc' }],
+    ['journey/a/b', { kind: 'journey', pathId: 'a/b' }],
+    ['daily', { kind: 'daily', pathId: '' }],
+    ['brochures', { kind: 'brochures', pathId: '' }],
+    ['journeyx', null],
+    ['', null],
+    ['avisos/extra', null],
+    [undefined, null],
+    [{ kind: 'daily' }, null],
+  ])('reads %j', (route, read) => {
+    expect(lerRota(route)).toEqual(read);
   });
 });

@@ -28,3 +28,16 @@ export function rotaValida(route: unknown): route is string {
   const id = route.slice(JOURNEY_PREFIX.length);
   return id.length <= MAX_PATH_ID && PATH_ID.test(id);
 }
+
+/** What a route asks for: its kind, and for "journey/…" the path id after the first "/" ("" when none). */
+export interface RotaLida {
+  kind: 'journey' | 'daily' | 'avisos' | 'calendar' | 'quick' | 'review' | 'progress' | 'brochures';
+  pathId: string;
+}
+
+/** The one reading of a route text the shell acts on; null for anything that is not a known form. */
+export function lerRota(route: unknown): RotaLida | null {
+  if (!rotaValida(route)) return null;
+  if (route === 'journey' || route.startsWith(JOURNEY_PREFIX)) return { kind: 'journey', pathId: route.slice(JOURNEY_PREFIX.length) };
+  return { kind: route as Exclude<RotaLida['kind'], 'journey'>, pathId: '' };
+}

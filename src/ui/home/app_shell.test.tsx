@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../core/app_state';
+import { Broadcast } from '../../core/broadcast';
 import { ChangeNotifier, ValueNotifier } from '../../core/change_notifier';
 import { ExamTrack } from '../../models/exam';
+import { HomeWidgets } from '../../services/home_widgets';
 import { rotuloSeparador } from '../shared/app_dock';
 import { FramesContext, ManualFrames } from '../shared/frames';
 import { layOut, memoryKitServices } from '../shared/kit_fixture';
@@ -23,6 +25,11 @@ vi.mock('../account/profile_screen', async () => ({ ProfileScreen: (await import
 /** What the shell itself reads of the state. */
 class FakeApp extends ChangeNotifier {
   track = ExamTrack.finals;
+  // The routes' side, quiet: no launch route, the tour already seen.
+  homeWidgets = new HomeWidgets({ supported: false });
+  reminderScheduler = { routes: new Broadcast<string>(), launchRoute: () => Promise.resolve(null) };
+  tourRequests = new ValueNotifier(0);
+  mascotTourSeen = true;
 }
 
 const flush = () => act(async () => {});

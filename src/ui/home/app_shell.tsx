@@ -23,12 +23,14 @@ import { useNavigator } from '../shared/navigator_view';
 import { OuterScrollContext, OuterScrollHost } from '../shared/outer_scroll';
 import { browserDisplay, CanvasPainting } from '../shared/painter_canvas';
 import { cssColor, cssVar, isDark, palette, useDark, withAlpha } from '../shared/palette';
+import { useMessenger, type Messenger } from '../shared/messages';
 import { useKitServices } from '../shared/services';
 import { velocidadeSoltura, type Sample } from '../shared/slide_continuar';
 import { useThemeColor } from '../shared/theme_color';
 import { TabActiveContext, useNotifier } from '../shared/use_app_state';
 import { ProfileScreen } from '../account/profile_screen';
 import { JourneyScreen } from '../study/journey_screen';
+import { RotasDoShell } from './app_shell_routes';
 import { BACKING_OFFSET, JOURNEY_TAB, STRIP_OFFSET, TAB_COUNT, backStep, backsToLeave, moveTo, revealLook, trackReveal } from './app_shell_rules';
 import { _CorteDaFolha, _PintorDaDobra, versoDaFolha } from './app_shell_fold';
 import {
@@ -75,6 +77,7 @@ interface ShellDeps {
   haptics: Haptics;
   timers: Timers;
   navigator: Navigator;
+  messenger: Messenger;
   motion: MotionContext;
   setIndex(index: number): void;
   /** The tab a page turn goes to, shown under the current one and by the dock; null when none. */
@@ -149,6 +152,8 @@ class _AppShellState {
   readonly hosts: readonly OuterScrollHost[];
   readonly actions: ShellActions = { goTo: (i) => this.select(i), library: () => this.library() };
   deps!: ShellDeps;
+  /** Routes from outside the pages, the launch actions and the mascot tour. */
+  readonly _rotas: RotasDoShell;
 
   // The page turn.
   private _virarAnim: Animator | null = null;
@@ -189,6 +194,18 @@ class _AppShellState {
     this._shownTrack = app.track;
     for (let i = 1; i < TAB_COUNT; i++) this._asleepSince.set(i, app.version);
     this.reveal = new Animator(frames, (t) => this._paint(t));
+    this._rotas = new RotasDoShell({
+      app,
+      frames,
+      dockKey: this._dockKey,
+      navigator: () => this.deps.navigator,
+      messenger: () => this.deps.messenger,
+      timers: () => this.deps.timers,
+      motion: () => this.deps.motion,
+      mounted: () => this._mounted,
+      goTo: (i) => this._goTo(i),
+      sheet: (tab) => this._sheets.get(tab) ?? null,
+    });
     this.hosts = Array.from(
       { length: TAB_COUNT },
       (_, i) =>
@@ -302,11 +319,29 @@ class _AppShellState {
     }
   }
 
+  _openRoute(route: string | null | undefined): Promise<void> {
+    return this._rotas._openRoute(route);
+  }
+
+  _startTour(): void {
+    this._rotas._startTour();
+  }
+
+  _endTour(): void {
+    this._rotas._endTour();
+  }
+
+  _rolarSeparador(tab: number, direction: number): Promise<void> {
+    return this._rotas._rolarSeparador(tab, direction);
+  }
+
   mount(): () => void {
     this._mounted = true;
     this.app.addListener(this._trackChanged);
+    const stopRoutes = this._rotas.setUp();
     return () => {
       this._mounted = false;
+      stopRoutes();
       this.app.removeListener(this._trackChanged);
       this.reveal.stop();
       this._virarAnim?.stop();
@@ -704,13 +739,14 @@ export function AppShell({ app }: { app: AppState }) {
   useDark();
   const { haptics, timers } = useKitServices();
   const navigator = useNavigator();
+  const messenger = useMessenger();
   const frames = useFrames();
   const motion = useMotion();
   const large = textoGrandeDock(useTextScale());
   const [index, setIndex] = useState(0);
   const [turn, setTurn] = useState<Virada | null>(null);
   const [shell] = useState(() => new _AppShellState(app, frames));
-  shell.deps = { haptics, timers, navigator, motion, setIndex, setTurn };
+  shell.deps = { haptics, timers, navigator, messenger, motion, setIndex, setTurn };
   useEffect(() => shell.mount(), [shell]);
   useLayoutEffect(() => {
     const canvas = shell._foldKey.current;

@@ -133,8 +133,9 @@ export function ChoiceList({ options, onPick, current = '', searchable = false, 
       )}
       {/* Every row stays mounted and a search only hides some, so a keystroke costs no rebuilding. */}
       <ul ref={scroller} className="choice-rows" hidden={shown === 0} style={{ listStyle: 'none', margin: 0, padding: '8px 0 4px', flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {/* Keyed by value too: when the catalogue arrives and the list changes, a row never turns into another choice under the finger. */}
         {options.map((o, i) => (
-          <Fragment key={i}>
+          <Fragment key={`${i}\u0000${o.value}`}>
             {o.group !== '' && <_GroupHeader text={o.group} hidden={!marks[i]!.header} />}
             <_ChoiceRow option={o} chosen={o.value === current} hidden={!marks[i]!.shown} onPick={pick} />
           </Fragment>

@@ -331,6 +331,17 @@ describe('the menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tirar dúvida' }));
     expect(await screen.findByText('Inicia sessão para tirar dúvidas com o assistente.')).toBeInTheDocument();
   });
+
+  it('says the assistant needs the internet when it cannot be loaded, and the practice goes on', async () => {
+    vi.doMock('./ai_screens', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    onTestFinished(() => void vi.doUnmock('./ai_screens'));
+    mount(underWay({ questions: choices(2) }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tirar dúvida' }));
+    expect(await screen.findByText('Sem ligação. Esta ajuda precisa de internet.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tirar dúvida' })).toBeInTheDocument();
+  });
 });
 
 describe('a photo of the written work', () => {

@@ -26,8 +26,6 @@ import { shareText } from '../shared/share';
 import { useThemeColor } from '../shared/theme_color';
 import { useNotifier } from '../shared/use_app_state';
 import { ChoiceOptionGroup, ChoiceOptionTile, PracticeFeedback, TextAnswerInput, type OptionReveal } from './answer_widgets';
-import { showQuestionAssistant } from './ai_screens';
-import { PhotoCheckScreen } from './photo_check_screen';
 import { abrirPhotoReview } from './photo_review';
 import { BarraQuestao, CartaoEnunciado, TopoQuestao, abrirMapa, corDoTopo, escolherOrigemFoto, pedirReporte, perguntarTerminar } from './question_screen_parts';
 import {
@@ -341,13 +339,26 @@ class _QuestionScreenState extends ChangeNotifier implements EcraDaQuestao {
     if (chosen !== undefined && chosen !== this.index && this.shown) this.move(chosen);
   }
 
+  // The assistant and the photo check work only online, and load when first opened (they are not kept for offline use).
   assistente(): void {
-    void showQuestionAssistant({ navigator: this.ui.navigator, messenger: this.ui.messenger }, this.app, this.question.id);
+    const { navigator, messenger } = this.ui;
+    const id = this.question.id;
+    import('./ai_screens').then(
+      ({ showQuestionAssistant }) => {
+        if (this.shown) void showQuestionAssistant({ navigator, messenger }, this.app, id);
+      },
+      () => this.shown && showMessage(messenger, TextosQuestao.semLigacaoAjuda),
+    );
   }
 
   photoCheck(): void {
     const id = this.question.id;
-    void this.ui.navigator.push(() => <PhotoCheckScreen app={this.app} questionId={id} />);
+    import('./photo_check_screen').then(
+      ({ PhotoCheckScreen }) => {
+        if (this.shown) void this.ui.navigator.push(() => <PhotoCheckScreen app={this.app} questionId={id} />);
+      },
+      () => this.shown && showMessage(this.ui.messenger, TextosQuestao.semLigacaoAjuda),
+    );
   }
 
   // The bottom bar's handlers, made once so the bar is drawn again only when what it shows changes.

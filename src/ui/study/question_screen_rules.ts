@@ -38,6 +38,7 @@ export const TextosQuestao = {
   fotografar: 'Fotografar resolução',
   galeria: 'Escolher da galeria',
   fotoFalhou: 'Confirma a permissão da câmara ou galeria e tenta novamente.',
+  semLigacaoAjuda: 'Sem ligação. Esta ajuda precisa de internet.',
   respondidaLegenda: 'Respondida',
   estaQuestao: 'Esta questão',
   porResponder: 'Por responder',
