@@ -38,7 +38,8 @@ import {
 
 export type { RecorteBloco, Vida } from './practice_modes_rules';
 
-const FALHOU_ABRIR = 'Não foi possível abrir. Tenta outra vez.';
+/** The AI tools are left out of the offline copy of the app: without a connection their pages cannot load. */
+const SEM_LIGACAO = 'Sem ligação. Esta ajuda precisa de internet.';
 
 export function PracticeModes({ app }: { app: AppState }) {
   const navigator = useNavigator();
@@ -50,7 +51,7 @@ export function PracticeModes({ app }: { app: AppState }) {
       try {
         build = await page();
       } catch {
-        showMessage(messenger, FALHOU_ABRIR);
+        showMessage(messenger, SEM_LIGACAO);
         return;
       }
       await navigator.push(build);
