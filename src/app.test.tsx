@@ -29,6 +29,11 @@ class FakeState extends ChangeNotifier {
   profileScope = true;
   perfilDoAluno = undefined;
   viaDisponivel = () => true;
+  metaDe = () => 10;
+  questoesHoje = 0;
+  metaCumpridaHoje = false;
+  matrizesDoAluno = [];
+  retomaveis = [];
   online = false;
   error = undefined;
   initializations: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
