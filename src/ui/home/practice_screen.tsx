@@ -138,8 +138,11 @@ const CANTOS = '28px 14px 28px 14px';
 
 /** The card about what comes out in the exam: the way to the official matrices. */
 const _OQueVaiSair = function OQueVaiSair({ year, onOpen }: { year: number; onOpen: () => void }) {
+  // A card that appears while the tab is hidden is there when the tab is shown: its entrance would wait, paused.
+  const [enters] = useState(useTabActive());
+  const Wrap = enters ? Entrance : Plain;
   return (
-    <Entrance index={0}>
+    <Wrap index={0}>
       <PressScale>
         <button
           type="button"
@@ -172,9 +175,13 @@ const _OQueVaiSair = function OQueVaiSair({ year, onOpen }: { year: number; onOp
           </span>
         </button>
       </PressScale>
-    </Entrance>
+    </Wrap>
   );
 };
+
+function Plain({ children }: { children: ReactNode; index: number }) {
+  return <div>{children}</div>;
+}
 
 /** The bob of the resume card's mascot: 0 → 1 → 0, each way in 700 ms, without end. */
 function balanco(): Simulation {

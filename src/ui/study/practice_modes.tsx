@@ -129,17 +129,21 @@ export const _AjudaBlocos = function AjudaBlocos({ assistant, essay, photo }: { 
     });
   };
   const [animator] = useState(() => new Animator(frames, paint));
+  // The entrance plays once for the section, while its tab is shown: a hidden tab holds it where it stands.
+  const active = useTabActive();
   useLayoutEffect(() => {
     if (reduce) {
       animator.stop();
       paint(1);
+    } else if (!active) {
+      animator.stop();
+      paint(entrada.current);
     } else if (entrada.current < 1 && !animator.running) {
       animator.play(tweenSimulation(entrada.current, 1, ENTRADA_MS * (1 - entrada.current), linear));
     } else {
       paint(entrada.current);
     }
-    // The entrance runs once for the section: only a change of reduced motion touches it again.
-  }, [reduce, animator]);
+  }, [reduce, active, animator]);
   useEffect(() => () => animator.stop(), [animator]);
 
   const blocos: [Bloco, Bloco, Bloco] = [
