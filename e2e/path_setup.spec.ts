@@ -29,7 +29,7 @@ async function fakeKeyboard(page: Page) {
 }
 const keyboard = (page: Page, height: number) => page.evaluate((h) => (window as unknown as { keyboard(h: number): void }).keyboard(h), height);
 
-const chipText = (page: Page) => page.locator('button.contexto-estudo .contexto-estudo-texto').first();
+const chipText = (page: Page) => page.locator('button.contexto-estudo').filter({ visible: true }).locator('.contexto-estudo-texto').first();
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });
 /** The step shown: the last cell of the wizard's cross-fade. */
 const step = (page: Page) => page.locator('.criar-admissao .kit-cross-fade > div:last-child');
@@ -49,7 +49,7 @@ test('a student sets up a finals path and an admission profile from the study-co
   await fakeKeyboard(page);
   await newStudent(page, { paths: [{ track: 'final', classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] }] });
   await page.getByRole('button', { name: 'Exames, separador 2 de 6' }).click();
-  await page.locator('button.contexto-estudo').first().click();
+  await page.locator('button.contexto-estudo').filter({ visible: true }).first().click();
   await studySheet(page).getByRole('button', { name: /^Mudar/ }).click();
 
   // Finals: the class and the area through their sheets; the path it replaces is named beforehand.
