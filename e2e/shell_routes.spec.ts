@@ -16,7 +16,10 @@ test.use({ permissions: ['notifications'] });
 
 async function shot(page: Page, name: string) {
   await pagesSettled(page);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  // Loops (the home tab's countdown with motion on) never finish: only the animations that end are waited for.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => {}))),
+  );
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamesApp } from './app';
 import type { AppState } from './core/app_state';
-import { ChangeNotifier } from './core/change_notifier';
+import { Broadcast } from './core/broadcast';
+import { ChangeNotifier, ValueNotifier } from './core/change_notifier';
 import { MemoryLifecycle } from './platform/lifecycle/memory';
 import { webTimers } from './platform/clock/web';
 import { Messenger } from './ui/shared/messages';
@@ -12,6 +13,7 @@ import { OPENING_LENGTH_MS, OPENING_START_MS, OPENING_TAIL_MS } from './ui/share
 import { DatabaseInUseError, IN_USE_MESSAGE } from './platform/sql/index';
 import { ExamTrack } from './models/exam';
 import { PathBook } from './models/path_profile';
+import { HomeWidgets } from './services/home_widgets';
 
 /** Just what the root reads of the state: its initialisation, the flags of the first screen, the notifier. */
 class FakeState extends ChangeNotifier {
@@ -43,6 +45,17 @@ class FakeState extends ChangeNotifier {
   mascotTourSeen = true;
   online = false;
   error = undefined;
+  // The home tab's exam countdown: nothing to count to.
+  now = () => new Date();
+  nextOfficialExam = undefined;
+  scopedDates = [];
+  dataExame = undefined;
+  diasParaExame = undefined;
+  // The shell's routes, quiet: no launch route, the tour already seen.
+  homeWidgets = new HomeWidgets({ supported: false });
+  reminderScheduler = { routes: new Broadcast<string>(), launchRoute: () => Promise.resolve(null) };
+  tourRequests = new ValueNotifier(0);
+  mascotTourSeen = true;
   initializations: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
   markActive = vi.fn(async () => {});
   initialize(): Promise<void> {

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { Attempt } from '../../models/attempt';
 import { Exam } from '../../models/exam';
 import { ExamPackage } from '../../models/exam_package';
+import { EMPTY_PACKAGE_MESSAGE } from '../../services/attempt_service';
 import { SIGN_IN_TO_DOWNLOAD_MESSAGE } from '../../services/catalog_service';
 import { MemoryClock } from '../../platform/clock/memory';
 import { memoryKitServices } from '../shared/kit_fixture';
@@ -16,9 +17,23 @@ import { KitRoot } from '../shared/navigator_view';
 import { ExamScreen } from './exam_screen';
 import { choice } from './result_test_support';
 
-vi.mock('./question_screen', () => ({
-  QuestionScreen: ({ attempt }: { attempt: Attempt }) => <h1>{`Questões ${attempt.id} corrigirNoFim=${attempt.corrigirNoFim}`}</h1>,
-}));
+// The question screen ends the way the real one does: it replaces itself with the result.
+vi.mock('./question_screen', async () => {
+  const { useRoute } = await import('../shared/navigator_view');
+  return {
+    QuestionScreen: function QuestionScreen({ attempt }: { attempt: Attempt }) {
+      const route = useRoute();
+      return (
+        <>
+          <h1>{`Questões ${attempt.id} corrigirNoFim=${attempt.corrigirNoFim}`}</h1>
+          <button type="button" onClick={() => void route.replace(() => <h1>Resultado</h1>)}>
+            Terminar
+          </button>
+        </>
+      );
+    },
+  };
+});
 vi.mock('./reader_screen', () => ({ ReaderScreen: () => <h1>Leitor</h1> }));
 vi.mock('./guardar_no_telemovel', () => ({ GuardarNoTelemovel: () => <button type="button">Guardar no telemóvel</button> }));
 
@@ -47,6 +62,8 @@ class FakeExamState extends ChangeNotifier {
   halfDone: Attempt | undefined = undefined;
   readonly calls: string[] = [];
   failure: unknown = undefined;
+  /** When set, a timed start waits for it before its attempt exists. */
+  gate: Promise<void> | undefined = undefined;
   private pending: (() => void)[] = [];
   constructor(readonly pkg: ExamPackage) {
     super();
@@ -66,10 +83,13 @@ class FakeExamState extends ChangeNotifier {
   exameAMeio = () => this.halfDone;
   fazerExame = vi.fn(async (_e: Exam, minutes: number) => {
     this.calls.push(`fazerExame ${minutes}`);
+    await this.gate;
     return attemptOn(this.pkg, 'cronometrada');
   });
+  createFailure: unknown = undefined;
   createAttempt = vi.fn(async () => {
     this.calls.push('createAttempt');
+    if (this.createFailure !== undefined) throw this.createFailure;
     return attemptOn(this.pkg, 'treino');
   });
   persist = vi.fn(async (a: Attempt) => {
@@ -171,6 +191,62 @@ describe('the exam page', () => {
     await act(() => history.userBack());
     await waitFor(() => expect(within(tile(/^Fazer como no dia/)).queryByRole('progressbar')).toBeNull());
     expect(dimmed(/^Treinar/)).toBe(false);
+  });
+
+  it('while a timed start is under way, neither start tile opens anything', async () => {
+    const e = exam({ question_count: 3 });
+    const app = new FakeExamState(packageFor(e, 3));
+    let open!: () => void;
+    app.gate = new Promise<void>((resolve) => (open = resolve));
+    mount(app, e);
+    await act(async () => app.release());
+    const user = userEvent.setup();
+    await waitFor(() => expect(dimmed(/^Fazer como no dia/)).toBe(false));
+    await user.click(tile(/^Fazer como no dia/));
+    await user.click(await screen.findByRole('button', { name: /^30 minutos/ }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Quanto tempo queres?' })).toBeNull());
+    expect(within(tile(/^Fazer como no dia/)).getByRole('progressbar')).toBeTruthy();
+    expect(dimmed(/^Treinar/)).toBe(true);
+    await user.click(tile(/^Treinar/));
+    await user.click(tile(/^Fazer como no dia/));
+    expect(screen.queryByRole('heading', { name: /Com correcção\?|Quanto tempo queres\?/ })).toBeNull();
+    await act(async () => open());
+    expect(await screen.findByRole('heading', { name: /Questões cronometrada/ })).toBeTruthy();
+    expect(app.calls).toEqual(['fazerExame 30']);
+    expect(app.createAttempt).not.toHaveBeenCalled();
+  });
+
+  it('a question screen that ends by turning into its result frees the starts once the student is back', async () => {
+    const e = exam({ question_count: 3 });
+    const app = new FakeExamState(packageFor(e, 3));
+    const { history } = mount(app, e);
+    await act(async () => app.release());
+    const user = userEvent.setup();
+    await waitFor(() => expect(dimmed(/^Treinar/)).toBe(false));
+    await user.click(tile(/^Treinar/));
+    await user.click(await screen.findByRole('button', { name: /^Com correcção/ }));
+    await user.click(await screen.findByRole('button', { name: 'Terminar' }));
+    expect(await screen.findByRole('heading', { name: 'Resultado' })).toBeTruthy();
+    await act(() => history.userBack());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Resultado' })).toBeNull());
+    expect(within(tile(/^Treinar/)).queryByRole('progressbar')).toBeNull();
+    expect(dimmed(/^Fazer como no dia/)).toBe(false);
+  });
+
+  it('a start that fails says why and frees the tiles', async () => {
+    const e = exam({ question_count: 3 });
+    const app = new FakeExamState(packageFor(e, 3));
+    app.createFailure = new ApiException(EMPTY_PACKAGE_MESSAGE, 0);
+    mount(app, e);
+    await act(async () => app.release());
+    const user = userEvent.setup();
+    await waitFor(() => expect(dimmed(/^Treinar/)).toBe(false));
+    await user.click(tile(/^Treinar/));
+    await user.click(await screen.findByRole('button', { name: /^Com correcção/ }));
+    expect(await within(screen.getByRole('status')).findByText(EMPTY_PACKAGE_MESSAGE)).toBeTruthy();
+    await waitFor(() => expect(within(tile(/^Treinar/)).queryByRole('progressbar')).toBeNull());
+    expect(dimmed(/^Fazer como no dia/)).toBe(false);
+    expect(screen.queryByRole('heading', { name: /^Questões/ })).toBeNull();
   });
 
   it('leaving the choice page starts nothing', async () => {
