@@ -36,13 +36,6 @@ class FakeState extends ChangeNotifier {
   metaCumpridaHoje = false;
   matrizesDoAluno = [];
   retomaveis = [];
-  // The shell's routes: no tile or reminder route, nothing pending, the tour already seen.
-  homeWidgets = { routes: { listen: () => ({ cancel() {} }) }, listen() {}, takeRoute: async () => null };
-  reminderScheduler = { routes: { listen: () => ({ cancel() {} }) }, launchRoute: async () => null };
-  tourRequests = new ChangeNotifier();
-  pendingRoute = undefined;
-  pendingLevelTest = undefined;
-  mascotTourSeen = true;
   online = false;
   error = undefined;
   // The home tab's exam countdown: nothing to count to.
