@@ -17,7 +17,7 @@ async function shot(page: Page, name: string) {
 }
 
 // Under an open sheet the page is hidden from the accessibility tree, so the chip is found by its class there;
-// other tabs' headers carry one too, hidden.
+// the shell's other tabs carry chips of their own, hidden.
 const chip = (page: Page) => page.locator('button.contexto-estudo').filter({ visible: true }).first();
 const chipText = (page: Page) => chip(page).locator('.contexto-estudo-texto');
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });

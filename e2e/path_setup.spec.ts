@@ -29,7 +29,8 @@ async function fakeKeyboard(page: Page) {
 }
 const keyboard = (page: Page, height: number) => page.evaluate((h) => (window as unknown as { keyboard(h: number): void }).keyboard(h), height);
 
-const chipText = (page: Page) => page.locator('button.contexto-estudo').filter({ visible: true }).locator('.contexto-estudo-texto').first();
+// The shell's other tabs carry chips of their own, hidden.
+const chipText = (page: Page) => page.locator('button.contexto-estudo').filter({ visible: true }).first().locator('.contexto-estudo-texto');
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });
 /** The step shown: the last cell of the wizard's cross-fade. */
 const step = (page: Page) => page.locator('.criar-admissao .kit-cross-fade > div:last-child');
