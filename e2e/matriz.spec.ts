@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { answerA, nextQuestion } from './support/responder';
 import { setAppSetting } from './support/settings';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
@@ -26,31 +27,10 @@ async function shot(page: Page, name: string, scope?: string) {
 
 const practiceTab = (page: Page) => page.getByRole('button', { name: 'Praticar, separador 3 de 6' });
 
-/** Answers "A": a single-choice question at a tap (its result comes in a sheet), a multiple-choice one checked. */
-async function answerA(page: Page): Promise<'sheet' | 'inline'> {
-  const radio = page.getByRole('radio', { name: /^Alternativa A$/ });
-  const box = page.getByRole('checkbox', { name: /^Alternativa A$/ });
-  await expect(radio.or(box)).toBeVisible();
-  if ((await radio.count()) > 0) {
-    await radio.click();
-    return 'sheet';
-  }
-  await box.click();
-  await page.getByRole('button', { name: 'Verificar' }).click();
-  await expect(page.getByText('Vamos perceber').or(page.getByText(/^Muito bem/))).toBeVisible();
-  return 'inline';
-}
-
-/** Goes on from a corrected question: by its result sheet, else the page's own buttons; the last one ends the set. */
+/** Goes on from a corrected question; the last one ends the set by its sheet, or by "Terminar" in the page. */
 async function next(page: Page, shown: 'sheet' | 'inline', last: boolean) {
-  if (shown === 'sheet') {
-    const result = page.getByRole('dialog', { name: 'Resultado da resposta' });
-    await result.getByRole('button', { name: /Próxima questão|Ver resultado/ }).click();
-    await expect(result).toBeHidden();
-    return;
-  }
-  if (!last) {
-    await page.getByRole('button', { name: 'Próxima questão' }).click();
+  if (shown === 'sheet' || !last) {
+    await nextQuestion(page, shown);
     return;
   }
   await page.getByRole('button', { name: 'Terminar' }).click();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { answerA, nextQuestion } from './support/responder';
 import { setAppSetting } from './support/settings';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
@@ -67,10 +68,8 @@ test('the practice tab opens the quick challenge and the photo check, and resume
   await quick.getByRole('button', { name: 'Começar' }).click();
   await page.getByRole('dialog', { name: 'Com correcção?' }).getByRole('button', { name: /^Com correcção/ }).click();
   await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText('Questão 1');
-  await page.getByRole('radio', { name: /^Alternativa A/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Resultado da resposta' });
-  await sheet.getByRole('button', { name: /Próxima questão/ }).click();
-  await expect(sheet).toBeHidden();
+  await nextQuestion(page, await answerA(page));
+  await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText('Questão 2');
   await page.getByRole('button', { name: 'Voltar' }).first().click();
   const resume = tab(page).getByRole('button', { name: /^Em curso: .+\. 1 de 10 respondidas\. Toca para continuar$/ });
   await expect(resume).toBeVisible();
