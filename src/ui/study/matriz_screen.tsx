@@ -85,6 +85,7 @@ function PaginaRolante({ label, children }: { label: string; children: ReactNode
 const _SalaDisciplinas = function SalaDisciplinas({ app, matrices }: { app: AppState; matrices: readonly ExamMatrix[] }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const umaVez = useToqueUnico();
   return (
     <Pagina label="Que disciplina?">
       <CabecalhoEcra
@@ -96,7 +97,7 @@ const _SalaDisciplinas = function SalaDisciplinas({ app, matrices }: { app: AppS
         onBack={() => route.pop()}
       />
       <div style={{ marginTop: 22 }}>
-        <EstanteDisciplinas disciplinas={matrices.map((m) => m.subject)} aoAbrir={(subject) => navigator.push(() => <_MatrizDisciplina app={app} subject={subject} />)} />
+        <EstanteDisciplinas disciplinas={matrices.map((m) => m.subject)} aoAbrir={(subject) => umaVez(() => navigator.push(() => <_MatrizDisciplina app={app} subject={subject} />))} />
       </div>
     </Pagina>
   );
