@@ -19,7 +19,7 @@ import { GuardarFicheiro, GuardarNoTelemovel } from '../src/ui/study/guardar_no_
 import { harnessApp, lookStore, LookRoot, startFlag } from './support/harness_app';
 
 const PAPER = 'mat-12-modelo-1';
-const MATRIX = ExamMatrix.fromJson({ id: 'matematica-12-final-2025', year: 2025, track: 'final', subject: 'Matemática', class_level: '12.ª classe', has_document: true });
+const MATRIX = ExamMatrix.fromJson({ id: 'matriz-2025-12-matematica', year: 2025, track: 'final', subject: 'Matemática', class_level: '12.ª classe', has_document: true });
 
 interface BibliotecaHarness {
   start(): Promise<void>;

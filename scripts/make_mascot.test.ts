@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { LIMITES, POSES, mascoteSvg, recorte } from './mascote/desenho';
+import { LIMITES, POSES, caraSvg, mascoteSvg, recorte } from './mascote/desenho';
 import { svgSize } from './build/opening_resources';
 import { TAMANHOS_PASSEIO } from '../src/ui/shared/mascote_medidas';
 
@@ -35,5 +35,12 @@ describe('the mascot images', () => {
   ] as const)('%s is centred on the body where its props leave room', (pose, meio) => {
     const c = recorte(pose);
     expect(c.x + c.w / 2).toBeCloseTo(meio, 9);
+  });
+
+  it('the face alone is the square drawing the script writes', () => {
+    const svg = readFileSync(join(dir, 'cara.svg'), 'utf8');
+    expect(svg).toBe(caraSvg());
+    const [w, h] = svgSize(svg);
+    expect(w).toBe(h);
   });
 });

@@ -8,11 +8,16 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path';
 import { svgSize } from './build/opening_resources';
-import { POSES, mascoteSvg } from './mascote/desenho';
+import { POSES, caraSvg, mascoteSvg } from './mascote/desenho';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The size the edge check rasterises at, in pixels across. */
 const LARGURA_VERIFICACAO = 600;
+
+/** The poses, and the face alone ("cara") that the practice tab's tile shows. */
+export function figuras(): [string, string][] {
+  return [...POSES.map((p): [string, string] => [p, mascoteSvg(p)]), ['cara', caraSvg()]];
+}
 
 async function main(): Promise<void> {
   const outDir = join(root, 'public/assets/marca/mascote');
@@ -22,8 +27,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
-    for (const pose of POSES) {
-      const svg = mascoteSvg(pose);
+    for (const [pose, svg] of figuras()) {
       const [w, h] = svgSize(svg);
       const width = LARGURA_VERIFICACAO;
       const height = Math.round((width * h) / w);

@@ -38,6 +38,11 @@ class FakeState extends ChangeNotifier {
   profileScope = true;
   perfilDoAluno = undefined;
   viaDisponivel = () => true;
+  metaDe = () => 10;
+  questoesHoje = 0;
+  metaCumpridaHoje = false;
+  matrizesDoAluno = [];
+  retomaveis = [];
   online = false;
   error = undefined;
   // The home tab's exam countdown: nothing to count to.

@@ -239,3 +239,22 @@ ${front}
 </svg>
 `;
 }
+
+/** The face alone ("cara"): the round head with a shortened sprout, not a pose of the kit, on a square. */
+export const CAIXA_CARA: Caixa = { x: 50, y: 64, w: 300, h: 300 };
+
+export function caraSvg(): string {
+  const { x, y, w, h } = CAIXA_CARA;
+  const face: Face = { look: [-9, -7], eyes: 'open', mouth: 'smile', brows: 'up' };
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${x} ${y} ${w} ${h}">
+${defs()}
+<g transform="translate(200 118) scale(0.55) translate(-200 -118)">
+${sprout()}
+</g>
+<path d="M200 112 C282 112 326 176 326 246 C326 316 272 356 200 356 C128 356 74 316 74 246 C74 176 118 112 200 112 Z" fill="url(#body)" ${STROKE}/>
+<ellipse cx="200" cy="300" rx="84" ry="48" fill="${BELLY}" opacity="0.85"/>
+<path d="M96 210 C104 172 132 144 168 132" fill="none" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="10" stroke-linecap="round"/>
+${faceSvg(face)}
+</svg>
+`;
+}

@@ -241,12 +241,15 @@ describe('a report of a faulty question', () => {
 });
 
 describe('a matrix document', () => {
-  it('is a PDF with the matrix title, and unknown matrices are a 404', async () => {
-    const r = await call('GET', '/matrices/matematica-12-final-2025/document');
-    expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toBe('application/pdf');
-    expect((await pageTexts(r.bytes))[0]).toContain('Matriz do exame de Matemática, 12.ª classe, 2025');
+  it('is a PDF keyed by the matrix id, titled with the year of that id; unknown matrices and matrices without one are a 404', async () => {
+    for (const year of ['2026', '2027']) {
+      const r = await call('GET', `/matrices/matriz-${year}-12-matematica/document`);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toBe('application/pdf');
+      expect((await pageTexts(r.bytes))[0]).toContain(`Matriz do exame de Matemática, 12.ª classe, ${year}`);
+    }
     expect(await call('GET', '/matrices/nao-existe/document')).toMatchObject({ status: 404 });
+    expect(await call('GET', '/matrices/matriz-2026-12-portugues/document')).toMatchObject({ status: 404 });
   });
 });
 

@@ -8,6 +8,7 @@ import { optionalUser } from '../auth';
 import type { Context, RouteModule } from '../context';
 import { HttpError, jsonObject, type Request } from '../http';
 import { Throttle } from '../throttle';
+import { writtenMatrix } from './planning';
 import { DEMO_BOOKS, DEMO_MATRIX_DOCUMENTS, MEDIA_PATH, type DemoBook, type DemoExam, type DemoSolution } from './brochures_demo';
 
 type JsonMap = Record<string, unknown>;
@@ -191,6 +192,9 @@ interface VolumeRow {
 const layouts = new WeakMap<Context, Map<string, Promise<Buffer>>>();
 
 /** Runs one layout per file at a time and stores its result. */
+/** The laid-out documents of the demo matrices, by the season's matrix id. */
+const seasonDocuments = new WeakMap<Context, Map<string, Buffer>>();
+
 function once(ctx: Context, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
   let running = layouts.get(ctx);
   if (!running) layouts.set(ctx, (running = new Map()));
@@ -626,14 +630,23 @@ export const brochures: RouteModule = {
     router.get('/matrices/:id/document', async (req) => {
       optionalUser(ctx, req);
       const id = req.params['id']!;
-      const row = ctx.db.prepare('SELECT title, lines, pdf FROM matrix_documents WHERE matrix_id = ?').get(id) as
+      // A demo matrix's document is written once for every season: its title takes the year of the id.
+      const written = writtenMatrix(id);
+      const key = written?.id ?? id;
+      const row = ctx.db.prepare('SELECT title, lines, pdf FROM matrix_documents WHERE matrix_id = ?').get(key) as
         | { title: string; lines: string; pdf: Buffer | null }
         | undefined;
       if (!row) throw new HttpError(404, 'O documento desta matriz ainda não está disponível.');
-      let pdf = row.pdf;
+      const title = written ? row.title.replaceAll('{ano}', written.year) : row.title;
+      let pdf = written ? (seasonDocuments.get(ctx)?.get(id) ?? null) : row.pdf;
       if (!pdf) {
-        pdf = await once(ctx, `matriz:${id}`, () => renderMatrix(row.title, JSON.parse(row.lines) as string[]));
-        ctx.db.prepare('UPDATE matrix_documents SET pdf = ? WHERE matrix_id = ?').run(pdf, id);
+        pdf = await once(ctx, `matriz:${id}`, () => renderMatrix(title, JSON.parse(row.lines) as string[]));
+        if (written) {
+          const kept = seasonDocuments.get(ctx) ?? new Map<string, Buffer>();
+          seasonDocuments.set(ctx, kept.set(id, pdf));
+        } else {
+          ctx.db.prepare('UPDATE matrix_documents SET pdf = ? WHERE matrix_id = ?').run(pdf, id);
+        }
       }
       return pdfReply(pdf, `matriz-${id}`);
     });

@@ -674,10 +674,11 @@ export const DEMO_BOOKS: DemoBook[] = [
   },
 ];
 
+/** The syllabus documents of the demo matrices, keyed by the matrix's id as written ("{ano}": the season's year). */
 export const DEMO_MATRIX_DOCUMENTS: DemoMatrixDocument[] = [
   {
-    id: 'matematica-12-final-2025',
-    title: 'Matriz do exame de Matemática, 12.ª classe, 2025',
+    id: 'matriz-{ano}-12-matematica',
+    title: 'Matriz do exame de Matemática, 12.ª classe, {ano}',
     lines: [
       'Duração da prova: 120 minutos. Cotação total: 20 valores.',
       'Bloco 1. Funções reais de variável real: domínio, zeros, monotonia e extremos.',
@@ -686,6 +687,18 @@ export const DEMO_MATRIX_DOCUMENTS: DemoMatrixDocument[] = [
       'Bloco 4. Vectores no plano: operações, produto escalar, norma e ângulo de dois vectores.',
       'Bloco 5. Logaritmos e exponenciais: propriedades e equações.',
       'Cada bloco tem entre 4 e 8 questões de escolha múltipla e uma questão de desenvolvimento.',
+    ],
+  },
+  {
+    id: 'matriz-{ano}-12-fisica',
+    title: 'Matriz do exame de Física, 12.ª classe, {ano}',
+    lines: [
+      'Duração da prova: 120 minutos. Cotação total: 20 valores.',
+      'Mecânica. Grandezas e unidades do SI; cinemática do movimento rectilíneo; leis de Newton; trabalho e energia.',
+      'Electricidade. Lei de Coulomb; corrente eléctrica e lei de Ohm em circuitos simples.',
+      'Ondas e óptica. Frequência, período e comprimento de onda; reflexão e refracção da luz.',
+      'Física moderna. Efeito fotoeléctrico; decaimento radioactivo.',
+      'A prova tem 40 questões de escolha múltipla; pode usar-se calculadora não programável.',
     ],
   },
 ];

@@ -156,6 +156,15 @@ describe('the exam matrices', () => {
     expect(themes['extra-9-derivadas']).toBeUndefined();
   });
 
+  it('says which matrices have their document, and lists topics no past question is linked to yet', async () => {
+    const finals = await items('/matrices?track=final');
+    const withDocument = finals.filter((m) => m['has_document'] === true).map((m) => String(m['subject']));
+    expect(withDocument.sort()).toEqual(['Física', 'Matemática']);
+    expect(finals.filter((m) => m['has_document'] === true).every((m) => m['class_level'] === '')).toBe(true);
+    const physics = finals.find((m) => m['subject'] === 'Física')!;
+    expect((physics['topics'] as JsonMap[]).some((t) => t['questions'] === 0)).toBe(true);
+  });
+
   it('answers 404 for the themes of an unknown matrix', async () => {
     expect((await get('/matrices/nao-existe/themes')).status).toBe(404);
   });

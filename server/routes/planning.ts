@@ -7,6 +7,7 @@ import type { Context, RouteModule } from '../context';
 import { HttpError } from '../http';
 import { bankQuestions, matches, str, subjectGroup, topicOf } from '../question_bank';
 import { comingYear, shiftDay, todayIn, type SeasonDays } from '../season';
+import { DEMO_MATRIX_DOCUMENTS } from './brochures_demo';
 
 type JsonMap = Record<string, unknown>;
 
@@ -269,6 +270,7 @@ const MATRICES: Matrix[] = [
       ['Probabilidades', 'Probabilidades', 'Probabilidades', ['Calcular a probabilidade pela regra de Laplace'], 2],
       ['Trigonometria', 'Trigonometria', 'Geometria', ['Resolver equações trigonométricas elementares'], 2],
       ['Números complexos', 'Números complexos', 'Álgebra', ['Operar com números complexos na forma algébrica'], 2],
+      ['Vectores no plano', 'Vectores', 'Geometria', ['Calcular o produto escalar e o ângulo de dois vectores'], 0],
     ],
   },
   {
@@ -324,6 +326,7 @@ const MATRICES: Matrix[] = [
       ['Ondas', 'Ondas', 'Ondas e óptica', ['Relacionar frequência, período e comprimento de onda'], 1],
       ['Óptica', 'Ótica', 'Ondas e óptica', ['Aplicar as leis da reflexão e da refracção'], 1],
       ['Física moderna', 'Física moderna', 'Física moderna', ['Descrever o efeito fotoeléctrico'], 1],
+      ['Física nuclear', 'Física nuclear', 'Física moderna', ['Descrever o decaimento radioactivo e as suas aplicações'], 0],
     ],
   },
   {
@@ -398,7 +401,7 @@ function matrixJson(m: Matrix, season: Season): JsonMap {
   return {
     id: m.id.replace('{ano}', year),
     year: Number(year),
-    has_document: false,
+    has_document: DEMO_MATRIX_DOCUMENTS.some((d) => d.id === m.id),
     class_level: m.classLevel,
     track: m.track,
     subject: m.subject,
@@ -419,8 +422,7 @@ function matrixJson(m: Matrix, season: Season): JsonMap {
  * for the bank's questions of the matrix's subject, track, class and institution. None for an unknown matrix.
  */
 export function matrixThemes(ctx: Context, matrixId: string): Map<string, number> | null {
-  // Any season's id names the same matrix, so one stored from an earlier season still resolves.
-  const matrix = MATRICES.find((m) => new RegExp(`^${m.id.replace('{ano}', '\\d{4}')}$`).test(matrixId));
+  const matrix = matrixOf(matrixId);
   if (!matrix) return null;
   const themes = new Map<string, number>();
   const group = subjectGroup(matrix.subject);
@@ -431,6 +433,18 @@ export function matrixThemes(ctx: Context, matrixId: string): Map<string, number
     if (position >= 0) themes.set(q.id, position);
   }
   return themes;
+}
+
+/** The matrix an id names. Any season's id names the same matrix, so one stored from an earlier season still resolves. */
+function matrixOf(matrixId: string): Matrix | undefined {
+  return MATRICES.find((m) => new RegExp(`^${m.id.replace('{ano}', '\\d{4}')}$`).test(matrixId));
+}
+
+/** The id as written ("matriz-{ano}-…") of the matrix an id names, and the id's year; null for no demo matrix. */
+export function writtenMatrix(matrixId: string): { id: string; year: string } | null {
+  const matrix = matrixOf(matrixId);
+  const year = /\d{4}/.exec(matrixId)?.[0];
+  return matrix && year ? { id: matrix.id, year } : null;
 }
 
 function trackParam(value: string | null): 'final' | 'admission' {

@@ -294,13 +294,13 @@ describe('saved files', () => {
 });
 
 describe('matrix documents', () => {
-  const matrix = ExamMatrix.fromJson({ id: 'matematica-12-final-2025', year: 2025, subject: 'Matemática', has_document: true });
+  const matrix = ExamMatrix.fromJson({ id: 'matriz-2025-12-matematica', year: 2025, subject: 'Matemática', has_document: true });
 
   it('downloads once and then answers the stored copy; a damaged copy is downloaded again', async () => {
     const { app, device } = await openedApp(base);
     const download = vi.spyOn(app.api, 'document');
     const path = await app.matrizPdf(matrix);
-    expect(path).toBe(Api.documentFile('matriz-matematica-12-final-2025', device.files, 'g1'));
+    expect(path).toBe(Api.documentFile('matriz-matriz-2025-12-matematica', device.files, 'g1'));
     expect(await app.matrizPdf(matrix)).toBe(path);
     expect(download).toHaveBeenCalledTimes(1);
 
