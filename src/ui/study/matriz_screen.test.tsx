@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { uiApp } from '../../../test/ui_app';
 import { appOn, newDevice } from '../../../test/app_fixture';
 import { Api, type HttpClient } from '../../core/api';
@@ -68,10 +68,16 @@ describe('the matrix entry', () => {
   });
 
   it('with two matrices shows the subject room; a subject that vanishes falls back to the first matrix', async () => {
+    // The subject shelf lays its spines out by its width, which jsdom does not give.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+    onTestFinished(() => width.mockRestore());
     let list = [matrix('Física'), matrix('Química')];
     const { app, user } = await screens(() => list);
     expect(await screen.findByRole('heading', { level: 1, name: 'Que disciplina?' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: /^Química/ }));
+    // A tap on another spine focuses it; "Abrir" opens the focused one.
+    await user.click(await screen.findByRole('button', { name: /^Química/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Química, em destaque/ })).toHaveAttribute('aria-current', 'true'));
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Química' })).toBeInTheDocument();
     list = [matrix('Física'), matrix('Biologia')];
     act(() => app.notifyListeners());
