@@ -59,7 +59,7 @@ describe('the home page', () => {
   it('greets a signed-out student as "Estudante" with the letter E, and offers no resume card', async () => {
     await mount();
     expect(screen.getByRole('heading', { level: 1, name: 'Olá, Estudante' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Perfil' })).toHaveTextContent('E');
+    expect(screen.getByRole('button', { name: 'O teu perfil' })).toHaveTextContent('E');
     expect(screen.queryByRole('region', { name: 'Treino em curso' })).toBeNull();
     expect(screen.queryByRole('button', { name: /desafio/i })).toBeNull();
   });
@@ -78,7 +78,7 @@ describe('the home page', () => {
   });
 
   it('names the bell by new notices and drops the dot once they are seen', async () => {
-    app.novidades = [new Aviso('news:1', 'Calendário dos exames', 'Saiu o calendário.', new Date(2026, 2, 9))];
+    app.novidades = [new Aviso('news:1', 'Calendário dos exames', 'Saiu o calendário.', new Date(2026, 2, 9), true)];
     await mount();
     expect(screen.getByRole('button', { name: 'Avisos (há novos)' })).toBeInTheDocument();
     await act(() => app.marcarAvisosVistos());

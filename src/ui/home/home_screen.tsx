@@ -112,7 +112,7 @@ function Cabecalho({ app, onProfile }: { app: AppState; onProfile: () => void })
       <PressScale style={{ flex: 'none' }}>
         <button
           type="button"
-          aria-label="Perfil"
+          aria-label="O teu perfil"
           onClick={onProfile}
           style={{
             width: 54,

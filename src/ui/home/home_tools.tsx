@@ -176,7 +176,9 @@ function ControloDesafio({ challenge }: { challenge: DesafioDoDia }) {
   const inner: ReactNode = (
     <>
       <Glyph code={look.glyph} size={17} colour={colour} />
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{look.label}</span>
+      <FitText size={13} minScale={0.6} style={{ fontWeight: 800, whiteSpace: 'nowrap' }}>
+        {look.label}
+      </FitText>
     </>
   );
   const style = {
@@ -185,7 +187,7 @@ function ControloDesafio({ challenge }: { challenge: DesafioDoDia }) {
     justifyContent: 'center',
     gap: 6,
     minHeight: 40,
-    padding: '0 12px',
+    padding: '0 10px',
     borderRadius: 999,
     border: 'none',
     background: cssColor(challenge.done ? withAlpha(LIMA, 0.16) : LIMA),

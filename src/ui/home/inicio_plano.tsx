@@ -1,10 +1,11 @@
 // The guided start of the home tab: the practice card along the journey and, when there is one, a study
 // plan card; with both, two pages that swipe sideways with the tabs "Plano" and "Percurso" under them.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
 import type { PlanDay } from '../../models/study_plan';
 import { easeOutCubic } from '../shared/curves';
 import { textoGrandeEcra, useTextScale } from '../shared/escala_texto';
+import { Animator, tweenSimulation, useFrames } from '../shared/frames';
 import { GESTO_LATERAL } from '../shared/gesto_lateral';
 import { useWidth } from '../shared/medida';
 import { motionDuration, reduceMotion, useMotion } from '../shared/motion';
@@ -73,7 +74,10 @@ async function abrirPlano(navigator: Navigator, app: AppState): Promise<void> {
 
 const SEPARADORES = ['Plano', 'Percurso'];
 
-/** Two full-width pages over CSS scroll-snap; a selection click on each change of page. */
+/**
+ * Two full-width pages over CSS scroll-snap; a selection click on each change of page. Each page is inset by 2
+ * at the sides; the scroller reaches to the screen's edges so the cards' shadows are not cut.
+ */
 function PaginasInicio({ pages }: { pages: readonly ReactNode[] }) {
   const dark = useDark();
   const motion = useMotion();
@@ -85,35 +89,44 @@ function PaginasInicio({ pages }: { pages: readonly ReactNode[] }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const height = ((width * 186) / 334) * (large ? 1.25 : 1);
 
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
+  const jumping = useRef(false);
+  const frames = useFrames();
+  const [jump] = useState(
+    () =>
+      new Animator(frames, (x) => {
+        if (scroller.current) scroller.current.scrollLeft = x;
+      }),
+  );
+  useEffect(() => () => jump.stop(), [jump]);
+  const settle = (page: number) => {
     if (page === shown.current || page < 0 || page >= pages.length) return;
     shown.current = page;
     haptics.selectionClick();
     setIndex(page);
   };
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0 || jumping.current) return;
+    settle(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  /** A tab's page is the new page at once; the scroller follows without reporting the pages it passes. */
   const goTo = (page: number) => {
+    settle(page);
     const el = scroller.current;
     if (!el) return;
     const ms = motionDuration(motion, 320);
     const from = el.scrollLeft;
     const to = page * el.clientWidth;
-    if (reduceMotion(motion) || typeof requestAnimationFrame !== 'function') {
+    if (reduceMotion(motion) || from === to) {
       el.scrollLeft = to;
-      onScroll();
       return;
     }
-    const start = performance.now();
+    jumping.current = true;
     el.style.scrollSnapType = 'none';
-    const step = (t: number) => {
-      const k = Math.min(1, (t - start) / ms);
-      el.scrollLeft = from + (to - from) * easeOutCubic(k);
-      if (k < 1) requestAnimationFrame(step);
-      else el.style.scrollSnapType = 'x mandatory';
-    };
-    requestAnimationFrame(step);
+    jump.play(tweenSimulation(from, to, ms, easeOutCubic), () => {
+      el.style.scrollSnapType = 'x mandatory';
+      jumping.current = false;
+    });
   };
 
   return (
@@ -124,10 +137,10 @@ function PaginasInicio({ pages }: { pages: readonly ReactNode[] }) {
         role="group"
         aria-label="Início guiado"
         onScroll={onScroll}
-        style={{ display: 'flex', overflowX: 'auto', overflowY: 'visible', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', height: height + 24, padding: '12px 0', boxSizing: 'border-box', margin: '-12px -2px' }}
+        style={{ display: 'flex', overflowX: 'auto', overflowY: 'visible', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', height: height + 40, padding: '20px 0', boxSizing: 'border-box', margin: '-20px -26px' }}
       >
         {pages.map((page, i) => (
-          <div key={i} aria-hidden={i !== index ? true : undefined} inert={i !== index ? true : undefined} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 2px', boxSizing: 'border-box' }}>
+          <div key={i} aria-hidden={i !== index ? true : undefined} inert={i !== index ? true : undefined} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 26px', boxSizing: 'border-box' }}>
             {page}
           </div>
         ))}
