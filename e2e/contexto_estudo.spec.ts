@@ -16,8 +16,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
-// Under an open sheet the page is hidden from the accessibility tree, so the chip is found by its class there.
-const chip = (page: Page) => page.locator('button.contexto-estudo').first();
+// Under an open sheet the page is hidden from the accessibility tree, so the chip is found by its class there;
+// the shell's other tabs carry chips of their own, hidden.
+const chip = (page: Page) => page.locator('button.contexto-estudo').filter({ visible: true }).first();
 const chipText = (page: Page) => chip(page).locator('.contexto-estudo-texto');
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });
 const otherSheet = (page: Page) => page.getByRole('dialog', { name: 'Preparar também a Admissão' });

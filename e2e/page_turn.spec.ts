@@ -78,6 +78,12 @@ test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 test('with motion on, a student turns the pages with a finger and with the dock', async ({ page, context }) => {
   await context.addInitScript(() => localStorage.setItem('kit:motion', '1'));
+  // With motion on the first visit would start the mascot tour over the pages: it is marked seen once
+  // the app has made its store.
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Começar' })).toBeVisible({ timeout: 15_000 });
+  await page.goto('/harness/blank.html');
+  await setAppSetting(context, 'mascot_tour_seen', 'true');
   await newStudent(page, { name: 'Helena Mabunda' });
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
   const dedo = await Dedo.de(page);

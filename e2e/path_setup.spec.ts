@@ -29,7 +29,8 @@ async function fakeKeyboard(page: Page) {
 }
 const keyboard = (page: Page, height: number) => page.evaluate((h) => (window as unknown as { keyboard(h: number): void }).keyboard(h), height);
 
-const chipText = (page: Page) => page.locator('button.contexto-estudo .contexto-estudo-texto').first();
+// The shell's other tabs carry chips of their own, hidden.
+const chipText = (page: Page) => page.locator('button.contexto-estudo').filter({ visible: true }).first().locator('.contexto-estudo-texto');
 const studySheet = (page: Page) => page.getByRole('dialog', { name: 'O que estás a preparar?' });
 /** The step shown: the last cell of the wizard's cross-fade. */
 const step = (page: Page) => page.locator('.criar-admissao .kit-cross-fade > div:last-child');
@@ -49,7 +50,7 @@ test('a student sets up a finals path and an admission profile from the study-co
   await fakeKeyboard(page);
   await newStudent(page, { paths: [{ track: 'final', classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] }] });
   await page.getByRole('button', { name: 'Exames, separador 2 de 6' }).click();
-  await page.locator('button.contexto-estudo').first().click();
+  await page.locator('button.contexto-estudo').filter({ visible: true }).first().click();
   await studySheet(page).getByRole('button', { name: /^Mudar/ }).click();
 
   // Finals: the class and the area through their sheets; the path it replaces is named beforehand.

@@ -20,6 +20,7 @@ test('a new student registers, finishes the guided welcome, and stays signed in 
   await register(page, 'Helena Mabunda');
   await expect(page.getByRole('heading', { name: /^Olá, Helena! Sou a mascote da Velunda/ })).toBeVisible();
   await walkWelcome(page);
+  await page.getByRole('button', { name: 'Início, separador 1 de 6' }).click();
   await expect(page.getByRole('heading', { name: 'Olá, Helena' })).toBeVisible();
 
   await page.reload();
@@ -31,6 +32,7 @@ test('a damaged stored value does not stop the start: the shell comes back and t
   await page.goto('/');
   const email = await register(page, 'Inês Nhantumbo');
   await walkWelcome(page);
+  await page.getByRole('button', { name: 'Início, separador 1 de 6' }).click();
   await expect(page.getByRole('heading', { name: 'Olá, Inês' })).toBeVisible();
   const login = await page.request.post('/api/v1/auth/login', { data: { email, password: 'Maputo-2026!' } });
   const id = ((await login.json()) as { user: { id: string } }).user.id;

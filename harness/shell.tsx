@@ -90,6 +90,8 @@ window.shellBench = {
 
 const all = new URLSearchParams(location.search).get('todas') === '1';
 await app.initialize();
+// The figures are of the pages, not of the mascot tour that a first visit with motion on would show.
+app.mascotTourSeen = true;
 const navigator = new Navigator(() => (all ? <SeisPaginas /> : <AppShell app={app} />), null);
 const lifecycle = new MemoryLifecycle();
 createRoot(document.getElementById('root')!).render(

@@ -27,6 +27,7 @@ class FakeState extends ChangeNotifier {
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
+  scopedCompleted = [];
   paths = new PathBook();
   profileScope = true;
   perfilDoAluno = undefined;

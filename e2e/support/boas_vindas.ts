@@ -27,4 +27,6 @@ export async function walkWelcome(page: Page, { levelTest = false }: { levelTest
   await welcomeButton(page, 'Agora não').click();
   await welcomeButton(page, levelTest ? 'Fazer o teste de nível' : 'Começar do nível 1').click();
   await expect(page.getByTestId('app-shell')).toBeVisible({ timeout: 15_000 });
+  // "Começar do nível 1" leaves the journey for the shell to open.
+  if (!levelTest) await expect(page.getByRole('button', { name: 'Percurso, separador 4 de 6' })).toHaveAttribute('aria-current', 'page');
 }

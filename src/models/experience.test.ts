@@ -5,7 +5,7 @@ import { Attempt } from './attempt';
 import { AttemptResult, ItemState, ResultItem } from './attempt_result';
 import { Exam } from './exam';
 import { ExamPackage } from './exam_package';
-import { EXPERIENCE_DAYS, Experience } from './experience';
+import { EXPERIENCE_DAYS, Experience, experienceLevel } from './experience';
 import { JsonReadError } from './json';
 
 function attempt(responses: Record<string, unknown>, correct?: (boolean | undefined)[]): Attempt {
@@ -120,6 +120,33 @@ describe('reading and writing experience', () => {
         } catch (e) {
           expect(e).toBeInstanceOf(JsonReadError);
         }
+      }),
+    );
+  });
+});
+
+describe('the level of an experience total', () => {
+  it.each([
+    [0, 1],
+    [99, 1],
+    [100, 2],
+    [299, 2],
+    [300, 3],
+    [599, 3],
+    [600, 4],
+    [1000, 5],
+    [-40, 1],
+    [Number.NaN, 1],
+  ])('%d points are level %d', (total, level) => {
+    expect(experienceLevel(total)).toBe(level);
+  });
+
+  it('every level L starts at 50 × L × (L − 1) points', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 60 }), (level) => {
+        const start = 50 * level * (level - 1);
+        expect(experienceLevel(start)).toBe(level);
+        if (start > 0) expect(experienceLevel(start - 1)).toBe(level - 1);
       }),
     );
   });

@@ -57,6 +57,22 @@ export class Experience {
   }
 }
 
+/**
+ * The level shown for an experience total: level 1 below 100 points, each further level costing 100 more
+ * than the one before, so level L starts at 50 × L × (L − 1) points. A negative or broken total is level 1.
+ */
+export function experienceLevel(total: number): number {
+  let level = 1;
+  let cost = 100;
+  let rest = Number.isFinite(total) ? Math.max(0, Math.floor(total)) : 0;
+  while (rest >= cost) {
+    rest -= cost;
+    level += 1;
+    cost += 100;
+  }
+  return level;
+}
+
 /** Code-unit order, as text is sorted; for day keys this is the order of the dates. */
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

@@ -323,6 +323,10 @@ class _AppShellState {
     return this._rotas._openRoute(route);
   }
 
+  _testeDeNivel(): Promise<void> {
+    return this._rotas._testeDeNivel();
+  }
+
   _startTour(): void {
     this._rotas._startTour();
   }
@@ -333,6 +337,10 @@ class _AppShellState {
 
   _rolarSeparador(tab: number, direction: number): Promise<void> {
     return this._rotas._rolarSeparador(tab, direction);
+  }
+
+  _posicaoDoSeparador(tab: number): HTMLElement | null {
+    return this._rotas._posicaoDoSeparador(tab);
   }
 
   mount(): () => void {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import { Broadcast } from '../../core/broadcast';
 import { ChangeNotifier, ValueNotifier } from '../../core/change_notifier';
@@ -222,6 +223,15 @@ describe('routes from reminders and tiles', () => {
     if (want.launches > 0) await expect(spy.launches[0]!.loader()).resolves.toEqual({ id: 'dia' });
   });
 
+  it('a path that cannot be put in use is reported, and the tab stays', async () => {
+    const s = mount();
+    await s.launch();
+    s.app.usePath.mockImplementationOnce(() => Promise.reject(new ApiException('Não foi possível mudar de percurso.', 500)));
+    await s.route('journey/p1');
+    expect(screen.getByText('Não foi possível mudar de percurso.')).toBeInTheDocument();
+    expect(s.current()).toBe(0);
+  });
+
   it('a route arriving after the shell has gone opens nothing, and its streams are no longer heard', async () => {
     const s = mount();
     await s.launch();
@@ -360,6 +370,13 @@ describe('the mascot tour', () => {
     expect(s.tours()).toBe(0);
     await s.wait(1);
     expect(s.tours()).toBe(1);
+  });
+
+  it('seen meanwhile (the welcome synced from another phone), it does not start', async () => {
+    const s = await unseen();
+    s.app.mascotTourSeen = true;
+    await s.wait(700);
+    expect(s.tours()).toBe(0);
   });
 
   it('a request shows it from tab 0, and a second request while it shows adds none', async () => {

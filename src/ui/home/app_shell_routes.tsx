@@ -10,12 +10,11 @@ import type { PathProfile } from '../../models/path_profile';
 import type { Timers, TimerHandle } from '../../platform/clock';
 import { easeInOutCubic } from '../shared/curves';
 import { Animator, tweenSimulation, type FrameSource } from '../shared/frames';
-import type { Messenger } from '../shared/messages';
+import { showMessage, type Messenger } from '../shared/messages';
 import type { MotionContext } from '../shared/motion';
 import type { Navigator, OverlayEntry } from '../shared/navigation';
 import { textClass } from '../shared/theme';
 import { ESPERA_PASSEIO_MS, VAMOS_A_ISSO, dialogoNivel, duracaoRolagem, rolaParaPasseio } from './app_shell_routes_rules';
-import { CountdownCard } from './countdown_card';
 
 const PasseioMascote = lazy(() => import('../onboarding/passeio_mascote').then((m) => ({ default: m.PasseioMascote })));
 
@@ -60,16 +59,21 @@ export class RotasDoShell {
 
   /** Route listeners, the tiles' channel, the tour listener, and the launch sequence after the first frame. */
   setUp(): () => void {
-    const open = (route: string) => void this._openRoute(route);
+    const open = (route: string) => void this._openRoute(route).catch((e: unknown) => this.report(e));
     this._tileRoutes = this.app.homeWidgets.routes.listen(open);
     this._reminderRoutes = this.app.reminderScheduler.routes.listen(open);
     this.app.homeWidgets.listen();
     this.app.tourRequests.addListener(this._startTour);
     this._firstFrame = this.shell.frames.request(() => {
       this._firstFrame = null;
-      void this._launch();
+      void this._launch().catch((e: unknown) => this.report(e));
     });
     return () => this.tearDown();
+  }
+
+  /** A failure of a route's step (the path's use) reaches the student in the shell's words. */
+  private report(e: unknown): void {
+    if (this.shell.mounted()) showMessage(this.shell.messenger(), e);
   }
 
   private tearDown(): void {
@@ -111,7 +115,8 @@ export class RotasDoShell {
     if (!this.app.mascotTourSeen) {
       this._tourTimer = this.shell.timers().setTimeout(() => {
         this._tourTimer = null;
-        this._startTour();
+        // Seen meanwhile (the account's welcome, synced from another phone): not again.
+        if (!this.app.mascotTourSeen) this._startTour();
       }, ESPERA_PASSEIO_MS);
     }
   }
@@ -153,10 +158,12 @@ export class RotasDoShell {
         if (this.shell.mounted()) void navigator.push(() => <AvisosScreen app={app} />);
         return;
       }
-      case 'calendar':
+      case 'calendar': {
         this.shell.goTo(0);
-        await new CountdownCard(app).openCalendar({ navigator, messenger: this.shell.messenger() });
+        const { CountdownCard } = await import('./countdown_card');
+        if (this.shell.mounted()) await new CountdownCard(app).openCalendar({ navigator, messenger: this.shell.messenger() });
         return;
+      }
       case 'quick': {
         const { runPracticeSet } = await import('../study/practice_launcher');
         if (this.shell.mounted()) await runPracticeSet(this.launchContext(), app, () => app.quickSet());

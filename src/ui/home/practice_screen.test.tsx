@@ -10,7 +10,8 @@ describe('the practice tab', () => {
     const app = await uiApp();
     mountPage(() => <PracticeScreen app={app} />);
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Rever' }));
-    expect(await screen.findByRole('heading', { level: 1, name: 'Rever' })).toBeInTheDocument();
+    // The review loads on the press: its first import is slow on a busy machine.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Rever' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cartões, 0' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyButton, EmptyState, Entrance, Panel, PressScale, entranceTiming } from './design';
+import { TabActiveContext } from './use_app_state';
 import { setDarkFlag } from './palette';
 import { ThemeRoot } from './theme';
 
@@ -43,6 +44,27 @@ describe('Entrance', () => {
     rerender(<Entrance index={5}>a</Entrance>);
     expect(el.style.animation).toContain('620ms');
     expect(el.style.animation).toContain(' 0ms both');
+  });
+  it('on a tab built while hidden, waits for the tab to be current before it plays, and ends when the tab is left', () => {
+    const { container, rerender } = render(
+      <TabActiveContext.Provider value={false}>
+        <Entrance index={0}>a</Entrance>
+      </TabActiveContext.Provider>,
+    );
+    const el = container.firstElementChild as HTMLElement;
+    expect(el.style.animation).toBe('');
+    rerender(
+      <TabActiveContext.Provider value>
+        <Entrance index={0}>a</Entrance>
+      </TabActiveContext.Provider>,
+    );
+    expect(el.style.animation).toContain('620ms');
+    rerender(
+      <TabActiveContext.Provider value={false}>
+        <Entrance index={0}>a</Entrance>
+      </TabActiveContext.Provider>,
+    );
+    expect(el.style.animation).toBe('');
   });
 });
 

@@ -7,6 +7,7 @@ import { motionDuration, reduceMotion, useMotion } from './motion';
 import { cssColor, leaf, type Argb } from './palette';
 import { useSheetScroller } from './sheet';
 import { textClass } from './theme';
+import { useTabActive } from './use_app_state';
 
 export interface PanelProps {
   children?: ReactNode;
@@ -90,12 +91,23 @@ export function entranceTiming(index: number, reduce: boolean): EntranceTiming {
   return { delayMs: fraction * 620, durationMs: (1 - fraction) * 620, easing: easeOutCubic.css, shift: 16 };
 }
 
-/** A staggered entrance that plays once, when the item first appears. */
+/**
+ * A staggered entrance that plays once, when the item first appears: on a shell tab built while hidden, when
+ * that tab is first current; a tab left before its entrance ends shows its items in place (the shell pauses
+ * a hidden tab's animations, and a paused entrance would never finish).
+ */
 export function Entrance({ children, index, className, style }: { children: ReactNode; index: number; className?: string; style?: CSSProperties }) {
   const motion = useMotion();
+  const active = useTabActive();
   const [timing] = useState(() => entranceTiming(index, reduceMotion(motion)));
   const [done, setDone] = useState(false);
-  const animated: CSSProperties = done
+  const [shown, setShown] = useState(active);
+  useEffect(() => {
+    if (active) setShown(true);
+    else if (shown) setDone(true);
+  }, [active, shown]);
+  const animated: CSSProperties =
+    done || !shown
     ? {}
     : {
         animation: `kit-entrance ${timing.durationMs}ms ${timing.easing} ${timing.delayMs}ms both`,
