@@ -1,16 +1,14 @@
 // Three blocks of the home tab: the day's numbers (goal ring, streak with its week and the daily challenge),
 // the dark block that opens the exams tab, and the row of shortcuts.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
-import { easeOutCubic } from '../shared/curves';
+import { useContagem } from '../shared/contagem';
 import { PressScale } from '../shared/design';
 import { textoGrandeEcra, useTextScale } from '../shared/escala_texto';
 import { FitText } from '../shared/fit_text';
-import { Animator, tweenSimulation, useFrames } from '../shared/frames';
 import { Glyph } from '../shared/icones';
 import { useWidth } from '../shared/medida';
 import { mascoteUrl } from '../shared/mascote';
-import { motionDuration, reduceMotion, useMotion } from '../shared/motion';
 import { showMessage, useMessenger, type Messenger } from '../shared/messages';
 import type { Navigator } from '../shared/navigation';
 import { useNavigator } from '../shared/navigator_view';
@@ -37,38 +35,6 @@ const LIMA: Argb = 0xffc8f36a;
 const CREME: Argb = 0xfff6f4ea;
 const FLORESTA: Argb = 0xff123c32;
 
-/**
- * A number that counts to `target` over 900 ms with an ease-out cubic curve, from the value shown; at the
- * target at once under reduced motion. Remounting (a new identity) starts again from 0.
- */
-function useContagem(target: number): number {
-  const frames = useFrames();
-  const motion = useMotion();
-  const reduce = reduceMotion(motion);
-  const duration = motionDuration(motion, 900);
-  const [value, setValue] = useState(reduce ? target : 0);
-  const shown = useRef(value);
-  const [anim] = useState(
-    () =>
-      new Animator(frames, (x) => {
-        shown.current = x;
-        setValue(x);
-      }),
-  );
-  useEffect(() => {
-    if (reduce) {
-      anim.stop();
-      shown.current = target;
-      setValue(target);
-      return;
-    }
-    if (shown.current === target) return;
-    anim.play(tweenSimulation(shown.current, target, duration, easeOutCubic));
-  }, [anim, target, reduce, duration]);
-  useEffect(() => () => anim.stop(), [anim]);
-  return value;
-}
-
 export interface DesafioDoDia {
   done: boolean;
   open(): Promise<unknown>;
@@ -87,8 +53,8 @@ export interface HomeNumerosProps {
 export function HomeNumeros({ questoesHoje, meta, streak, activeDays, challenge, now }: HomeNumerosProps) {
   const dark = useDark();
   const large = textoGrandeEcra(useTextScale());
-  const counted = useContagem(questoesHoje);
-  const streakShown = useContagem(streak);
+  const counted = useContagem(questoesHoje, { ms: 900 });
+  const streakShown = useContagem(streak, { ms: 900 });
   const ink: Argb = dark ? 0xffe9f7c2 : 0xff0b3a2d;
   const progress = progressoMeta(counted, meta);
   return (

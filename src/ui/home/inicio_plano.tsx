@@ -2,6 +2,7 @@
 // plan card; with both, two pages that swipe sideways with the tabs "Plano" and "Percurso" under them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
+import { experienceLevel } from '../../models/experience';
 import type { PlanDay } from '../../models/study_plan';
 import { easeOutCubic } from '../shared/curves';
 import { textoGrandeEcra, useTextScale } from '../shared/escala_texto';
@@ -15,13 +16,13 @@ import { cssColor, useDark } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 import { CartaoPraticar } from './cartao_praticar';
 import { useUmaVez } from './home_once';
-import { cartaoPlano, nivelDe, subtituloMontar, subtituloPlano } from './inicio_plano_rules';
+import { cartaoPlano, subtituloMontar, subtituloPlano } from './inicio_plano_rules';
 
 const ROXO = 0xffd3c4ff;
 const ROXO_ACENTO = 0xffb7a3f7;
 
 export function InicioGuiado({ app, openJourney }: { app: AppState; openJourney: () => void }) {
-  const level = nivelDe(app.experience.total);
+  const level = experienceLevel(app.experience.total);
   const practice = <CartaoPraticar level={level} onTap={openJourney} title={'Vamos\npraticar?'} button="Continuar" body={0xffcaf656} accent={0xffc3f23f} />;
   const plan = cartaoPlano(app.plan !== undefined, app.schedule.days, app.matrizesDoAluno);
   if (plan === undefined) return practice;

@@ -2,7 +2,8 @@ process.env.TZ = 'Africa/Maputo';
 import { describe, expect, it } from 'vitest';
 import { ExamMatrix, MatrixTopic } from '../../models/exam_matrix';
 import type { PlanDay } from '../../models/study_plan';
-import { cartaoPlano, nivelDe, subtituloMontar, subtituloPlano } from './inicio_plano_rules';
+import { experienceLevel } from '../../models/experience';
+import { cartaoPlano, subtituloMontar, subtituloPlano } from './inicio_plano_rules';
 
 const topic = (title: string) => new MatrixTopic({ title });
 const matrix = (subject: string, n: number) => new ExamMatrix({ id: subject, year: 2026, subject, topics: Array.from({ length: n }, (_, i) => topic(`${subject} ${i + 1}`)) });
@@ -21,7 +22,7 @@ describe('the level from the experience points', () => {
     [600, 4],
     [1000, 5],
     [-5, 1],
-  ])('%i points is level %i', (points, level) => expect(nivelDe(points)).toBe(level));
+  ])('%i points is level %i', (points, level) => expect(experienceLevel(points)).toBe(level));
 });
 
 describe('which plan card joins the practice card', () => {

@@ -1,21 +1,8 @@
-// What the guided start decides: the level from the experience points, which plan card (if any) joins the
+// What the guided start decides: which plan card (if any) joins the
 // practice card, and the plan card's subtitle for its day.
 import { sameDay, weekday } from '../../models/calendar';
 import type { ExamMatrix, MatrixTopic } from '../../models/exam_matrix';
 import type { PlanDay } from '../../models/study_plan';
-
-/** Level L starts at 50 × L × (L − 1) points: 0, 100, 300, 600, 1000, … */
-export function nivelDe(total: number): number {
-  let level = 1;
-  let step = 100;
-  let rest = Math.max(0, total);
-  while (rest >= step) {
-    rest -= step;
-    level += 1;
-    step += 100;
-  }
-  return level;
-}
 
 export type CartaoPlano = { kind: 'montar'; topics: number } | { kind: 'plano'; day: PlanDay };
 
