@@ -40,7 +40,7 @@ test('the opening plays its timeline, ends, and the welcome screen follows', asy
       const img = [...document.querySelectorAll<HTMLImageElement>('[data-camada=figura] img')].find((i) => i.style.opacity === '1');
       return img ? decodeURIComponent(new URL(img.src).pathname.split('/').pop()!) : null;
     });
-  const poses: Record<string, string> = { '0.3': 'pensar.webp', '2': 'explorar.webp', '2.75': 'novidades.webp', '3.7': 'conquistas.webp' };
+  const poses: Record<string, string> = { '0.3': 'pensar.svg', '2': 'explorar.svg', '2.75': 'novidades.svg', '3.7': 'conquistas.svg' };
   let at = 0;
   for (const t of [0.3, 2.0, 2.5, 2.75, 3.7, 4.49, 5.5, 7.4]) {
     await page.clock.runFor(Math.round((t - at) * 1000) + (t === 7.4 ? 100 : 0));

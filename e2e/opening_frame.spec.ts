@@ -132,7 +132,7 @@ for (const viewport of [
     await expect
       .poll(() =>
         page.evaluate(
-          () => document.fonts.check('600 12.5px Manrope', 'PREPARAÇÃO') && performance.getEntriesByType('resource').some((e) => e.name.endsWith('/boas-vindas.webp')),
+          () => document.fonts.check('600 12.5px Manrope', 'PREPARAÇÃO') && performance.getEntriesByType('resource').some((e) => e.name.endsWith('/boas-vindas.svg')),
         ),
         { timeout: HOLD_MS / 2 },
       )

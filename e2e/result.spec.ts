@@ -94,7 +94,7 @@ test('a graded paper: grade and counts, corrections, guided solutions, sharing, 
   await expect.poll(() => page.evaluate(() => window.resultHarness.shared())).toEqual([expect.stringMatching(/^Acertei \d+% \(8 de \d+ pontos\) no treino de Matemática\./)]);
 
   await page.getByRole('button', { name: 'Ver a resolução guiada' }).click();
-  await expect(page.getByRole('heading', { level: 2, name: /^Questão \d+$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: /^Questão \d+$/ })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'worked solutions');
   await page.screenshot({ path: join(shots, 'solutions-light.png') });
   await page.getByRole('button', { name: 'Voltar' }).click();

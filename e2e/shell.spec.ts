@@ -93,7 +93,12 @@ test('a student moves between tabs by the dock and by back, and the backing foll
   await expect(dark.getByRole('heading', { name: 'Exames' })).toBeVisible();
   await shot(dark, 'shell-exams-dark');
   await dockTab(dark, 'Perfil', 6).click();
+  await dark.getByRole('button', { name: /^A tua conta\. / }).click();
   await dark.getByRole('button', { name: 'Terminar sessão' }).click();
+  await dark.getByRole('dialog', { name: 'Terminar sessão?' }).getByRole('button', { name: 'Terminar sessão' }).click();
+  // The room stays open, its account-only rows gone; below it the welcome screen has taken the shell's place.
+  await expect(dark.getByRole('button', { name: 'Terminar sessão' })).toHaveCount(0);
+  await dark.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(dark.getByRole('heading', { name: WELCOME })).toBeVisible({ timeout: 15_000 });
   await expectNoSeriousA11yViolations(dark, 'the welcome screen in the dark look');
   await shot(dark, 'welcome-dark');

@@ -3,32 +3,19 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { LIMITES, POSES, recorte } from './mascote/desenho';
-import { tamanhoImagem } from './make_mascot';
+import { LIMITES, POSES, mascoteSvg, recorte } from './mascote/desenho';
+import { svgSize } from './build/opening_resources';
 import { TAMANHOS_PASSEIO } from '../src/ui/shared/mascote_medidas';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/marca/mascote');
 
-/** Width and height of a WebP image from its header (simple lossy, lossless, or extended form). */
-function tamanhoWebp(b: Buffer): [number, number] {
-  expect(b.toString('ascii', 0, 4)).toBe('RIFF');
-  expect(b.toString('ascii', 8, 12)).toBe('WEBP');
-  const chunk = b.toString('ascii', 12, 16);
-  if (chunk === 'VP8X') return [1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3)];
-  if (chunk === 'VP8L') {
-    const bits = b.readUInt32LE(21);
-    return [1 + (bits & 0x3fff), 1 + ((bits >> 14) & 0x3fff)];
-  }
-  expect(chunk).toBe('VP8 ');
-  return [b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff];
-}
-
 describe('the mascot images', () => {
-  it.each(POSES)('%s is a WebP of its tour proportion, as large as the script writes it', (pose) => {
-    const [w, h] = tamanhoWebp(readFileSync(join(dir, `${pose}.webp`)));
+  it.each(POSES)('%s is the drawing as the script writes it, at its tour proportion', (pose) => {
+    const svg = readFileSync(join(dir, `${pose}.svg`), 'utf8');
+    expect(svg).toBe(mascoteSvg(pose));
+    const [w, h] = svgSize(svg);
     const [tw, th] = TAMANHOS_PASSEIO[pose];
     expect(Math.abs(w / h / (tw / th) - 1)).toBeLessThan(0.01);
-    expect([w, h]).toEqual(tamanhoImagem(pose));
   });
 
   it.each(POSES)('%s is cut around the whole figure, its bottom on the feet', (pose) => {

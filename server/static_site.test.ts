@@ -170,7 +170,7 @@ describe('the cache rule and the policy forms', () => {
   it.each([
     ['/assets/katex-Bksu_f2t.js', LONG],
     ['/assets/KaTeX_Main-Regular-B22Nviop.woff2', LONG],
-    ['/assets/marca/mascote/boas-vindas.webp', 'no-cache'],
+    ['/assets/marca/mascote/boas-vindas.svg', 'no-cache'],
     ['/assets/legal/termos.md', 'no-cache'],
     ['/icons/icon-192.png', 'no-cache'],
     ['/index.html', 'no-cache'],

@@ -24,6 +24,10 @@ class FakeState extends ChangeNotifier {
   signedIn = false;
   precisaBoasVindas = false;
   firstName = 'Estudante';
+  // The profile tab's card.
+  experience = { total: 0 };
+  streak = 0;
+  savedQuestions = [];
   sessionNotice = undefined;
   track = ExamTrack.finals;
   trackExams = [];
@@ -40,7 +44,7 @@ class FakeState extends ChangeNotifier {
   scopedDates = [];
   dataExame = undefined;
   diasParaExame = undefined;
-  // The home tab: nothing under way, nothing proposed, no challenge, no plan.
+  // The home tab (beside the streak and experience above): nothing under way, nothing proposed, no challenge, no plan.
   owner = 'guest';
   retomaveis = [];
   sugestaoMeta = undefined;
@@ -48,10 +52,8 @@ class FakeState extends ChangeNotifier {
   challengeAttempt = undefined;
   questoesHoje = 0;
   metaDe = () => 10;
-  streak = 0;
   activityDays = new Set<string>();
   avisosNovos = false;
-  experience = { total: 0 };
   plan = undefined;
   schedule = { days: [], subjects: [] };
   matrizesDoAluno = [];
@@ -204,7 +206,7 @@ describe('the root', () => {
     await advance(450);
     expect(welcome()).not.toBeNull();
     await act(async () => {
-      Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false } });
+      Object.assign(state, { welcomed: true, signedIn: true, user: { incompleto: false, name: 'Helena Mabunda', email: 'helena@exemplo.co.mz' } });
       state.notifyListeners();
     });
     // The shell is fetched when the table first calls for it.

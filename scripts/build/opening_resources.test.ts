@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { LETRAS_LEMA } from '../../src/ui/shared/abertura_elementos';
 import { POSES_MASCOTE, proporcaoMascote } from '../../src/ui/shared/mascote_medidas';
 import { readWoffFace } from './font_metrics';
-import { OPENING_FACES, openingResources, webpSize } from './opening_resources';
+import { OPENING_FACES, openingResources, svgSize } from './opening_resources';
 
 const root = process.cwd();
 const manrope = (file: string) => readFileSync(join(root, 'node_modules/@fontsource/manrope/files', file));
@@ -39,18 +39,26 @@ describe('what the opening’s static frame is made with', () => {
   });
 
   it.each(POSES_MASCOTE)('reads the size of the mascot’s image %s, cut to its pose’s proportion', (pose) => {
-    const [w, h] = webpSize(readFileSync(join(root, 'public/assets/marca/mascote', `${pose}.webp`)));
-    expect(w / h).toBeCloseTo(proporcaoMascote(pose)!, 1);
+    const [w, h] = svgSize(readFileSync(join(root, 'public/assets/marca/mascote', `${pose}.svg`), 'utf8'));
+    expect(w / h).toBeCloseTo(proporcaoMascote(pose)!, 2);
   });
 
-  it('refuses an image that is no WebP', () => {
-    expect(() => webpSize(readFileSync(join(root, 'index.html')))).toThrow(/WebP/);
+  it.each([
+    ['a page that is no SVG', () => readFileSync(join(root, 'index.html'), 'utf8')],
+    ['an SVG sized only by its view box', () => '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"></svg>'],
+    ['an SVG of no width', () => '<svg xmlns="http://www.w3.org/2000/svg" width="0" height="10"></svg>'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => svgSize(text())).toThrow(/width and height/);
+  });
+
+  it('reads the root element’s size, not a child’s', () => {
+    expect(svgSize('<svg xmlns="http://www.w3.org/2000/svg" width="307.63" height="286" viewBox="86 104 307.63 286"><rect width="5" height="6"/></svg>')).toEqual([307.63, 286]);
   });
 
   it('gives the faces the page declares for the motto and the images under the app’s base path', () => {
     const r = openingResources(root, join(root, 'public'), '/velunda/');
     expect(r.faces.map((f) => [f.familia, f.peso])).toEqual(OPENING_FACES.map((f) => [f.familia, f.peso]));
     expect(r.base).toBe('/velunda/');
-    expect(r.tamanhoMascote('boas-vindas')).toEqual(webpSize(readFileSync(join(root, 'public/assets/marca/mascote/boas-vindas.webp'))));
+    expect(r.tamanhoMascote('boas-vindas')).toEqual(svgSize(readFileSync(join(root, 'public/assets/marca/mascote/boas-vindas.svg'), 'utf8')));
   });
 });

@@ -9,17 +9,13 @@ import { readWoffFace } from './font_metrics.ts';
 /** The faces the final frame writes text in: the motto's Manrope 600 (its Latin subset holds every glyph). */
 export const OPENING_FACES = [{ file: 'node_modules/@fontsource/manrope/files/manrope-latin-600-normal.woff', familia: 'Manrope', peso: 600 }] as const;
 
-/** Width and height of a WebP image, from its first chunk (extended, lossy or lossless). */
-export function webpSize(bytes: Buffer): [number, number] {
-  if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') throw new Error('Not a WebP image.');
-  const chunk = bytes.toString('latin1', 12, 16);
-  if (chunk === 'VP8X') return [1 + bytes.readUIntLE(24, 3), 1 + bytes.readUIntLE(27, 3)];
-  if (chunk === 'VP8 ') return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
-  if (chunk === 'VP8L') {
-    const bits = bytes.readUInt32LE(21);
-    return [1 + (bits & 0x3fff), 1 + ((bits >>> 14) & 0x3fff)];
-  }
-  throw new Error(`A WebP image with a first chunk of ${chunk}.`);
+/** Width and height of an SVG image, from its root element's own attributes (in CSS pixels). */
+export function svgSize(text: string): [number, number] {
+  const root = /<svg\b[^>]*>/.exec(text)?.[0];
+  const attr = (name: string) => Number(root && new RegExp(`\\s${name}="([0-9.]+)"`).exec(root)?.[1]);
+  const size: [number, number] = [attr('width'), attr('height')];
+  if (!size.every((n) => Number.isFinite(n) && n > 0)) throw new Error('An SVG image without its width and height.');
+  return size;
 }
 
 /** The resources for a project at `root`, its public files in `publicDir`, served under `base`. */
@@ -28,6 +24,6 @@ export function openingResources(root: string, publicDir: string, base: string):
   return {
     faces,
     base,
-    tamanhoMascote: (pose) => webpSize(readFileSync(join(publicDir, 'assets/marca/mascote', `${pose}.webp`))),
+    tamanhoMascote: (pose) => svgSize(readFileSync(join(publicDir, 'assets/marca/mascote', `${pose}.svg`), 'utf8')),
   };
 }

@@ -1,6 +1,5 @@
 // The mascot, drawn in code: a round lime sprout with big eyes, one SVG per pose drawn on a 400 × 400
-// square and cut to the pose's own proportion around the figure. make_mascot.ts writes these as sources
-// beside this file and rasterises them to WebP for the app.
+// square and cut to the pose's own proportion around the figure. make_mascot.ts writes them as the app's images.
 import { POSES_MASCOTE, proporcaoMascote, type PoseMascote } from '../../src/ui/shared/mascote_medidas';
 
 export const POSES = POSES_MASCOTE;

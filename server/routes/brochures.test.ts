@@ -70,6 +70,7 @@ describe('the book list', () => {
     const admission = await call('GET', '/brochures?track=admission');
     expect((admission.json['items'] as JsonMap[]).map((b) => [b['id'], b['institution'], b['book'] ?? null, b['books']])).toEqual([
       ['livro-matematica-admissao-uem', 'UEM', null, []],
+      ['livro-matematica-admissao-up', 'UP', null, []],
     ]);
   });
 
@@ -111,6 +112,20 @@ describe('a book', () => {
   it('that does not exist is a 404 with a detail', async () => {
     const r = await call('GET', '/brochures/nao-existe');
     expect(r).toMatchObject({ status: 404, json: { detail: 'Livro não encontrado.' } });
+  });
+});
+
+describe('the demo solutions', () => {
+  it.each<[string, string, string, number, boolean]>([
+    ['a one-step solution keeps its single step', 'livro-matematica-9-final', 'res-mat9-2023-1-q1', 1, false],
+    ['a solution served with the answer as its closing step', 'livro-matematica-9-final', 'res-mat9-2023-1-q2', 3, false],
+    ['a drawn solution carries its drawing and no answer step', 'livro-dgd-12-final', 'res-dgd12-2023-1-q1', 3, true],
+  ])('%s', async (_, book, id, steps, drawn) => {
+    const r = await call('GET', `/brochures/${book}`);
+    const questions = (r.json['exams'] as JsonMap[]).flatMap((e) => e['questions'] as JsonMap[]);
+    const solution = questions.find((q) => q['id'] === id)!['solution'] as JsonMap;
+    expect((solution['steps'] as unknown[]).length).toBe(steps);
+    expect('drawing' in solution).toBe(drawn);
   });
 });
 

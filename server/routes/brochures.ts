@@ -68,11 +68,13 @@ export function resolutionText(s: DemoSolution): string {
 }
 
 function solutionJson(s: DemoSolution): JsonMap {
+  const steps = s.steps.map(([title, text]) => ({ title, text }));
   return {
     summary: s.summary,
-    steps: [...s.steps.map(([title, text]) => ({ title, text })), { title: 'Resposta', text: s.answer }],
+    steps: s.answerStep === false ? steps : [...steps, { title: 'Resposta', text: s.answer }],
     tips: s.tips,
     status: s.status,
+    ...(s.drawing ? { drawing: s.drawing } : {}),
   };
 }
 

@@ -17,6 +17,10 @@ export interface DemoSolution {
   answer: string;
   tips: string[];
   status: 'revisto' | 'em_revisao' | 'simulacao';
+  /** The answer is served as a closing "Resposta" step; true unless told. */
+  answerStep?: boolean;
+  /** A descriptive-geometry drawing in the app's drawing language. */
+  drawing?: JsonMap;
 }
 
 export interface DemoQuestion {
@@ -292,6 +296,122 @@ const admission2021: DemoExam = {
   ],
 };
 
+const dgd2023: DemoExam = {
+  exam: {
+    id: 'res-dgd12-2023-1',
+    title: 'Desenho e Geometria Descritiva 12.ª classe, 2023, 1.ª época',
+    track: 'final',
+    subject: 'Desenho e Geometria Descritiva',
+    year: 2023,
+    session: '1.ª época',
+    class_level: '12.ª classe',
+    duration_minutes: 150,
+    description: 'Exame resolvido e comentado, com as construções passo a passo.',
+  },
+  questions: [
+    {
+      question: {
+        id: 'res-dgd12-2023-1-q1',
+        number: 1,
+        kind: 'long_text',
+        topic: 'Geometria descritiva',
+        stem: 'Os pontos P(0; 2; 1) e Q(3; 2; 4) são dados pelas suas coordenadas (abcissa; afastamento; cota).\nRepresenta o segmento [PQ] pelas suas projecções e determina a sua verdadeira grandeza.',
+        points: 4,
+      },
+      solution: {
+        summary: 'P e Q têm o mesmo afastamento, por isso o segmento [PQ] é frontal: a projecção frontal está em verdadeira grandeza.',
+        steps: [
+          ['Projecções dos pontos', 'Marca P₁ e Q₁ com afastamento 2, e P₂ e Q₂ com cotas 1 e 4, nas linhas de chamada de abcissas 0 e 3.'],
+          ['Projecção horizontal', 'Une P₁ a Q₁: o segmento é paralelo ao eixo x, porque os afastamentos são iguais.'],
+          ['Verdadeira grandeza', 'Une P₂ a Q₂ e mede: PQ = √(9 + 9) = 3√2, cerca de 4,24.'],
+        ],
+        answer: 'PQ = 3√2, cerca de 4,24',
+        tips: ['Um segmento paralelo a um plano de projecção projecta-se nesse plano em verdadeira grandeza.'],
+        status: 'revisto',
+        answerStep: false,
+        drawing: {
+          lt: true,
+          els: [
+            { k: 'ponto', id: 'P', x: 0, af: 2, cota: 1, s: 1, d2: [-0.6, 0.05] },
+            { k: 'ponto', id: 'Q', x: 3, af: 2, cota: 4, s: 1 },
+            { k: 'seg', a: 'P.1', b: 'Q.1', s: 2 },
+            { k: 'seg', a: 'P.2', b: 'Q.2', est: 'res', s: 3 },
+            { k: 'txt', at: [1.7, 2.3], t: 'VG', est: 'res', s: 3 },
+          ],
+        },
+      },
+    },
+  ],
+};
+
+const final9: DemoExam = {
+  exam: {
+    id: 'res-mat9-2023-1',
+    title: 'Matemática 9.ª classe, 2023, 1.ª época',
+    track: 'final',
+    subject: 'Matemática',
+    year: 2023,
+    session: '1.ª época',
+    class_level: '9.ª classe',
+    duration_minutes: 90,
+    description: 'Exame resolvido e comentado, questão a questão.',
+  },
+  questions: [
+    {
+      question: choice('res-mat9-2023-1-q1', 1, 'Equações', 'Qual é a solução da equação 2x + 6 = 0?', ['x = 3', 'x = -3', 'x = 6', 'x = -6'], 'B'),
+      solution: {
+        summary: 'Isola-se x: passa-se o 6 para o outro membro e divide-se por 2.',
+        steps: [['Isolar x', '2x = -6, logo x = -6 : 2 = -3.']],
+        answer: 'x = -3 (opção B)',
+        tips: ['Confirma: 2 vezes (-3) mais 6 dá 0.'],
+        status: 'revisto',
+        answerStep: false,
+      },
+    },
+    {
+      question: choice('res-mat9-2023-1-q2', 2, 'Percentagens', 'Um caderno custava 50 meticais e ficou 20 % mais caro. Quanto custa agora?', ['55 meticais', '60 meticais', '70 meticais', '100 meticais'], 'B'),
+      solution: {
+        summary: 'Um aumento de 20 % soma ao preço a quinta parte dele.',
+        steps: [
+          ['Calcular o aumento', '20 % de 50 = 0,2 vezes 50 = 10 meticais.'],
+          ['Somar ao preço', '50 + 10 = 60 meticais.'],
+        ],
+        answer: '60 meticais (opção B)',
+        tips: ['Também podes multiplicar logo por 1,2: 50 vezes 1,2 = 60.'],
+        status: 'em_revisao',
+      },
+    },
+  ],
+};
+
+const admissionUp2022: DemoExam = {
+  exam: {
+    id: 'res-up-mat-2022',
+    title: 'Exame de Admissão à UP, Matemática, 2022',
+    track: 'admission',
+    subject: 'Matemática',
+    institution: 'UP',
+    year: 2022,
+    duration_minutes: 120,
+    description: 'Exame de admissão resolvido e comentado.',
+  },
+  questions: [
+    {
+      question: choice('res-up-mat-2022-q1', 1, 'Funções', 'Qual é o zero da função f(x) = 3x - 12?', ['x = -4', 'x = 3', 'x = 4', 'x = 12'], 'C'),
+      solution: {
+        summary: 'O zero de uma função é o valor de x para o qual f(x) = 0.',
+        steps: [
+          ['Igualar a zero', '3x - 12 = 0.'],
+          ['Resolver', '3x = 12, logo x = 4.'],
+        ],
+        answer: 'x = 4 (opção C)',
+        tips: ['O gráfico de f corta o eixo das abcissas no zero da função.'],
+        status: 'simulacao',
+      },
+    },
+  ],
+};
+
 /** Worked solutions of the app's demo Matemática paper, by question id. */
 const MODEL_SOLUTIONS: Record<string, DemoSolution> = {
   'mat-12-modelo-1-q01': {
@@ -520,6 +640,36 @@ export const DEMO_BOOKS: DemoBook[] = [
     institution: 'UEM',
     classLevel: '',
     exams: [admission2021],
+    volumes: [],
+  },
+  {
+    id: 'livro-dgd-12-final',
+    title: 'Desenho e Geometria Descritiva 12.ª classe: exames resolvidos',
+    subject: 'Desenho e Geometria Descritiva',
+    track: 'final',
+    institution: '',
+    classLevel: '12.ª classe',
+    exams: [dgd2023],
+    volumes: [],
+  },
+  {
+    id: 'livro-matematica-9-final',
+    title: 'Matemática 9.ª classe: exames resolvidos',
+    subject: 'Matemática',
+    track: 'final',
+    institution: '',
+    classLevel: '9.ª classe',
+    exams: [final9],
+    volumes: [],
+  },
+  {
+    id: 'livro-matematica-admissao-up',
+    title: 'Matemática: exames de admissão resolvidos (UP)',
+    subject: 'Matemática',
+    track: 'admission',
+    institution: 'UP',
+    classLevel: '',
+    exams: [admissionUp2022],
     volumes: [],
   },
 ];

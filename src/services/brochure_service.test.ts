@@ -13,6 +13,8 @@ import { BrochureService, brochuresKey } from './brochure_service';
 
 const BOOK = 'livro-matematica-12-final';
 const ADMISSION_BOOK = 'livro-matematica-admissao-uem';
+/** The stand-in's finals books, in its catalogue order. */
+const FINAL_BOOKS = [BOOK, 'livro-dgd-12-final', 'livro-matematica-9-final'];
 
 let base = '';
 let standIn: StandIn;
@@ -57,7 +59,7 @@ describe('the book list', () => {
     const store = await openStore();
     const { brochures } = service(store, recordingClient().client, 'u1');
     const books = await brochures.list(ExamTrack.finals);
-    expect(books.map((b) => b.id)).toEqual([BOOK]);
+    expect(books.map((b) => b.id)).toEqual(FINAL_BOOKS);
     const [book] = books;
     expect(book).toMatchObject({ subject: 'Matemática', classLevel: '12.ª classe', track: ExamTrack.finals });
     expect(book!.bookFor(null)).toMatchObject({ bloco: null, versao: '2025-03' });
@@ -65,7 +67,7 @@ describe('the book list', () => {
     expect(book!.bookFor(2)).toMatchObject({ bloco: 2, versao: '2025-01', periodo: '2023' });
     expect(book!.bookFor(7)).toBeNull();
     const stored = await store.setting('brochures:u1:final');
-    expect(stored).toMatchObject({ items: [{ id: BOOK }] });
+    expect(stored).toMatchObject({ items: FINAL_BOOKS.map((id) => ({ id })) });
   });
 
   it('is asked for by the track wire value', async () => {
@@ -73,7 +75,10 @@ describe('the book list', () => {
     const { brochures } = service(await openStore(), client, 'guest');
     const books = await brochures.list(ExamTrack.admission);
     expect(new URL(sent[0]!.url).pathname + new URL(sent[0]!.url).search).toBe('/api/v1/brochures?track=admission');
-    expect(books.map((b) => [b.id, b.institution, b.book])).toEqual([[ADMISSION_BOOK, 'UEM', null]]);
+    expect(books.map((b) => [b.id, b.institution, b.book])).toEqual([
+      [ADMISSION_BOOK, 'UEM', null],
+      ['livro-matematica-admissao-up', 'UP', null],
+    ]);
   });
 
   it('offline comes from the same owner and track only', async () => {
@@ -82,7 +87,7 @@ describe('the book list', () => {
     const offline = recordingClient({ offline: true }).client;
 
     const same = await service(store, offline, 'u1').brochures.list(ExamTrack.finals);
-    expect(same.map((b) => b.id)).toEqual([BOOK]);
+    expect(same.map((b) => b.id)).toEqual(FINAL_BOOKS);
 
     for (const [owner, track] of [
       ['u2', ExamTrack.finals],
@@ -118,7 +123,7 @@ describe('the book list', () => {
     await service(store, recordingClient().client, 'u1').brochures.list(ExamTrack.finals);
     const before = await store.setting('brochures:u1:final');
     const broken = service(store, recordingClient({ answer }).client, 'u1').brochures;
-    expect((await broken.list(ExamTrack.finals)).map((b) => b.id)).toEqual([BOOK]);
+    expect((await broken.list(ExamTrack.finals)).map((b) => b.id)).toEqual(FINAL_BOOKS);
     expect(await store.setting('brochures:u1:final')).toEqual(before);
   });
 

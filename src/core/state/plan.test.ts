@@ -294,6 +294,24 @@ describe('the study plan', () => {
     expect(await a.store.setting('plan:guest:final')).toMatchObject({ second_call: ['Matemática'] });
   });
 
+  it.each([
+    ['a new plan', (a: AppState) => a.savePlan(new StudyPlan(['Física'], [6, 7]))],
+    ['a deletion', (a: AppState) => a.savePlan(undefined)],
+    ['a ticked topic', (a: AppState) => a.toggleTopic('Matemática', new MatrixTopic({ title: 'Funções' }))],
+    ['the second call', (a: AppState) => a.definirSegundaChamada('Matemática')],
+  ])('a write that fails on %s leaves the earlier plan in place, unchanged and unnotified', async (_n, run) => {
+    const a = await app();
+    const earlier = new StudyPlan(['Matemática'], [1, 2], ['Matemática|Limites'], { updatedAt: new Date(2026, 0, 5) });
+    await a.savePlan(earlier);
+    const json = earlier.toJson();
+    vi.spyOn(a.store, 'setSetting').mockRejectedValueOnce(new Error('disco cheio'));
+    const seen = notifications(a);
+    await expect(run(a)).rejects.toThrow('disco cheio');
+    expect(a.plan).toBe(earlier);
+    expect(earlier.toJson()).toEqual(json);
+    expect(seen.count).toBe(0);
+  });
+
   it('the schedule follows a ticked topic at once', async () => {
     const a = await app();
     a.dates = [entry('mat', 'Matemática', '2026-11-10')];

@@ -212,11 +212,20 @@ export async function loadStudyPlan(app: AppState): Promise<void> {
 }
 
 /** Saves the plan, or with none stores the removal marker so that the removal also reaches the backend. */
+/** A write that fails puts the earlier plan back, so what is shown is what is stored. */
 export async function savePlan(app: AppState, plan: StudyPlan | undefined): Promise<void> {
   const key = app._planKey;
+  const earlier = app.plan;
+  const stamp = plan?.updatedAt;
   if (plan !== undefined) plan.updatedAt = app.now();
   app.plan = plan;
-  await app.store.setSetting(key, plan !== undefined ? plan.toJson() : StudyPlan.removed(app.now()));
+  try {
+    await app.store.setSetting(key, plan !== undefined ? plan.toJson() : StudyPlan.removed(app.now()));
+  } catch (e) {
+    if (app.plan === plan) app.plan = earlier;
+    if (plan !== undefined && stamp !== undefined) plan.updatedAt = stamp;
+    throw e;
+  }
   app.notifyListeners();
   void app.refreshReminders().catch(() => {});
   void app.syncStudy().catch(() => {});
@@ -237,14 +246,21 @@ export async function toggleTopic(app: AppState, subject: string, topic: MatrixT
   const plan = app.plan;
   if (plan === undefined) return;
   const key = StudyPlan.key(subject, topic);
-  if (!plan.done.delete(key)) plan.done.add(key);
-  await savePlan(app, plan);
+  const next = copyOf(plan);
+  if (!next.done.delete(key)) next.done.add(key);
+  await savePlan(app, next);
+}
+
+/** A changed plan is a new object, so a failed write leaves the earlier one untouched. */
+function copyOf(plan: StudyPlan): StudyPlan {
+  return new StudyPlan(plan.subjects, plan.weekdays, plan.done, { segundaChamada: plan.segundaChamada, updatedAt: plan.updatedAt });
 }
 
 /** From now on the subject is planned towards its second call. */
 export async function definirSegundaChamada(app: AppState, subject: string): Promise<void> {
   const plan = app.plan;
   if (plan === undefined) return;
-  plan.segundaChamada.add(subject);
-  await savePlan(app, plan);
+  const next = copyOf(plan);
+  next.segundaChamada.add(subject);
+  await savePlan(app, next);
 }

@@ -152,7 +152,7 @@ function Cabecalho({ app, onProfile }: { app: AppState; onProfile: () => void })
 
 async function abrirGuardados(navigator: Navigator, app: AppState): Promise<void> {
   const { DownloadsScreen } = await import('../study/downloads_screen');
-  await navigator.push(() => <DownloadsScreen app={app} />);
+  await navigator.push(() => <DownloadsScreen state={app} />);
 }
 
 /** A 48 circle in the card colour with its glyph at 26 in the ink. */

@@ -148,7 +148,7 @@ describe('the static opening of the page and the opening’s view', () => {
     xs.slice(1).forEach((x, i) => expect(x - xs[i]!).toBeCloseTo(esperados[i]!, 1));
     expect(xs).toHaveLength(LEMA.length);
     const imagem = fim.querySelector('[data-camada="espreita"] image')!;
-    expect(imagem.getAttribute('href')).toBe('/assets/marca/mascote/boas-vindas.webp');
+    expect(imagem.getAttribute('href')).toBe('/assets/marca/mascote/boas-vindas.svg');
     // 230 wide at the image's own proportion (600 × 720).
     expect([imagem.getAttribute('width'), imagem.getAttribute('height')]).toEqual([String(LARGURA_ESPREITA), String(+(LARGURA_ESPREITA * 1.2).toFixed(2))]);
   });

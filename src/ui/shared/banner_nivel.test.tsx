@@ -55,7 +55,7 @@ describe('the level banner', () => {
   it('shows its two-line title and the pose’s mascot', () => {
     const { container } = render(<BannerNivel state="concluido" />);
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Nível concluído');
-    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/conquistas.webp');
+    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/conquistas.svg');
     expect((container.querySelector('.kit-banner-onda') as HTMLElement).style.height).toBe('210px');
   });
 

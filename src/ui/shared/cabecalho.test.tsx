@@ -1,7 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { alturaCabecalho, BarraMeta, CabecalhoEcra, fundoCabecalho } from './cabecalho';
+import { alturaCabecalho, BarraMeta, CabecalhoEcra, fundoCabecalho, palavraMaisLonga } from './cabecalho';
 import { setDarkFlag } from './palette';
+
+describe('the title’s longest word, which sets how far the title shrinks', () => {
+  it.each<[string, string]>([
+    ['Matemática', 'Matemática'],
+    ['Livros de resoluções', 'resoluções'],
+    ['Que  disciplina?', 'disciplina?'],
+    ['', ''],
+  ])('of %j is %j', (title, word) => {
+    expect(palavraMaisLonga(title)).toBe(word);
+  });
+});
 
 describe('the header’s height', () => {
   it.each([
@@ -72,7 +83,7 @@ describe('the header', () => {
     );
     expect(screen.getByText('EXAMES NACIONAIS')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Matemática 12.ª classe');
-    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/explorar.webp');
+    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/explorar.svg');
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     const header = container.querySelector('.kit-cabecalho') as HTMLElement;

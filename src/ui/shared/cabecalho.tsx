@@ -9,6 +9,7 @@ import { MascoteImagem } from './mascote';
 import { useSvgId, useWidth } from './medida';
 import { cream, cssColor, forest, lime, tone, useDark, white, withAlpha } from './palette';
 import { TituloPesado } from './titulo';
+import { useEscalaAjustada } from './titulo_ajustado';
 
 export interface AlturaCabecalho {
   topInset: number;
@@ -124,8 +125,20 @@ export interface CabecalhoEcraProps {
 const LINE_CLAMP = (lines: number) =>
   ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
 
+/** The title's longest word: the title shrinks until it fits a line, so no word breaks inside. */
+export function palavraMaisLonga(title: string): string {
+  return title.split(/\s+/).reduce((a, b) => (b.length > a.length ? b : a), '');
+}
+
+const TITLE_SIZE = 38;
+/** A title never shrinks below this share of its size. */
+const TITLE_MIN_SCALE = 0.6;
+
 export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack, goal, quickAction, studyContext }: CabecalhoEcraProps) {
   useDark();
+  const longest = palavraMaisLonga(title);
+  const fit = useEscalaAjustada([longest]);
+  const titleScale = Math.max(TITLE_MIN_SCALE, fit.scale);
   const large = textoGrandeEcra(useTextScale());
   const [probe, topInset] = useTopInset();
   const [measure, width] = useWidth<HTMLDivElement>(390);
@@ -175,6 +188,7 @@ export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack
           </button>
         )}
         <div
+          ref={fit.box}
           className="kit-cabecalho-texto"
           style={{
             position: 'absolute',
@@ -198,12 +212,15 @@ export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack
               {eyebrow.toLocaleUpperCase('pt-PT')}
             </span>
           </div>
+          <div ref={fit.probe} aria-hidden="true" style={{ position: 'absolute', visibility: 'hidden', whiteSpace: 'pre', width: 'max-content', left: 0, top: 0, pointerEvents: 'none' }}>
+            <TituloPesado text={longest} size={TITLE_SIZE} colour={white} letterSpacing={-2} lineHeight={0.95} outline={0.014} />
+          </div>
           <TituloPesado
             as="h1"
             text={title}
-            size={38}
+            size={TITLE_SIZE * titleScale}
             colour={white}
-            letterSpacing={-2}
+            letterSpacing={-2 * titleScale}
             lineHeight={0.95}
             outline={0.014}
             maxLines={2}

@@ -5,10 +5,10 @@ import { TAMANHOS_PASSEIO } from './mascote_medidas';
 
 describe('the mascot image', () => {
   it.each([
-    ['pensar', '/', '/assets/marca/mascote/pensar.webp'],
-    ['boas-vindas', '/app/', '/app/assets/marca/mascote/boas-vindas.webp'],
-    ['conquistas', '/app', '/app/assets/marca/mascote/conquistas.webp'],
-    ['../x', '/', '/assets/marca/mascote/..%2Fx.webp'],
+    ['pensar', '/', '/assets/marca/mascote/pensar.svg'],
+    ['boas-vindas', '/app/', '/app/assets/marca/mascote/boas-vindas.svg'],
+    ['conquistas', '/app', '/app/assets/marca/mascote/conquistas.svg'],
+    ['../x', '/', '/assets/marca/mascote/..%2Fx.svg'],
   ])('%s under base %s is %s', (pose, base, url) => {
     expect(mascoteUrl(pose, base)).toBe(url);
   });
@@ -16,11 +16,11 @@ describe('the mascot image', () => {
   it('a new pose keeps the old figure on screen until the new one has loaded', () => {
     const { container, rerender } = render(<MascoteImagem pose="pensar" width={172} />);
     const sources = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(sources()).toEqual(['/assets/marca/mascote/pensar.webp']);
+    expect(sources()).toEqual(['/assets/marca/mascote/pensar.svg']);
     rerender(<MascoteImagem pose="explorar" width={172} />);
-    expect(sources()).toEqual(['/assets/marca/mascote/pensar.webp', '/assets/marca/mascote/explorar.webp']);
+    expect(sources()).toEqual(['/assets/marca/mascote/pensar.svg', '/assets/marca/mascote/explorar.svg']);
     fireEvent.load(container.querySelectorAll('img')[1]!);
-    expect(sources()).toEqual(['/assets/marca/mascote/explorar.webp']);
+    expect(sources()).toEqual(['/assets/marca/mascote/explorar.svg']);
   });
 
   it.each([

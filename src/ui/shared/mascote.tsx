@@ -9,7 +9,7 @@ export { POSES_MASCOTE, type PoseMascote } from './mascote_medidas';
 /** The image of a pose, under the app's base path. */
 export function mascoteUrl(pose: string, base: string = AppConfig.basePath): string {
   const root = base.endsWith('/') ? base : `${base}/`;
-  return `${root}assets/marca/mascote/${encodeURIComponent(pose)}.webp`;
+  return `${root}assets/marca/mascote/${encodeURIComponent(pose)}.svg`;
 }
 
 export interface MascoteImagemProps {

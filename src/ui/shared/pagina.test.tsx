@@ -15,7 +15,7 @@ describe('the wave page', () => {
     );
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Favoritas');
     expect(screen.getByText('As questões que guardaste')).toBeInTheDocument();
-    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/pensar.webp');
+    expect((container.querySelector('.kit-mascote img') as HTMLImageElement).getAttribute('src')).toBe('/assets/marca/mascote/pensar.svg');
     expect(screen.getByText('Questão 3').parentElement).toHaveStyle({ padding: '10px 20px 32px 20px' });
   });
 

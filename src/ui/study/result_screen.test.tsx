@@ -133,7 +133,7 @@ describe('the result screen', () => {
     expect(screen.queryByRole('button', { name: 'Ver a resolução guiada' })).toBeNull();
     await act(async () => arrive([{ exam: found, item: found.questions[0]! }]));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Ver a resolução guiada' }));
-    expect(await screen.findByRole('heading', { level: 2, name: 'Questão 1' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Questão 1' })).toBeInTheDocument();
     expect(app.correcaoDoExame).toHaveBeenCalledTimes(1);
   });
 
