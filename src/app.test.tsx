@@ -51,6 +51,20 @@ class FakeState extends ChangeNotifier {
   scopedDates = [];
   dataExame = undefined;
   diasParaExame = undefined;
+  // The home tab (beside the streak and experience above): nothing under way, nothing proposed, no challenge, no plan.
+  owner = 'guest';
+  retomaveis = [];
+  sugestaoMeta = undefined;
+  challenge = undefined;
+  challengeAttempt = undefined;
+  questoesHoje = 0;
+  metaDe = () => 10;
+  activityDays = new Set<string>();
+  avisosNovos = false;
+  plan = undefined;
+  schedule = { days: [], subjects: [] };
+  matrizesDoAluno = [];
+  refresh = () => Promise.resolve();
   // The shell's routes, quiet: no launch route, the tour already seen.
   homeWidgets = new HomeWidgets({ supported: false });
   reminderScheduler = { routes: new Broadcast<string>(), launchRoute: () => Promise.resolve(null) };
