@@ -53,17 +53,13 @@ class FakeState extends ChangeNotifier {
   diasParaExame = undefined;
   // The home tab (beside the streak and experience above): nothing under way, nothing proposed, no challenge, no plan.
   owner = 'guest';
-  retomaveis = [];
   sugestaoMeta = undefined;
   challenge = undefined;
   challengeAttempt = undefined;
-  questoesHoje = 0;
-  metaDe = () => 10;
   activityDays = new Set<string>();
   avisosNovos = false;
   plan = undefined;
   schedule = { days: [], subjects: [] };
-  matrizesDoAluno = [];
   refresh = () => Promise.resolve();
   // The shell's routes, quiet: no launch route, the tour already seen.
   homeWidgets = new HomeWidgets({ supported: false });

@@ -10,8 +10,8 @@ import { cssColor, withAlpha, type Argb } from '../shared/palette';
 import { TituloPesado } from '../shared/titulo';
 import { subtituloNivel } from './inicio_plano_rules';
 
-/** The mascot's face; the kit's "pensar" pose until the face has its own art. */
-const CARA = 'pensar';
+/** The mascot's face. */
+const CARA = 'cara';
 
 export interface CartaoPraticarProps {
   level: number;

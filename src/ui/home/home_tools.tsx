@@ -296,8 +296,8 @@ export function PintorAtalho({ kind, ink, accent, size = 36 }: { kind: TipoAtalh
   );
 }
 
-/** The face of the mascot on the assistant's tile; the kit's "pensar" pose until the face has its own art. */
-export const CARA_MASCOTE = 'pensar';
+/** The face of the mascot on the assistant's tile. */
+export const CARA_MASCOTE = 'cara';
 
 /** The heavy title "Atalhos" over five shortcuts in equal widths; each tap opens its screen once. */
 export function HomeTools({ app }: { app: AppState }) {
