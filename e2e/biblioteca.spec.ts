@@ -47,21 +47,36 @@ async function bothLooks(page: Page, name: string) {
   await page.evaluate(() => window.bibliotecaHarness.setDark(false));
 }
 
+/** The subjects on the shelf, by their full names (a spine may show a short one). */
+const spines = (page: Page) =>
+  top(page)
+    .getByRole('group', { name: 'Disciplinas' })
+    .locator('.vl-lombada')
+    .evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/, em destaque\. Toca para abrir$/, '')));
+
+/** A tap on a spine puts it in focus; "Abrir" opens the subject in focus. */
+async function openSubject(page: Page, name: string) {
+  const shelf = top(page).getByRole('group', { name: 'Disciplinas' });
+  const focused = shelf.locator('.vl-lombada[aria-current="true"]');
+  if ((await focused.getAttribute('aria-label'))?.startsWith(`${name},`) !== true) await shelf.getByRole('button', { name, exact: true }).tap();
+  await expect(focused).toHaveAccessibleName(`${name}, em destaque. Toca para abrir`);
+  await top(page).getByRole('button', { name: 'Abrir', exact: true }).tap();
+}
+
 test('the books by class, a volume, and the worked solutions by exam, by topic and drawn', async ({ page }) => {
   const problems = await open(page);
   await page.getByRole('button', { name: 'Exames resolvidos' }).tap();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Que disciplina?' })).toBeFocused();
   await expect(top(page).getByRole('button', { name: '12.ª classe', pressed: true })).toBeVisible();
   await expect(top(page).getByRole('button', { name: '9.ª classe', pressed: false })).toBeVisible();
-  const shelf = top(page).getByRole('list', { name: 'Disciplinas' });
-  await expect(shelf.getByRole('button')).toHaveText(['Desenho e Geometria Descritiva', 'Matemática'].map((s) => new RegExp(s)));
+  await expect.poll(() => spines(page)).toEqual(['Desenho e Geometria Descritiva', 'Matemática']);
   await bothLooks(page, 'livros');
   await top(page).getByRole('button', { name: '9.ª classe' }).tap();
-  await expect(shelf.getByRole('button')).toHaveText([/Matemática/]);
+  await expect.poll(() => spines(page)).toEqual(['Matemática']);
   await top(page).getByRole('button', { name: '12.ª classe' }).tap();
 
   // A subject: its volumes newest first, and a volume opening with its progress.
-  await shelf.getByRole('button', { name: /Matemática/ }).tap();
+  await openSubject(page, 'Matemática');
   await expect(top(page).getByRole('heading', { level: 1, name: 'Matemática' })).toBeFocused();
   await expect(top(page).getByRole('button', { name: /páginas$/ })).toHaveCount(3);
   await expect(top(page).getByRole('button', { name: /páginas$/ }).first()).toHaveAccessibleName(/^Prova modelo 2025\. \d+ páginas$/);
@@ -74,8 +89,9 @@ test('the books by class, a volume, and the worked solutions by exam, by topic a
 
   // Question by question: the exam choice, then the worked solution.
   await top(page).getByRole('button', { name: /^Questão a questão\./ }).tap();
-  const choice = page.getByRole('dialog', { name: 'Que prova?' });
-  await choice.getByRole('button', { name: 'Matemática 12.ª classe, 2022, 1.ª época' }).tap();
+  // With the subject's book, the papers come by year, and the book by topic is offered first.
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Que ano?' })).toBeVisible();
+  await top(page).getByRole('button', { name: '2022, 1.ª época' }).tap();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Questão 1' })).toBeFocused();
   await expect(top(page).getByText('1 de 4 · Matemática · 2022')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Questão anterior' })).toBeDisabled();
@@ -98,9 +114,9 @@ test('the books by class, a volume, and the worked solutions by exam, by topic a
   await expect(page.getByText('Obrigado! A equipa vai rever.')).toBeVisible();
   await top(page).getByRole('button', { name: 'Terminar', exact: true }).tap();
 
-  // By topic.
-  await top(page).getByRole('button', { name: /^Questão a questão\./ }).tap();
-  await page.getByRole('dialog', { name: 'Que prova?' }).getByRole('button', { name: 'Por tema' }).tap();
+  // By topic, from the year room the solution returned to.
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Que ano?' })).toBeVisible();
+  await top(page).getByRole('button', { name: /^Todos os anos, Por tema/ }).tap();
   await expect(top(page).getByRole('heading', { level: 1, name: 'Que tema?' })).toBeFocused();
   const topics = top(page).getByRole('list', { name: 'Temas' }).getByRole('button');
   await expect(topics.first()).toHaveAccessibleName('Análise combinatória, 1 questão');
@@ -110,15 +126,19 @@ test('the books by class, a volume, and the worked solutions by exam, by topic a
   await top(page).getByRole('button', { name: 'Ir para a questão' }).tap();
   await expect(page.getByRole('dialog', { name: 'Ir para a questão' }).getByText('2022 · 1.ª época')).toBeVisible();
   await page.keyboard.press('Escape');
-  await top(page).getByRole('button', { name: 'Voltar' }).first().tap();
-  await top(page).getByRole('button', { name: 'Voltar' }).first().tap();
-  await top(page).getByRole('button', { name: 'Voltar' }).first().tap();
+  // Back through the topics, the year room and the subject to the shelf.
+  for (const heading of ['Que tema?', 'Que ano?', 'Matemática', 'Que disciplina?']) {
+    await top(page).getByRole('button', { name: 'Voltar' }).first().tap();
+    await expect(top(page).getByRole('heading', { level: 1, name: heading })).toBeVisible();
+  }
 
   // A drawn solution walks its construction.
-  await shelf.getByRole('button', { name: /Desenho/ }).tap();
+  await openSubject(page, 'Desenho e Geometria Descritiva');
   await expect(top(page).getByText('O livro em PDF desta disciplina ainda está a ser preparado. Por agora, estuda questão a questão.')).toBeVisible();
   await top(page).getByRole('button', { name: /^Questão a questão\./ }).tap();
-  await page.getByRole('dialog', { name: 'Que prova?' }).getByRole('button', { name: /^Desenho e Geometria Descritiva 12\.ª classe/ }).tap();
+  // A paper of the 12.ª classe comes by its year.
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Que ano?' })).toBeVisible();
+  await top(page).getByRole('button', { name: /^\d{4}, / }).first().tap();
   await expect(top(page).getByRole('button', { name: 'Passo seguinte' })).toBeVisible();
   await bothLooks(page, 'resolucao-desenho');
   expect(problems).toEqual([]);
@@ -135,7 +155,7 @@ test('a paper, a volume and a syllabus saved, opened with no network from «Guar
   await page.getByRole('button', { name: 'Guardar no telemóvel' }).last().tap();
   await expect.poll(() => page.evaluate(() => window.bibliotecaHarness.guardados())).toEqual(['matriz: Matriz de Matemática 2025']);
   await page.getByRole('button', { name: 'Exames resolvidos' }).tap();
-  await top(page).getByRole('list', { name: 'Disciplinas' }).getByRole('button', { name: /Matemática/ }).tap();
+  await openSubject(page, 'Matemática');
   await top(page).getByRole('button', { name: /^2023\. / }).tap();
   await top(page).getByRole('button', { name: 'Guardar no telemóvel' }).tap();
   await expect(top(page).getByRole('button', { name: 'Guardado no telemóvel. Tocar para tirar.' })).toBeVisible({ timeout: 20_000 });

@@ -42,7 +42,11 @@ async function openPhysics(page: Page) {
   await expect(page.getByRole('heading', { level: 1, name: 'Praticar' })).toBeVisible();
   await page.getByRole('button', { name: /^Treina com base na matriz\./ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Que disciplina?' })).toBeVisible();
-  await page.getByRole('button', { name: /^Física/ }).click();
+  // A tap on a spine puts it in focus; "Abrir" opens the subject in focus.
+  const focused = page.locator('.vl-lombada[aria-current="true"]');
+  if ((await focused.getAttribute('aria-label'))?.startsWith('Física,') !== true) await page.getByRole('button', { name: 'Física', exact: true }).click();
+  await expect(focused).toHaveAccessibleName('Física, em destaque. Toca para abrir');
+  await page.getByRole('button', { name: 'Abrir', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Física' })).toBeVisible();
 }
 

@@ -29,7 +29,11 @@ async function shot(page: Page, name: string) {
 const door = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\. `) });
 /** The back button of the page on top: the pages it covers are inert. */
 const back = async (page: Page) => {
-  await page.locator('button[aria-label="Voltar"]:not([inert] *)').click();
+  const button = page.locator('button[aria-label="Voltar"]:not([inert] *)');
+  await expect(button).toBeVisible();
+  // A tap on it as such: under a loaded machine the header can go on settling for long enough that a pointer
+  // click waits out the test for a stable box.
+  await button.dispatchEvent('click');
   await pagesSettled(page);
 };
 

@@ -60,7 +60,7 @@ test('a plan set up from the card, studied in today’s session, and a topic of 
   await expect(page.getByRole('heading', { level: 1, name: 'Plano de estudo' })).toBeFocused();
   for (const subject of ['Matemática', 'Física', 'Biologia']) await expect(page.getByRole('button', { name: subject, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Dias úteis' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByText(/^12 temas · exame a \d+ (out|nov)$/)).toBeVisible();
+  await expect(page.getByText(/^13 temas · exame a \d+ (out|nov)$/)).toBeVisible();
   await shot(page, 'preparar');
   await page.getByRole('button', { name: 'Todos os dias' }).click();
   await expect(page.getByRole('button', { name: 'domingo' })).toHaveAttribute('aria-pressed', 'true');
@@ -73,7 +73,7 @@ test('a plan set up from the card, studied in today’s session, and a topic of 
   const total = Number((await block.getAttribute('aria-label'))!.match(/DE (\d+)$/)![1]);
   expect(total).toBeGreaterThan(1);
   await expect(page.getByRole('heading', { name: 'Os teus exames' })).toBeVisible();
-  await expect(page.getByRole('group', { name: /^Matemática\. \d\d\/\d\d\/\d{4} · faltam \d+ dias\. 0 de 12 temas dominados\.$/ })).toBeVisible();
+  await expect(page.getByRole('group', { name: /^Matemática\. \d\d\/\d\d\/\d{4} · faltam \d+ dias\. 0 de 13 temas dominados\.$/ })).toBeVisible();
   await shot(page, 'plano');
   await page.getByRole('button', { name: /^Próximos dias\. \d dias com temas marcados$/ }).click();
   const following = page.getByRole('dialog', { name: 'Próximos dias' });
