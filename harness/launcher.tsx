@@ -1,6 +1,6 @@
 // Browser-test page for the practice launcher: the web AppState over its own database, folder and vault, under
 // the kit's root with the real page stack and browser history. Its first page opens the quick challenge
-// sheet as the practice tab does; the spec reads the attempt it starts back from the database.
+// sheet as the practice tab does; the browser test reads the attempt it starts back from the database.
 import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
