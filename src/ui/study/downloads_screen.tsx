@@ -10,14 +10,13 @@ import { easeOutCubic } from '../shared/curves';
 import { EmptyState, Entrance } from '../shared/design';
 import { Ico } from '../shared/icones';
 import { motionDuration, useMotion } from '../shared/motion';
-import type { RouteHandle } from '../shared/navigation';
 import { useNavigator, useRoute } from '../shared/navigator_view';
 import { cream, cssColor, forest, legible, lime, subjectAccent, subjectColor, subjectIcon, tone, useDark, type Argb } from '../shared/palette';
 import { useKitServices } from '../shared/services';
-import { textClass } from '../shared/theme';
 import { useNotifier } from '../shared/use_app_state';
 import { PortaGrande, PortaMeia } from '../home/exames_screen';
 import { cabecalhoSala, disposicao, linhaGaveta, quantos, resumo, SALA_TEXTOS, _gavetas, type Gaveta, type Item, type Sala } from './downloads_rules';
+import { TirarDialog } from './guardar_no_telemovel';
 import { PaginaBiblioteca } from './livros_salas';
 import { DocumentController, DocumentView, readingBackground, useDocumentController } from './reader_screen';
 
@@ -160,7 +159,7 @@ export const _Gaveta = function Gaveta({ posicao, gaveta, abertaAoInicio, abrir,
   const { disciplina } = gaveta;
 
   const _tirar = async (item: Item) => {
-    const sim = await navigator.showDialog<boolean>((r) => <ConfirmarTirar route={r} />, { label: 'Tirar do telemóvel?' });
+    const sim = await navigator.showDialog<boolean>((r) => <TirarDialog route={r} tirarCheio />, { label: 'Tirar do telemóvel?' });
     if (sim !== true) return;
     try {
       await tirar(item);
@@ -215,27 +214,6 @@ export const _Gaveta = function Gaveta({ posicao, gaveta, abertaAoInicio, abrir,
     </Entrance>
   );
 };
-
-function ConfirmarTirar({ route }: { route: RouteHandle<boolean> }) {
-  return (
-    <div>
-      <h2 className={textClass('titleLarge')} style={{ margin: '0 0 12px' }}>
-        Tirar do telemóvel?
-      </h2>
-      <p className={textClass('bodyMedium')} style={{ margin: 0 }}>
-        Deixas de o abrir sem internet. As tuas tentativas e notas ficam guardadas.
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
-        <button type="button" className="kit-text-button" style={{ minHeight: 48, fontWeight: 700 }} onClick={() => route.pop(false)}>
-          Manter
-        </button>
-        <button type="button" className="kit-filled-button" style={{ minHeight: 48, padding: '0 24px' }} onClick={() => route.pop(true)}>
-          Tirar
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** The subtitle of a saved file's bar: its group, then its detail when there is one. */
 export function linhaGuardado(g: Guardado): string {

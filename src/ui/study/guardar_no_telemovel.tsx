@@ -155,7 +155,8 @@ function Spinner() {
   );
 }
 
-function TirarDialog({ route }: { route: RouteHandle<boolean> }) {
+/** "Tirar do telemóvel?": true to take it off. The saved-files screen gives "Tirar" the filled button. */
+export function TirarDialog({ route, tirarCheio = false }: { route: RouteHandle<boolean>; tirarCheio?: boolean }) {
   return (
     <div>
       <h2 className={textClass('titleLarge')} style={{ margin: '0 0 12px' }}>
@@ -168,7 +169,12 @@ function TirarDialog({ route }: { route: RouteHandle<boolean> }) {
         <button type="button" className="kit-text-button" style={{ minHeight: 48, fontWeight: 700 }} onClick={() => route.pop(false)}>
           Manter
         </button>
-        <button type="button" className="kit-text-button" style={{ minHeight: 48, fontWeight: 700 }} onClick={() => route.pop(true)}>
+        <button
+          type="button"
+          className={tirarCheio ? 'kit-filled-button' : 'kit-text-button'}
+          style={tirarCheio ? { minHeight: 48, padding: '0 24px' } : { minHeight: 48, fontWeight: 700 }}
+          onClick={() => route.pop(true)}
+        >
           Tirar
         </button>
       </div>
