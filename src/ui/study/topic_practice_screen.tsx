@@ -201,7 +201,7 @@ function Rolante({ children }: { children: ReactNode }) {
   );
 }
 
-function _CabecalhoTema({ subject, onBack, onChange }: { subject: string; onBack: () => void; onChange: (() => void) | undefined }) {
+const _CabecalhoTema = function CabecalhoTema({ subject, onBack, onChange }: { subject: string; onBack: () => void; onChange: (() => void) | undefined }) {
   const fundo = tone(TOPO[0], TOPO[1]);
   useThemeColor(fundo);
   const heading = useRef<HTMLHeadingElement | null>(null);
@@ -273,7 +273,7 @@ function _CabecalhoTema({ subject, onBack, onChange }: { subject: string; onBack
       </div>
     </header>
   );
-}
+};
 
 interface LinhaTemaProps {
   subject: string;
@@ -285,7 +285,7 @@ interface LinhaTemaProps {
   onTap: () => void;
 }
 
-function _LinhaTema({ subject, name, questions, topics, index, chosen, onTap }: LinhaTemaProps) {
+const _LinhaTema = function LinhaTema({ subject, name, questions, topics, index, chosen, onTap }: LinhaTemaProps) {
   const motion = useMotion();
   const cores = coresDaLinha(index);
   const fade = motionDuration(motion, 180);
@@ -338,9 +338,9 @@ function _LinhaTema({ subject, name, questions, topics, index, chosen, onTap }: 
       </button>
     </PressScale>
   );
-}
+};
 
-function _Cesto({ basket, onRemove, onClear, onTrain }: { basket: readonly Familia[]; onRemove: (f: Familia) => void; onClear: () => void; onTrain: () => void }) {
+const _Cesto = function Cesto({ basket, onRemove, onClear, onTrain }: { basket: readonly Familia[]; onRemove: (f: Familia) => void; onClear: () => void; onTrain: () => void }) {
   return (
     <div
       role="region"
@@ -402,7 +402,7 @@ function _Cesto({ basket, onRemove, onClear, onTrain }: { basket: readonly Famil
       </div>
     </div>
   );
-}
+};
 
 interface FolhaProps {
   route: RouteHandle<string>;
@@ -411,7 +411,7 @@ interface FolhaProps {
   groups: ReadonlyMap<string, readonly TopicRecord[]>;
 }
 
-function _FolhaDisciplinas({ route, subjects, aberta, groups }: FolhaProps) {
+const _FolhaDisciplinas = function FolhaDisciplinas({ route, subjects, aberta, groups }: FolhaProps) {
   return (
     <SheetScroll>
       <div style={{ padding: '4px 16px 16px' }}>
@@ -449,4 +449,4 @@ function _FolhaDisciplinas({ route, subjects, aberta, groups }: FolhaProps) {
       </div>
     </SheetScroll>
   );
-}
+};
