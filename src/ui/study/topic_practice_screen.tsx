@@ -354,7 +354,7 @@ const _Cesto = function Cesto({ basket, onRemove, onClear, onTrain }: { basket: 
         zIndex: 1,
       }}
     >
-      <div {...GESTO_LATERAL} role="list" aria-label="Assuntos escolhidos" style={{ display: 'flex', gap: 8, height: 38, overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'center' }}>
+      <div {...GESTO_LATERAL} role="list" style={{ display: 'flex', gap: 8, height: 38, overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'center' }}>
         {basket.map((f) => (
           <span
             role="listitem"
