@@ -171,6 +171,11 @@ export function _count(basket: readonly Familia[]): number {
   return Math.min(sum, cap);
 }
 
+/** The sheet's count of a subject's families. */
+export function familiasLinha(n: number): string {
+  return n === 1 ? '1 família' : `${n} famílias`;
+}
+
 export function questoesLinha(n: number): string {
   return n === 1 ? '1 questão' : `${n} questões`;
 }

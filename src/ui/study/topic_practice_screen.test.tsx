@@ -2,6 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uiApp } from '../../../test/ui_app';
+import type { AppState } from '../../core/app_state';
+import { Exam } from '../../models/exam';
+import { ExamPackage } from '../../models/exam_package';
 import { TopicScore } from '../../models/mastery';
 import type { TopicRecord } from './topic_practice_rules';
 import { mountPage } from './page_test_support';
@@ -21,6 +24,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A package of one question per topic. */
+function pkg(exam: Exam, topics: string[]): ExamPackage {
+  return ExamPackage.fromJson({
+    id: `pkg-${exam.id}`,
+    exam: exam.toJson(),
+    questions: topics.map((topic, i) => ({ id: `${exam.id}-q${i + 1}`, number: i + 1, kind: 'single_choice', topic, options: [{ id: 'a', text: 'A' }], answer: 'a' })),
+  });
+}
+
 const t = (subject: string, topic: string, count: number): TopicRecord => ({ subject, topic, count });
 
 const SERVER = [
@@ -33,9 +45,18 @@ const SERVER = [
   t('Biologia', 'Genética', 8),
 ];
 
-async function open({ records = SERVER, online = true, subject, weak = [] as [string, number][] }: { records?: TopicRecord[]; online?: boolean; subject?: string; weak?: [string, number][] } = {}) {
+interface Opening {
+  records?: TopicRecord[];
+  online?: boolean;
+  subject?: string;
+  weak?: [string, number][];
+  before?: (app: AppState) => void;
+}
+
+async function open({ records = SERVER, online = true, subject, weak = [], before }: Opening = {}) {
   const app = await uiApp();
   app.online = online;
+  before?.(app);
   const topics = vi.spyOn(app.library, 'topics').mockResolvedValue(records);
   vi.spyOn(TopicScore, 'from').mockReturnValue(weak.map(([topic, right]) => new TopicScore(topic, right, 10)));
   const mounted = mountPage(() => <TopicPracticeScreen app={app} {...(subject === undefined ? {} : { subject })} />);
@@ -64,11 +85,25 @@ describe('the topic practice screen', () => {
     await closed;
   });
 
-  it('offline shows the note and the phone\'s topics without asking the server', async () => {
-    const { topics } = await open({ online: false });
+  it('offline shows the note and the topics of the papers stored and of the demo papers not stored, without asking', async () => {
+    const qui = Exam.fromJson({ id: 'qui-12-2024', title: 'Química 2024', track: 'final', subject: 'Química', year: 2024 });
+    const fis = Exam.fromJson({ id: 'fis-12-2024', title: 'Física 2024', track: 'final', subject: 'Física', year: 2024 });
+    const { user, topics } = await open({
+      online: false,
+      before: (app) => {
+        app.downloads = [pkg(qui, ['Ácidos: pH', 'Ácidos: bases', 'Ácidos: pH', 'Ácidos: sais', 'Ácidos: pH'])];
+        // The stored copy stands for its demo paper.
+        app.demoPackages = [pkg(qui, ['Mol']), pkg(fis, ['Ondas', 'Ótica'])];
+      },
+    });
     expect(screen.getByText('Sem rede: temas das provas guardadas neste dispositivo.')).toBeInTheDocument();
-    // The memory app holds no papers: nothing to list.
-    expect(await screen.findByText('Ainda sem assuntos')).toBeInTheDocument();
+    expect((await screen.findByRole('list', { name: 'Assuntos de Física' })).textContent).toContain('Outros assuntos');
+    await user.click(screen.getByRole('button', { name: 'Disciplina: Física' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Disciplina' });
+    await user.click(within(sheet).getByRole('button', { name: /^Química/ }));
+    await waitFor(() => expect(row(/^Ácidos/)).toBeInTheDocument());
+    // The demo copy's topic is not counted.
+    expect(within(screen.getByRole('list', { name: 'Assuntos de Química' })).getAllByRole('button').map(texto)).toEqual(['Ácidos5 questões3 assuntos']);
     expect(topics).not.toHaveBeenCalled();
   });
 
@@ -125,7 +160,7 @@ describe('the topic practice screen', () => {
     await user.click(row(/^Funções/));
     await user.click(screen.getByRole('button', { name: 'Disciplina: Matemática I' }));
     const sheet = await screen.findByRole('dialog', { name: 'Disciplina' });
-    expect(within(sheet).getAllByRole('button').map(texto)).toEqual(['Biologia1 famílias', 'Física2 famílias', 'Matemática I2 famílias']);
+    expect(within(sheet).getAllByRole('button').map(texto)).toEqual(['Biologia1 família', 'Física2 famílias', 'Matemática I2 famílias']);
     expect(within(sheet).getByRole('button', { name: /^Matemática I/ })).toHaveAttribute('aria-current', 'true');
     await user.click(within(sheet).getByRole('button', { name: /^Física/ }));
     await waitFor(() => expect(screen.getByRole('list', { name: 'Assuntos de Física' })).toBeInTheDocument());

@@ -29,6 +29,7 @@ import {
   coresDaLinha,
   disciplinaAberta,
   disciplinas,
+  familiasLinha,
   paraReforcar,
   porDisciplina,
   PROCURA_DESDE,
@@ -442,7 +443,7 @@ const _FolhaDisciplinas = function FolhaDisciplinas({ route, subjects, aberta, g
             >
               <Ico icon={subjectIcon(s)} size={26} colour={tone(forest, cream)} />
               <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 700 }}>{s}</span>
-              <span style={{ flex: 'none', fontSize: 12.5, color: cssVar('muted') }}>{`${_familias(groups.get(s) ?? []).length} famílias`}</span>
+              <span style={{ flex: 'none', fontSize: 12.5, color: cssVar('muted') }}>{familiasLinha(_familias(groups.get(s) ?? []).length)}</span>
             </button>
           );
         })}
