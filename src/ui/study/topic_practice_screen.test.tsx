@@ -120,6 +120,8 @@ describe('the topic practice screen', () => {
     const search = screen.getByRole('searchbox', { name: 'Procurar um assunto' });
     await user.type(search, 'angulos');
     expect(within(screen.getByRole('list', { name: /^Assuntos/ })).getAllByRole('button').map(texto)).toEqual(['Trigonometria5 questões']);
+    // Its colours are those of its place among all nine (the fourth pair), not among the one shown.
+    expect((row(/^Trigonometria/).firstElementChild as HTMLElement).style.background).toBe('rgb(255, 224, 138)');
     await user.clear(search);
     await user.type(search, '  LOGICA ');
     expect(within(screen.getByRole('list', { name: /^Assuntos/ })).getAllByRole('button')).toHaveLength(1);
