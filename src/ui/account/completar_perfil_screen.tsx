@@ -159,11 +159,9 @@ export function CompletarPerfilScreen({ app }: { app: AppState }) {
                 termos={termos}
                 idade={idade}
                 lerTermos={() => void _lerTermos()}
-                tirarTermos={() => setTermos(false)}
-                mudarIdade={(v) => {
-                  setIdade(v);
-                  setErros((es) => semErro(es, 'idade'));
-                }}
+                setTermos={setTermos}
+                setIdade={setIdade}
+                setErros={setErros}
                 erros={erros}
                 abanoes={abanoes}
                 enabled={!ocupado}

@@ -2,7 +2,7 @@
 // the device first, every request passes the attempt lock, and each failure lands under its field or in
 // the notice. When an account opens the mascot hops, the welcome is marked as passed and the page closes;
 // the root then shows what the signed-in student needs.
-import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { AppState } from '../../core/app_state';
 import { consentimentoTermos, PedacoConsentimento } from '../../core/legal';
 import { Reacao, ReacoesEntrada } from '../../core/trava_tentativas';
@@ -67,8 +67,10 @@ export interface ConsentimentosContaProps {
   idade: boolean;
   /** Opens the terms; the box is ticked only once they are accepted there. */
   lerTermos: () => void;
-  tirarTermos: () => void;
-  mudarIdade: (marcada: boolean) => void;
+  setTermos: (marcada: boolean) => void;
+  setIdade: (marcada: boolean) => void;
+  /** Ticking the age box clears its error. */
+  setErros: Dispatch<SetStateAction<Erros>>;
   erros: Erros;
   abanoes: Partial<Record<ChaveErro, number>>;
   enabled: boolean;
@@ -78,20 +80,33 @@ export interface ConsentimentosContaProps {
 }
 
 /** The two boxes an account needs ticked: the terms in force, and the age. Shared with profile completion. */
-export function ConsentimentosConta({ termos, idade, lerTermos, tirarTermos, mudarIdade, erros, abanoes, enabled, entrada, style }: ConsentimentosContaProps) {
+export function ConsentimentosConta({ termos, idade, lerTermos, setTermos, setIdade, setErros, erros, abanoes, enabled, entrada, style }: ConsentimentosContaProps) {
   const caixas: [string, ReactNode][] = [
     [
       'termos',
       <CaixaConsentimento
         checked={termos}
-        onChange={(v) => (v ? lerTermos() : tirarTermos())}
+        onChange={(v) => (v ? lerTermos() : setTermos(false))}
         pieces={consentimentoTermos(lerTermos)}
         error={erros.termos ?? null}
         shake={abanoes.termos ?? 0}
         enabled={enabled}
       />,
     ],
-    ['idade', <CaixaConsentimento checked={idade} onChange={mudarIdade} pieces={PECAS_IDADE} error={erros.idade ?? null} shake={abanoes.idade ?? 0} enabled={enabled} />],
+    [
+      'idade',
+      <CaixaConsentimento
+        checked={idade}
+        onChange={(v) => {
+          setIdade(v);
+          setErros((es) => semErro(es, 'idade'));
+        }}
+        pieces={PECAS_IDADE}
+        error={erros.idade ?? null}
+        shake={abanoes.idade ?? 0}
+        enabled={enabled}
+      />,
+    ],
   ];
   return (
     <div style={{ display: 'grid', gap: 2, ...style }}>
@@ -416,11 +431,9 @@ export function AuthScreen({ app, criarConta }: AuthScreenProps) {
                 termos={termos}
                 idade={idade}
                 lerTermos={() => void _lerTermos()}
-                tirarTermos={() => setTermos(false)}
-                mudarIdade={(v) => {
-                  setIdade(v);
-                  setErros((es) => semErro(es, 'idade'));
-                }}
+                setTermos={setTermos}
+                setIdade={setIdade}
+                setErros={setErros}
                 erros={erros}
                 abanoes={abanoes}
                 enabled={!ocupado}
