@@ -1,6 +1,7 @@
 // The exam paper reader, and the document view every PDF reader of the app shares: pages one under the
 // other, one fitted page per screen, snapping from page to page, zoomed with two fingers from 1× to 3×
 // (panning freely and without snapping while zoomed), drawn lazily near the view and cancelled when far.
+// The readers also share their page, their failure panel and the opening of their document.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { Api } from '../../core/api';
 import type { AppState } from '../../core/app_state';
