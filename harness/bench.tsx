@@ -167,12 +167,14 @@ function StatementPage() {
   );
 }
 
-// A first screen, as the app shows one before any statement: React has run once when the statement opens.
+// A first screen, as the app shows one before any statement: React has run once when the statement opens,
+// and the app's text is shown in the weights the home screen uses.
 const nav = new Navigator(
   () => (
     <main style={{ padding: 20 }}>
-      <h1>Olá, Amélia</h1>
-      <button type="button">Continuar a estudar</button>
+      <h1 style={{ fontWeight: 800 }}>Olá, Amélia</h1>
+      <p style={{ fontWeight: 600 }}>Faltam 42 dias para o exame.</p>
+      <button type="button" style={{ fontWeight: 700 }}>Continuar a estudar</button>
     </main>
   ),
   new MemoryHistory(),
