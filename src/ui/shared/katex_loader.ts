@@ -76,14 +76,18 @@ const nextTask = () => new Promise<void>((go) => setTimeout(go, 0));
 export function prefetchMathText(fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
   prefetched ??= Promise.all([loadKatex(), import('../../core/math_text'), import('../../core/cotacao')])
     .then(async ([katex, { mathSegments }, { paragrafosSemCotacao }]) => {
-      const faces = Promise.all(MATH_FACES.map((face) => fonts?.load(face)));
+      // Settled at once, so a face that fails while the warm-up runs is no unhandled rejection.
+      const faces = Promise.all(MATH_FACES.map((face) => fonts?.load(face))).then(
+        () => true,
+        () => false,
+      );
       for (let round = 0; round < WARM_ROUNDS; round++) {
         for (const text of WARM_UP) {
           for (const paragraph of paragrafosSemCotacao(text)) for (const s of mathSegments(paragraph)) if (s.isMath) renderFormula(katex, s.content);
           await nextTask();
         }
       }
-      await faces;
+      if (!(await faces)) throw new Error('A face of the formulas did not load.');
     })
     .then(
       () => {},
