@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import katex from 'katex';
 import { MathSegment, toLatex } from '../../core/math_text';
 import { FormulaCache, MathText, SegmentCache, formulaForms, formulaIsWhole, isLargeText, renderFormula } from './math_text';
@@ -114,6 +114,55 @@ describe('MathText', () => {
     const { container } = render(<MathText text={source} style={{ fontSize: 14 }} />);
     await typeset(container);
     expect(container.querySelector('.vl-formula')).toHaveAttribute('data-formula', how);
+  });
+});
+
+describe('MathText forms at the measured width', () => {
+  const source = 'x² + 2x + 1 = 0 + yz';
+  const widthIs = (width: number) => vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 20));
+
+  it.each<[string, number, number, string]>([
+    ['a view as wide as the last one measured keeps the forms it was first drawn in', 400, 400, 'whole'],
+    ['a view wider than the last one measured is drawn again whole', 100, 400, 'whole'],
+    ['a view narrower than the last one measured is drawn again in parts', 400, 100, 'parts'],
+  ])('%s', async (_name, before, width, how) => {
+    const rect = widthIs(before);
+    const earlier = render(<MathText text="Antes, y = 2." />);
+    await typeset(earlier.container);
+    rect.mockReturnValue(new DOMRect(0, 0, width, 20));
+    const { container } = render(<MathText text={source} style={{ fontSize: 14 }} />);
+    await typeset(container);
+    expect(container.querySelector('.vl-formula')).toHaveAttribute('data-formula', how);
+    rect.mockRestore();
+  });
+
+  it('a view that is resized is drawn in the forms of its new width, with the size it has then', async () => {
+    const observers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const rect = widthIs(400);
+    const { container, rerender } = render(<MathText text={source} style={{ fontSize: 14 }} />);
+    await typeset(container);
+    const formula = () => container.querySelector('.vl-formula')!;
+    expect(formula()).toHaveAttribute('data-formula', 'whole');
+
+    rect.mockReturnValue(new DOMRect(0, 0, 150, 20));
+    act(() => observers.forEach((o) => o([], {} as ResizeObserver)));
+    expect(formula()).toHaveAttribute('data-formula', 'parts');
+
+    // A smaller text fits again in the width measured last.
+    rerender(<MathText text={source} style={{ fontSize: 10 }} />);
+    expect(formula()).toHaveAttribute('data-formula', 'whole');
+    rect.mockRestore();
+    vi.unstubAllGlobals();
   });
 });
 
