@@ -6,7 +6,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSPr
 import type { ReacoesEntrada } from '../../core/trava_tentativas';
 import { _Logo } from '../shared/abertura_logo';
 import { BotaoIcone } from '../shared/barra_topo';
-import { useTopInset } from '../shared/cabecalho';
+import { useTopInset } from '../shared/top_inset';
 import type { Canvas2D } from '../shared/canvas2d';
 import { FitText } from '../shared/fit_text';
 import { useFrames } from '../shared/frames';
