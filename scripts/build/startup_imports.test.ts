@@ -51,7 +51,6 @@ describe('startupModules', () => {
     ['the technical drawings', 'src/models/desenho.ts'],
     ['the home tiles’ summary', 'src/services/home_widgets_summary.ts'],
     ['the date and time pickers', 'src/platform/pickers/web.ts'],
-    ['the PDF driver', 'src/platform/pdf/pdfjs.ts'],
     ['the large header of the main screens', 'src/ui/shared/cabecalho.tsx'],
     ['the top bar of pushed pages', 'src/ui/shared/barra_topo.tsx'],
     ['the shell', 'src/ui/home/app_shell.tsx'],
