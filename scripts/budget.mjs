@@ -16,13 +16,13 @@ import { firstContentAt, firstContentProbe, launchProfile, markAt, newProfileDir
 const FIRST_FRAME_JS_KIB = 60;
 /**
  * The goal for what comes before the welcome screen is 200 KiB. With the animated opening (about 12 KiB),
- * the welcome screen's living frame, and the state as it is (the whole state and its services are one
- * chunk), a first visit downloads about 223 KiB: the run says so, and fails only past this ceiling, which
- * catches a heavy library drawn into the way to the welcome screen until the state's late parts are
- * loaded apart.
+ * the welcome screen's living frame, and the state as it is (its operations live in the same modules as
+ * the reads of the start-up, so they load with them), a first visit downloads about 224 KiB: the run says
+ * so, and fails only past this ceiling, which catches a heavy module drawn back into the way to the
+ * welcome screen (scripts/build/startup_imports.test.ts names the ones kept out).
  */
 const WELCOME_JS_GOAL_KIB = 200;
-const WELCOME_JS_CEILING_KIB = 240;
+const WELCOME_JS_CEILING_KIB = 230;
 const FIRST_VISIT_KIB = 1.2 * 1024;
 /** The files of the PDF reader's engine in the build. */
 const PDF_ENGINE = /^(?:assets\/pdf(?:\.worker)?\.min-[^/]+\.mjs|pdfjs\/[^/]+\/wasm\/[^/]+\.wasm)$/;

@@ -1,7 +1,7 @@
 // The one client of the backend. Every failure a student can meet (no network, a slow or insecure
 // connection, an error status, a damaged download) becomes an ApiException with a Portuguese message;
 // the two PDF downloads stream to disk with size caps and never leave a partial or damaged file.
-import { ficheiroLivro, prefixoFicheirosLivro } from '../models/brochure';
+import { ficheiroLivro, prefixoFicheirosLivro } from '../models/brochure_files';
 import { safeFileKey } from '../models/file_key';
 import { isMap, type JsonMap } from '../models/json';
 import type { FileStorage } from '../platform/files/index';

@@ -4,8 +4,9 @@
 import { Exam, ExamTrack } from './exam';
 import { Question } from './question';
 import { Drawing } from './desenho';
-import { safeFileKey } from './file_key';
 import { JsonReadError, asMap, convText, deepCopy, int, intOpt, isMap, rawWithout, records, reqText, text, textForm, type JsonMap } from './json';
+
+export { ficheiroLivro, prefixoFicheirosLivro } from './brochure_files';
 
 /** The object entries of a list, each copied; absent gives [], a value that is not a list fails. */
 function objectEntries(m: JsonMap, key: string): JsonMap[] {
@@ -210,17 +211,4 @@ export class Brochure {
     const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     return new Map(keys.map((k) => [k, groups.get(k)!]));
   }
-}
-
-/**
- * The file name of a downloaded volume: "livro_", the book's key, "_", the volume number or "ult", "_",
- * the version's key, ".pdf". Distinct books, volumes or versions never share a name.
- */
-export function ficheiroLivro(id: string, bloco: number | null | undefined, versao: string): string {
-  return `${prefixoFicheirosLivro(id)}${bloco === null || bloco === undefined ? 'ult' : String(bloco)}_${safeFileKey(versao)}.pdf`;
-}
-
-/** The beginning shared by the file names of every volume and version of one book, and of no other book. */
-export function prefixoFicheirosLivro(id: string): string {
-  return `livro_${safeFileKey(id)}_`;
 }

@@ -2,7 +2,7 @@
 // one book's content, the worked solution of a question, a student's report and the PDF volumes.
 import { Api, ApiException, ApiMessages, type ProgressCallback } from '../core/api';
 import type { LocalStore } from '../core/local_store';
-import { Brochure, BrochureSummary } from '../models/brochure';
+import type { Brochure, BrochureSummary } from '../models/brochure';
 import type { ExamTrack } from '../models/exam';
 import { isMap, JsonReadError, type JsonMap } from '../models/json';
 import { startsAsPdf, type FileStorage } from '../platform/files/index';
@@ -12,6 +12,9 @@ import { replyMap, replyObjects } from './reply';
 export function brochuresKey(owner: string, track: ExamTrack): string {
   return `brochures:${owner}:${track.wire}`;
 }
+
+/** The books' readers (with the drawings of their solutions), fetched with the first call about books. */
+const model = () => import('../models/brochure');
 
 export class BrochureService {
   /**
@@ -27,6 +30,8 @@ export class BrochureService {
   /** The books of a track; when the backend cannot give them, the last list of the same owner and track. */
   async list(track: ExamTrack): Promise<BrochureSummary[]> {
     const key = brochuresKey(this.owner?.() ?? '', track);
+    const { BrochureSummary } = await model();
+    const readSummaries = (reply: JsonMap) => readable(() => replyObjects(reply, 'items').map((m) => BrochureSummary.fromJson(m)));
     let reply: JsonMap;
     let books: BrochureSummary[];
     try {
@@ -49,6 +54,7 @@ export class BrochureService {
   /** A book's exams, questions and worked solutions. */
   async open(id: string): Promise<Brochure> {
     const reply = replyMap(await this.api.request('GET', Api.path(['brochures', id])));
+    const { Brochure } = await model();
     return readable(() => Brochure.fromJson(reply));
   }
 
@@ -80,10 +86,6 @@ export class BrochureService {
     if ((await directory.exists(stored)) && !(await startsAsPdf(directory, stored))) await directory.remove(stored);
     return this.api.brochurePdf(book.id, version, directory, volume, onProgress ?? undefined);
   }
-}
-
-function readSummaries(reply: JsonMap): BrochureSummary[] {
-  return readable(() => replyObjects(reply, 'items').map((m) => BrochureSummary.fromJson(m)));
 }
 
 /** A reply whose members have the wrong form fails with the one unexpected-answer message. */

@@ -10,7 +10,8 @@ import { PathProfile } from '../models/path_profile';
 import { dayKey } from '../models/practice_set';
 import { Question, QuestionKind } from '../models/question';
 import { Broadcast } from '../core/broadcast';
-import { HomeWidgets, buildWidgetSnapshot, type WidgetInputs } from './home_widgets';
+import { HomeWidgets } from './home_widgets';
+import { buildWidgetSnapshot, type WidgetInputs } from './home_widgets_summary';
 
 const NOW = localDate(2026, 5, 10, 9, 0);
 

@@ -3,15 +3,7 @@
 // nothing; every failure of the client passes to the caller, and a reply of the wrong shape is a JsonReadError.
 import { Api } from '../core/api';
 import { AttemptResult } from '../models/attempt_result';
-import {
-  AuditEvent,
-  EditorialExam,
-  EditorialQuestion,
-  ReviewAttempt,
-  TutorApplication,
-  type ExamDraft,
-  type QuestionDraft,
-} from '../models/editorial';
+import type { AuditEvent, EditorialExam, EditorialQuestion, ExamDraft, QuestionDraft, ReviewAttempt, TutorApplication } from '../models/editorial';
 import { asMap, JsonReadError, records, reqText, type JsonMap } from '../models/json';
 
 /** Entries of one page of the inventory. */
@@ -21,21 +13,26 @@ export type ReviewAction = 'request_review' | 'publish' | 'reject' | 'withdraw';
 export const TUTOR_ACTIONS = ['evidence', 'appointment', 'onsite', 'decision'] as const;
 export type TutorAction = (typeof TUTOR_ACTIONS)[number];
 
+/** The staff records' readers, fetched with the first staff call: a student never needs them. */
+const editorial = () => import('../models/editorial');
+
 export class ManagementService {
   constructor(readonly api: Api) {}
 
   /** One page of the inventory from `offset` (0, 60, 120…), searched by `query`. */
   async exams(offset: number, query: string): Promise<EditorialExam[]> {
     const reply = await this.api.request('GET', Api.path(['editor', 'exams'], { q: query, offset, limit: EXAM_PAGE }));
-    return itemsOf(reply, EditorialExam.fromJson);
+    return itemsOf(reply, (await editorial()).EditorialExam.fromJson);
   }
 
   async exam(id: string): Promise<EditorialExam> {
-    return EditorialExam.fromJson(await this.api.request('GET', Api.path(['editor', 'exams', id])));
+    const reply = await this.api.request('GET', Api.path(['editor', 'exams', id]));
+    return (await editorial()).EditorialExam.fromJson(reply);
   }
 
   async questions(examId: string): Promise<EditorialQuestion[]> {
-    return itemsOf(await this.api.request('GET', Api.path(['editor', 'exams', examId, 'questions'])), EditorialQuestion.fromJson);
+    const reply = await this.api.request('GET', Api.path(['editor', 'exams', examId, 'questions']));
+    return itemsOf(reply, (await editorial()).EditorialQuestion.fromJson);
   }
 
   /** Creates the exam (no id) or changes it, then reads the server's whole record again. */
@@ -64,7 +61,8 @@ export class ManagementService {
   }
 
   async reviewQueue(): Promise<ReviewAttempt[]> {
-    return itemsOf(await this.api.request('GET', Api.path(['review', 'attempts'])), ReviewAttempt.fromJson);
+    const reply = await this.api.request('GET', Api.path(['review', 'attempts']));
+    return itemsOf(reply, (await editorial()).ReviewAttempt.fromJson);
   }
 
   /** Grades one question: `points` holds the marks given for each rubric criterion, in rubric order. */
@@ -79,16 +77,19 @@ export class ManagementService {
   }
 
   async audit(): Promise<AuditEvent[]> {
-    return itemsOf(await this.api.request('GET', Api.path(['admin', 'audit'])), AuditEvent.fromJson);
+    const reply = await this.api.request('GET', Api.path(['admin', 'audit']));
+    return itemsOf(reply, (await editorial()).AuditEvent.fromJson);
   }
 
   async tutors(): Promise<TutorApplication[]> {
-    return itemsOf(await this.api.request('GET', Api.path(['admin', 'tutors'])), TutorApplication.fromJson);
+    const reply = await this.api.request('GET', Api.path(['admin', 'tutors']));
+    return itemsOf(reply, (await editorial()).TutorApplication.fromJson);
   }
 
   async tutorAction(id: string, action: TutorAction, body: JsonMap): Promise<TutorApplication> {
     if (!TUTOR_ACTIONS.includes(action)) throw new Error(`Unknown tutor action: ${String(action)}`);
-    return TutorApplication.fromJson(await this.api.request('POST', Api.path(['admin', 'tutors', id, action]), body));
+    const reply = await this.api.request('POST', Api.path(['admin', 'tutors', id, action]), body);
+    return (await editorial()).TutorApplication.fromJson(reply);
   }
 }
 

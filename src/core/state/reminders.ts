@@ -7,7 +7,6 @@ import { ExamTrack } from '../../models/exam';
 import { isMap, textForm } from '../../models/json';
 import { type ReminderSettings, upcomingReminders } from '../../models/reminder_settings';
 import { StudySession, upcomingSessionAlerts } from '../../models/study_session';
-import { buildWidgetSnapshot } from '../../services/home_widgets';
 import { localDateTimeText } from './goals';
 import { scheduledKey } from './notices';
 
@@ -158,6 +157,7 @@ export async function publishWidgets(app: AppState): Promise<void> {
   if (!app.homeWidgets.supported) return;
   const owner = app.owner;
   const stored = await app.store.setting(`last_brochure:${owner}`);
+  const { buildWidgetSnapshot } = await import('../../services/home_widgets_summary');
   // A switch of owner notifies, and that notification publishes again.
   if (app.owner !== owner) return;
   const lastBook = isMap(stored) ? { id: textForm(stored['id']), title: textForm(stored['title']) } : null;

@@ -1,7 +1,9 @@
 // The top bar of a pushed page in the theme's top-bar look: the back control, the page's title as its
 // heading (focused when the page opens, so a screen reader starts there) and the page's actions at the end.
-import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { Ico } from './icones';
+import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { BotaoIcone } from './botao_icone';
+
+export { BotaoIcone, type BotaoIconeProps } from './botao_icone';
 
 export interface BarraTopoProps {
   title: string;
@@ -80,29 +82,4 @@ function TitleRuns({ title }: { title: string }) {
       </Fragment>
     );
   });
-}
-
-export interface BotaoIconeProps {
-  icon: string;
-  /** The accessible name, also shown as the tooltip. */
-  label: string;
-  onPressed: () => void;
-  size?: number;
-  buttonRef?: Ref<HTMLButtonElement> | undefined;
-}
-
-/** A round 48-px icon button of a bar. */
-export function BotaoIcone({ icon, label, onPressed, size = 24, buttonRef }: BotaoIconeProps) {
-  return (
-    <button
-      ref={buttonRef}
-      type="button"
-      aria-label={label}
-      title={label}
-      onClick={onPressed}
-      style={{ flex: 'none', width: 48, height: 48, border: 'none', borderRadius: 24, padding: 0, background: 'transparent', color: 'inherit', display: 'grid', placeItems: 'center' }}
-    >
-      <Ico icon={icon} size={size} />
-    </button>
-  );
 }

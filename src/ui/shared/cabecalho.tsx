@@ -1,7 +1,7 @@
 // The large dark header of the main screens: eyebrow, heavy title, optional subtitle, goal bar and extra
 // controls, the mascot at the right and a painted glow of rings and dots behind. It runs from screen edge to
 // screen edge by reaching `overhang` beyond its slot on each side.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { clamp } from './curves';
 import { textoGrandeEcra, useTextScale } from './escala_texto';
 import { Ico } from './icones';
@@ -10,6 +10,9 @@ import { useSvgId, useWidth } from './medida';
 import { cream, cssColor, forest, lime, tone, useDark, white, withAlpha } from './palette';
 import { TituloPesado } from './titulo';
 import { useEscalaAjustada } from './titulo_ajustado';
+import { useTopInset } from './top_inset';
+
+export { useTopInset };
 
 export interface AlturaCabecalho {
   topInset: number;
@@ -55,19 +58,6 @@ export function fundoCabecalho(w: number, h: number, t: number): Fundo {
       [px + 20, py - 8, px + 26, py + 6],
     ],
   };
-}
-
-/** The system's top inset (status bar), read from the safe-area environment. */
-export function useTopInset(): [(el: HTMLDivElement | null) => void, number] {
-  const [inset, setInset] = useState(0);
-  const probe = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const read = () => setInset(probe.current?.offsetHeight ?? 0);
-    read();
-    window.addEventListener('resize', read);
-    return () => window.removeEventListener('resize', read);
-  }, []);
-  return [(el) => (probe.current = el), inset];
 }
 
 export function PintorFundo({ width, height, topInset, background }: { width: number; height: number; topInset: number; background: string }) {

@@ -8,10 +8,31 @@ import { WebKeyboard } from '../../platform/keyboard/web';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { WebLifecycle } from '../../platform/lifecycle/web';
 import { WebPdfRenderer } from '../../platform/pdf/web';
-import { WebPickers } from '../../platform/pickers/web';
+import type { Pickers } from '../../platform/pickers';
 import { WebShareSheet } from '../../platform/share/web';
 import { WebUrlOpener } from '../../platform/url_opener/web';
 import type { KitServices } from './services';
+
+/**
+ * The date and time pickers, their module fetched at the first pick: no screen before the first one
+ * needs them. (The file choosers and the share sheet stay at hand: the browser lets them open only
+ * straight after the tap that asks for them.)
+ */
+function laterPickers(): Pickers {
+  let made: Promise<Pickers> | undefined;
+  const pickers = () =>
+    (made ??= import('../../platform/pickers/web').then(
+      (m) => new m.WebPickers(),
+      (e: unknown) => {
+        made = undefined;
+        throw e;
+      },
+    ));
+  return {
+    date: (request) => pickers().then((p) => p.date(request)),
+    time: (initial) => pickers().then((p) => p.time(initial)),
+  };
+}
 
 export function webKitServices(lifecycle: Lifecycle = new WebLifecycle()): KitServices {
   return {
@@ -23,7 +44,7 @@ export function webKitServices(lifecycle: Lifecycle = new WebLifecycle()): KitSe
     documentPicker: new WebDocumentPicker(),
     lifecycle,
     keyboard: new WebKeyboard(),
-    pickers: new WebPickers(),
+    pickers: laterPickers(),
     pdf: new WebPdfRenderer(),
   };
 }
