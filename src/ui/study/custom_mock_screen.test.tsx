@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CustomSetOptions } from '../../core/state/practice_sets';
 import { Exam, ExamTrack } from '../../models/exam';
@@ -12,6 +12,7 @@ import { KitRoot } from '../shared/navigator_view';
 import { SeededRandom } from '../shared/random';
 import { useKitServices } from '../shared/services';
 import { CustomMockScreen } from './custom_mock_screen';
+import { NovoSimuladoLink } from './novo_simulado';
 import { choice, FakeState, packageOf } from './result_test_support';
 
 const b1 = new PathProfile({ id: 'f1', track: ExamTrack.finals, classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] });
@@ -40,7 +41,7 @@ interface Mounted {
   isClosed: () => boolean;
 }
 
-function mount(app: BuilderState, seed?: number): Mounted {
+function mount(app: BuilderState, seed?: number, page?: () => ReactNode): Mounted {
   const history = new MemoryHistory();
   const navigator = new Navigator(() => <p>Início</p>, history);
   function Root() {
@@ -52,7 +53,7 @@ function mount(app: BuilderState, seed?: number): Mounted {
   let closed!: Promise<unknown>;
   let done = false;
   act(() => {
-    closed = navigator.push(() => <CustomMockScreen app={app.state} {...(seed === undefined ? {} : { random: () => new SeededRandom(seed) })} />);
+    closed = navigator.push(page ?? (() => <CustomMockScreen app={app.state} {...(seed === undefined ? {} : { random: () => new SeededRandom(seed) })} />));
   });
   void closed.then(() => (done = true));
   return { kit, navigator, history, closed, isClosed: () => done };
@@ -267,5 +268,18 @@ describe('the subjects page', () => {
       institution: '',
       classLevel: '12.ª classe',
     });
+  });
+});
+
+describe('the link under the resume card', () => {
+  it('opens one builder for a double tap, on its first page', async () => {
+    const app = new BuilderState();
+    const { navigator } = mount(app, undefined, () => <NovoSimuladoLink app={app.state} colour={0xffc8f36a} />);
+    const link = screen.getByRole('button', { name: 'Montar outro exame' });
+    fireEvent.click(link);
+    fireEvent.click(link);
+    await screen.findByRole('heading', { level: 1, name: 'Monta o teu exame' });
+    expect(navigator.open).toHaveLength(3);
+    expect(radio('Exame')).toHaveAttribute('aria-checked', 'true');
   });
 });

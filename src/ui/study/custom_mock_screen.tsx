@@ -76,8 +76,10 @@ function colours(dark: boolean) {
     paleLime: tone(0xffe8f6c4, 0xff263a1b),
     brand: tone(0xff123c32, 0xff2a7a5e),
     card: tone(0xffffffff, 0xff1b2430),
-    // The summary's eyebrow; in the dark look a lighter green, which the dark lime panel lets one read.
+    // The summary's eyebrow and the steps' numbers before they are reached: in the dark look a lighter
+    // green, legible on the dark lime.
     eyebrow: tone(0xff0e7c5e, 0xff8fd6a8),
+    number: tone(0xff123c32, 0xff8fd6a8),
   };
 }
 
@@ -277,7 +279,7 @@ function StepStrip({ titles, p, onStep }: { titles: readonly string[]; p: number
           {look.checked ? (
             <Ico icon="check_rounded" size={16} colour={white} />
           ) : (
-            <span style={{ fontSize: 12, fontWeight: 800, color: cssColor(mixArgb(c.brand, white, look.t)) }}>{i + 1}</span>
+            <span style={{ fontSize: 12, fontWeight: 800, color: cssColor(mixArgb(c.number, white, look.t)) }}>{i + 1}</span>
           )}
         </span>
         <span aria-hidden="true" style={{ fontSize: 12, fontWeight: look.current ? 800 : 600, color: look.current ? 'var(--ink)' : 'var(--muted)' }}>

@@ -1,0 +1,98 @@
+// The mock-exam builder in Chromium against the stand-in, as a student opens it from the home tab's
+// "Montar exame": its three pages walked forward and, by the browser's back, one page at a time to the home
+// tab; opened again in the dark look, a ten-question mock against the clock reaches the question screen
+// with a twenty-minute clock. Checked with axe and photographed in both looks.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { newStudent } from './support/accounts';
+import { expectNoSeriousA11yViolations } from './support/axe';
+
+// Screenshots go outside test-results/, which parallel runs of the suite clear.
+const shots = process.env.CUSTOM_MOCK_SHOTS ?? join(tmpdir(), 'velunda-custom-mock-shots');
+
+/** Transitions have come to rest; a spinner turns for ever and is left out. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await expectNoSeriousA11yViolations(page, name);
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/** The main button names the page the pager has come to rest on. */
+const mainButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function openBuilder(page: Page) {
+  await page.getByRole('button', { name: 'Montar exame' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Monta o teu exame' })).toBeFocused();
+}
+
+test('the builder walks its pages and back, and a ten-question mock against the clock opens with twenty minutes', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.stack ?? e.message));
+  mkdirSync(shots, { recursive: true });
+  await newStudent(page, { name: 'Nélia Mondlane', paths: [{ track: 'final', classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] }] });
+  await openBuilder(page);
+  const ticket = page.getByRole('group', { name: 'O teu exame' });
+  const step = (name: string) => page.getByRole('button', { name });
+  await expect(ticket).toContainText('20 questões · 40 min');
+  await expect(page.getByRole('radio', { name: /^Exame/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(step('Passo 1: Modo')).toHaveAttribute('aria-current', 'step');
+  await shot(page, 'mode-light');
+
+  await page.getByRole('radio', { name: /^Treino leve/ }).click();
+  await expect(ticket).toContainText('20 questões · sem relógio');
+  await mainButton(page, 'Seguinte · Disciplinas').click();
+  await expect(mainButton(page, 'Seguinte · Resumo')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'O que queres treinar?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Física', exact: true }).click();
+  await expect(ticket).toContainText('Física');
+  await page.getByRole('button', { name: /^Escolher anos \(opcional\)/ }).click();
+  await shot(page, 'subjects-light');
+
+  await mainButton(page, 'Seguinte · Resumo').click();
+  await expect(mainButton(page, 'Começar')).toBeVisible();
+  await expect(page.getByText('Treino com correcção, sem relógio')).toBeVisible();
+  await shot(page, 'summary-light');
+  await page.getByRole('button', { name: 'Mudar o número ou o relógio' }).click();
+  await expect(step('Passo 3: Questões')).toBeVisible();
+  await page.getByRole('slider').fill('35');
+  await page.getByRole('radio', { name: /^Condições de exame/ }).click();
+  await expect(ticket).toContainText('35 questões · 70 min');
+  await expect(page.getByRole('radio', { name: /^Condições de exame/ })).toContainText('Relógio de 70 minutos; a correcção aparece no fim.');
+  await shot(page, 'custom-light');
+
+  // The browser's back goes one page back at a time, then closes the builder.
+  await page.goBack();
+  await expect(mainButton(page, 'Seguinte · Questões')).toBeVisible();
+  await page.goBack();
+  await expect(mainButton(page, 'Seguinte · Disciplinas')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Monta o teu exame' })).toBeHidden();
+
+  // Opened again, in the dark look, it starts from "Exame".
+  await page.getByRole('button', { name: 'Modo nocturno' }).click();
+  await openBuilder(page);
+  await expect(ticket).toContainText('20 questões · 40 min');
+  await page.getByRole('radio', { name: /^Relâmpago/ }).click();
+  await expect(ticket).toContainText('10 questões · 20 min');
+  await shot(page, 'mode-dark');
+  await step('Passo 2: Disciplinas').click();
+  await expect(mainButton(page, 'Seguinte · Resumo')).toBeVisible();
+  await page.getByRole('button', { name: /^Escolher anos \(opcional\)/ }).click();
+  await shot(page, 'subjects-dark');
+  await mainButton(page, 'Seguinte · Resumo').click();
+  await expect(mainButton(page, 'Começar')).toBeVisible();
+  await shot(page, 'summary-dark');
+  await page.getByRole('button', { name: 'Mudar o número ou o relógio' }).click();
+  await shot(page, 'custom-dark');
+
+  await mainButton(page, 'Começar').click();
+  await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText('Questão 1');
+  await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText('de 10');
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Tempo restante (20:00|19:[0-5]\d)$/);
+  expect(problems).toEqual([]);
+});
