@@ -1,7 +1,7 @@
 // The mock-exam builder in Chromium against the stand-in, as a student opens it from the home tab's
 // "Montar exame": its three pages walked forward and, by the browser's back, one page at a time to the home
-// tab; opened again in the dark look, a ten-question mock against the clock reaches the question screen
-// with a twenty-minute clock. Checked with axe and photographed in both looks.
+// tab; opened again in the dark look and scrolled sideways, a ten-question mock against the clock reaches
+// the question screen with a twenty-minute clock. Checked with axe and photographed in both looks.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,6 +87,12 @@ test('the builder walks its pages and back, and a ten-question mock against the 
   await mainButton(page, 'Seguinte · Resumo').click();
   await expect(mainButton(page, 'Começar')).toBeVisible();
   await shot(page, 'summary-dark');
+  // A sideways scroll of the pages moves between them as the buttons do.
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(-390, 0);
+  await expect(mainButton(page, 'Seguinte · Resumo')).toBeVisible();
+  await page.mouse.wheel(390, 0);
+  await expect(mainButton(page, 'Começar')).toBeVisible();
   await page.getByRole('button', { name: 'Mudar o número ou o relógio' }).click();
   await shot(page, 'custom-dark');
 
