@@ -408,7 +408,7 @@ describe('the quick challenge', () => {
     };
     await userEvent.setup().click(within(sheet()).getByRole('button', { name: 'Mais opções: disciplinas e anos' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Monta o teu exame' })).toBeInTheDocument();
-    expect(order).toEqual(['page pushed over page, page', 'sheet closed']);
+    expect(order).toEqual(['sheet closed', 'page pushed over page, page']);
   });
 
   it('a double tap on "Começar" starts one launch', async () => {
