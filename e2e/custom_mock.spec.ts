@@ -1,7 +1,8 @@
 // The mock-exam builder in Chromium against the stand-in, as a student opens it from the home tab's
 // "Montar exame": its three pages walked forward and, by the browser's back, one page at a time to the home
 // tab; opened again in the dark look and scrolled sideways, a ten-question mock against the clock reaches
-// the question screen with a twenty-minute clock. Checked with axe and photographed in both looks.
+// the question screen with a twenty-minute clock; and the same start with every request aborted, from the
+// questions on the phone. Checked with axe and photographed in both looks.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -98,6 +99,20 @@ test('the builder walks its pages and back, and a ten-question mock against the 
 
   await mainButton(page, 'Começar').click();
   await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText('Questão 1');
+  await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText('de 10');
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Tempo restante (20:00|19:[0-5]\d)$/);
+  expect(problems).toEqual([]);
+});
+
+test('without a connection the builder starts a timed mock from the questions on the phone', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.stack ?? e.message));
+  await newStudent(page, { name: 'Edson Chissano', paths: [{ track: 'final', classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] }] });
+  await page.route('**/api/v1/**', (route) => route.abort());
+  await openBuilder(page);
+  await page.getByRole('radio', { name: /^Relâmpago/ }).click();
+  await page.getByRole('button', { name: 'Passo 3: Resumo' }).click();
+  await mainButton(page, 'Começar').click();
   await expect(page.getByRole('button', { name: 'Mapa de questões' })).toContainText('de 10');
   await expect(page.getByRole('timer')).toHaveAccessibleName(/^Tempo restante (20:00|19:[0-5]\d)$/);
   expect(problems).toEqual([]);
