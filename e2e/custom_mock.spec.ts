@@ -26,6 +26,18 @@ async function shot(page: Page, name: string) {
 /** The main button names the page the pager has come to rest on. */
 const mainButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
+/** The stand-in's catalogue with papers of more subjects of the student's section, so the grid cannot feature them all. */
+async function widenCatalogue(page: Page) {
+  await page.route('**/api/v1/catalog/exams?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { items: Record<string, unknown>[]; total: number };
+    const model = body.items.find((e) => e['class_level'] === '12.ª classe' && Number(e['question_count']) > 0);
+    if (model === undefined) return route.fulfill({ response });
+    const extra = ['Inglês', 'Química', 'Filosofia'].map((subject, i) => ({ ...model, id: `mais-${i}`, subject, title: `${subject} · 1.ª época` }));
+    return route.fulfill({ response, json: { ...body, items: [...body.items, ...extra], total: body.total + extra.length } });
+  });
+}
+
 async function openBuilder(page: Page) {
   await page.getByRole('button', { name: 'Montar exame' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Monta o teu exame' })).toBeFocused();
@@ -35,6 +47,7 @@ test('the builder walks its pages and back, and a ten-question mock against the 
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.stack ?? e.message));
   mkdirSync(shots, { recursive: true });
+  await widenCatalogue(page);
   await newStudent(page, { name: 'Nélia Mondlane', paths: [{ track: 'final', classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] }] });
   await openBuilder(page);
   const ticket = page.getByRole('group', { name: 'O teu exame' });
@@ -53,6 +66,21 @@ test('the builder walks its pages and back, and a ten-question mock against the 
   await expect(ticket).toContainText('Física');
   await page.getByRole('button', { name: /^Escolher anos \(opcional\)/ }).click();
   await shot(page, 'subjects-light');
+
+  // The full list: searched without folding accents, ticked, and the grid behind follows.
+  await page.getByRole('button', { name: 'Ver todas (1 mais)' }).click();
+  const list = page.getByRole('dialog', { name: 'Todas as disciplinas' });
+  await expect(list.getByRole('button', { name: 'Pronto · 1 escolhida' })).toBeVisible();
+  await list.getByRole('searchbox', { name: 'Procurar disciplina' }).fill('filo');
+  await list.getByRole('checkbox', { name: 'Filosofia' }).check();
+  await expect(list.getByRole('button', { name: 'Pronto · 2 escolhidas' })).toBeVisible();
+  await shot(page, 'full-list-light');
+  await list.getByRole('searchbox', { name: 'Procurar disciplina' }).fill('historia');
+  await expect(list.getByText('Nenhuma disciplina com esse nome.')).toBeVisible();
+  await list.getByRole('button', { name: 'Pronto · 2 escolhidas' }).click();
+  await expect(list).toBeHidden();
+  await expect(ticket).toContainText('Filosofia e Física');
+  await expect(page.getByRole('button', { name: 'Filosofia', exact: true })).toHaveAttribute('aria-pressed', 'true');
 
   await mainButton(page, 'Seguinte · Resumo').click();
   await expect(mainButton(page, 'Começar')).toBeVisible();
@@ -85,6 +113,9 @@ test('the builder walks its pages and back, and a ten-question mock against the 
   await expect(mainButton(page, 'Seguinte · Resumo')).toBeVisible();
   await page.getByRole('button', { name: /^Escolher anos \(opcional\)/ }).click();
   await shot(page, 'subjects-dark');
+  await page.getByRole('button', { name: /^Ver todas \(\d+ mais\)$/ }).click();
+  await shot(page, 'full-list-dark');
+  await page.getByRole('dialog', { name: 'Todas as disciplinas' }).getByRole('button', { name: 'Fechar' }).click();
   await mainButton(page, 'Seguinte · Resumo').click();
   await expect(mainButton(page, 'Começar')).toBeVisible();
   await shot(page, 'summary-dark');
