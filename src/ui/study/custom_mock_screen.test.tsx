@@ -145,6 +145,21 @@ describe('the builder', () => {
     await closed;
   });
 
+  it('moves only to another page, with one selection haptic, and replays a page\'s entrance on each visit', () => {
+    const app = new BuilderState();
+    const { kit } = mount(app);
+    const title = screen.getByRole('heading', { name: 'Escolhe o modo' });
+    tap(kit, step(1));
+    expect(kit.haptics.played).toEqual([]);
+    tap(kit, step(2));
+    expect(kit.haptics.played).toEqual(['selection']);
+    // Still the same page's items until the pager comes back to it.
+    expect(screen.getByRole('heading', { name: 'Escolhe o modo', hidden: true })).toBe(title);
+    tap(kit, step(1));
+    expect(kit.haptics.played).toEqual(['selection', 'selection']);
+    expect(screen.getByRole('heading', { name: 'Escolhe o modo' })).not.toBe(title);
+  });
+
   it('without the clock asks how to correct first; dismissing the question starts nothing and keeps the builder as it was', async () => {
     const app = new BuilderState();
     const { kit, navigator, history } = mount(app);
