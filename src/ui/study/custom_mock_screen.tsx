@@ -151,13 +151,16 @@ export function CustomMockScreen({ app, random = () => unseededRandom }: CustomM
       return runPracticeSet(launchContext, app, loader, plan.minutes === undefined ? {} : { minutes: plan.minutes });
     });
 
+  const listOnce = useToqueUnico();
   const openAll = () =>
-    void navigator.showSheet<void>((sheet) => <AllSubjectsSheet route={sheet} store={store} offered={offered} />, {
-      minFraction: 0.75,
-      initialFraction: 0.75,
-      maxFraction: 0.75,
-      label: 'Todas as disciplinas',
-    });
+    listOnce(() =>
+      navigator.showSheet<void>((sheet) => <AllSubjectsSheet route={sheet} store={store} offered={offered} />, {
+        minFraction: 0.75,
+        initialFraction: 0.75,
+        maxFraction: 0.75,
+        label: 'Todas as disciplinas',
+      }),
+    );
 
   const pages = [
     modeItems({ f, update }),
