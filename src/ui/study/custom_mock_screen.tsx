@@ -179,6 +179,7 @@ export function CustomMockScreen({ app, random = () => unseededRandom }: CustomM
         controller={controller}
         count={PAGES}
         label="Passos do exame"
+        current={pageIndex}
         style={{ flex: '1 1 auto', minHeight: 0 }}
         pageStyle={{ height: '100%' }}
         page={(i) => {
@@ -186,7 +187,6 @@ export function CustomMockScreen({ app, random = () => unseededRandom }: CustomM
           return (
             <div
               className="vl-monta-pagina"
-              inert={i !== pageIndex}
               style={{
                 height: '100%',
                 overflowY: 'auto',
