@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import type { CustomSetOptions } from '../../core/state/practice_sets';
 import type { Attempt } from '../../models/attempt';
-import { ExamTrack } from '../../models/exam';
+import { ExamTrack, type Exam } from '../../models/exam';
 import type { ExamPackage } from '../../models/exam_package';
 import { PathBook, PathProfile } from '../../models/path_profile';
 import { MemoryClock } from '../../platform/clock/memory';
@@ -311,6 +311,9 @@ class QuickState extends FakeState {
   paths = new PathBook();
   quickSet = vi.fn(async (_options?: { count?: number }) => packageOf([choice(1), choice(2)]));
   customSet = vi.fn(async (_count: number, _subjects: readonly string[], _title: string, _options?: CustomSetOptions) => packageOf([choice(1)]));
+  // What the builder that "Mais opções" opens reads.
+  practiceSubjects: string[] = [];
+  trackExams: Exam[] = [];
 }
 
 const b1 = new PathProfile({ id: 'f1', track: ExamTrack.finals, classLevel: '12.ª classe', section: 'B1', subjects: ['Física', 'Química', 'Biologia'] });
@@ -405,7 +408,7 @@ describe('the quick challenge', () => {
     };
     await userEvent.setup().click(within(sheet()).getByRole('button', { name: 'Mais opções: disciplinas e anos' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Monta o teu exame' })).toBeInTheDocument();
-    expect(order).toEqual(['page pushed over page, page', 'sheet closed']);
+    expect(order).toEqual(['sheet closed', 'page pushed over page, page']);
   });
 
   it('a double tap on "Começar" starts one launch', async () => {

@@ -14,7 +14,6 @@ import type { Navigator, RouteHandle } from '../shared/navigation';
 import { useNavigator, useRoute } from '../shared/navigator_view';
 import { cream, cssColor, forest, lime } from '../shared/palette';
 import { TituloPesado } from '../shared/titulo';
-import { CustomMockScreen } from './custom_mock_screen';
 import { ScopeBar } from './path_setup_screens';
 import { QUICK_COUNTS, QUICK_FIRST_COUNT, quickClockLine, quickCountLabel, quickLaunch, quickLoader } from './practice_launcher_rules';
 import { QuestionScreen } from './question_screen';
@@ -234,7 +233,8 @@ function QuickSheet({ route, context, app }: { route: RouteHandle<void>; context
     if (started.current) return;
     started.current = true;
     route.close();
-    void context.navigator.push(() => <CustomMockScreen app={app} />);
+    // The builder loads on first use, as from the home shortcuts.
+    void import('./custom_mock_screen').then(({ CustomMockScreen }) => context.navigator.push(() => <CustomMockScreen app={app} />));
   };
   return (
     <SheetScroll>
