@@ -1,11 +1,12 @@
 // Entry point. The opening's first frame is static markup in the page, painted before any script runs;
 // once it is on screen the opening's own view and the app proper are fetched together (and the store's
-// worker started): the opening takes the markup over with the same frame as soon as it is there, and the
-// app, when it is ready, takes over the opening in the same root. Only this file and the page's inlined
-// styles come first.
+// database is opened in its worker meanwhile): the opening takes the markup over with the same frame as
+// soon as it is there, and the app, when it is ready, takes over the opening in the same root. Only this
+// file and the page's inlined styles come first.
 import type { Root } from 'react-dom/client';
 import './ui/shared/base.css';
-import { startDatabaseWorker } from './platform/sql/web';
+import { DATABASE_FILE } from './core/database_file';
+import { openWebDatabaseAhead } from './platform/sql/web';
 
 void screen.orientation?.lock?.('portrait-primary').catch(() => {});
 
@@ -14,7 +15,7 @@ let loading = false;
 const load = () => {
   if (loading) return;
   loading = true;
-  const database = startDatabaseWorker();
+  const database = openWebDatabaseAhead(DATABASE_FILE);
   const opening: Promise<Root> = import('./opening_start').then((m) => m.startOpening(container));
   void Promise.all([opening, import('./boot')]).then(([root, m]) => m.boot(root, database));
 };

@@ -7,10 +7,13 @@ import type { AssetReader } from '../platform/assets/index';
 import { segmentsInside, type FileStorage } from '../platform/files/index';
 import type { SqlDatabase, SqlOpener } from '../platform/sql/index';
 import { Api } from './api';
+import { DATABASE_FILE } from './database_file';
 
-export const DATABASE_FILE = 'korvanta.db';
+export { DATABASE_FILE };
 export const SCHEMA_VERSION = 2;
 export const ATTEMPT_LIMIT = 250;
+/** The performance mark of the moment the store is asked to open. */
+export const STORE_OPEN_MARK = 'velunda:store-open';
 /**
  * Pages of 16 KiB for a new file: a stored attempt is tens of KiB, and the private file system's reads cost
  * by the call, so start-up reads a third as many pages as with SQLite's 4 KiB (a file made before keeps its own).
@@ -115,6 +118,8 @@ export class LocalStore {
    */
   async open(): Promise<void> {
     if (this.opened) return;
+    // The benchmark of the start-up read takes the app's own delay, from the database's start to here, from this mark.
+    globalThis.performance?.mark?.(STORE_OPEN_MARK);
     const [db] = await Promise.all([this.deps.openDatabase(DATABASE_FILE), this.deps.files.makeDirectory(this.deps.files.path)]);
     try {
       const [row] = await db.all('PRAGMA user_version');

@@ -5,6 +5,7 @@ import {
   SqlError,
   StorageUnavailableError,
   type SqlDatabase,
+  type SqlOpener,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -27,6 +28,31 @@ export interface WebDatabaseOptions {
  */
 export function startDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velunda-sql' });
+}
+
+/**
+ * Opens the file in a new worker at once, before anybody asks for it: the entry point does so while the
+ * app's code loads, so the engine's start and the file's open are over by the time the store opens. The
+ * first open takes the promise as it stands; a failure (another tab owns the file) reaches it unchanged.
+ */
+export function openWebDatabaseAhead(filename: string, options: WebDatabaseOptions = {}): Promise<SqlDatabase> {
+  const opening = openWebDatabase(filename, options);
+  // Seen by the store's open; until then nobody waits on it.
+  opening.catch(() => {});
+  return opening;
+}
+
+/**
+ * An opener whose first open of `filename` takes the file opened ahead (`openWebDatabaseAhead`), as it
+ * stands; any later open, such as the retry after a failed one, and any other file go to `open`.
+ */
+export function takingAhead(filename: string, ahead: Promise<SqlDatabase> | undefined, open: SqlOpener): SqlOpener {
+  let waiting = ahead;
+  return (name) => {
+    const taken = name === filename ? waiting : undefined;
+    if (taken) waiting = undefined;
+    return taken ?? open(name);
+  };
 }
 
 export async function openWebDatabase(filename: string, options: WebDatabaseOptions = {}): Promise<SqlDatabase> {
