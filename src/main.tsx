@@ -1,11 +1,12 @@
 // Entry point. The opening's first frame is static markup in the page, painted before any script runs;
-// once it is on screen the opening's own view and the app proper are fetched together (and the store's
-// database is opened in its worker meanwhile): the opening takes the markup over with the same frame as
-// soon as it is there, and the app, when it is ready, takes over the opening in the same root. Only this
-// file and the page's inlined styles come first.
+// once it is on screen the opening's own view and the app proper are fetched together, and meanwhile the
+// store's database is opened in its worker, which reads ahead the attempts start-up will ask for. The
+// opening takes the markup over with the same frame as soon as it is there, and the app, when it is ready,
+// takes over the opening in the same root. Only this file and the page's inlined styles come first.
 import type { Root } from 'react-dom/client';
 import './ui/shared/base.css';
 import { DATABASE_FILE } from './core/database_file';
+import { readAttemptsAhead } from './core/startup_read';
 import { openWebDatabaseAhead } from './platform/sql/web';
 
 void screen.orientation?.lock?.('portrait-primary').catch(() => {});
@@ -16,6 +17,7 @@ const load = () => {
   if (loading) return;
   loading = true;
   const database = openWebDatabaseAhead(DATABASE_FILE);
+  void database.then(readAttemptsAhead).catch(() => {});
   const opening: Promise<Root> = import('./opening_start').then((m) => m.startOpening(container));
   void Promise.all([opening, import('./boot')]).then(([root, m]) => m.boot(root, database));
 };

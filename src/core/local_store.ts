@@ -8,10 +8,10 @@ import { segmentsInside, type FileStorage } from '../platform/files/index';
 import type { SqlDatabase, SqlOpener } from '../platform/sql/index';
 import { Api } from './api';
 import { DATABASE_FILE } from './database_file';
+import { ATTEMPT_LIMIT, STORED_ATTEMPTS, storedAttemptsParams, UNSENT } from './startup_read';
 
-export { DATABASE_FILE };
+export { ATTEMPT_LIMIT, DATABASE_FILE };
 export const SCHEMA_VERSION = 2;
-export const ATTEMPT_LIMIT = 250;
 /** The performance mark of the moment the store is asked to open. */
 export const STORE_OPEN_MARK = 'velunda:store-open';
 /**
@@ -48,11 +48,6 @@ const UPGRADE_FROM_1 = [
   'ALTER TABLE attempts_v2 RENAME TO attempts',
 ];
 
-/** Still to be sent: submitted with the dirty flag true, read from the head when the row has one. */
-const UNSENT = `CASE WHEN head IS NOT NULL THEN
-    CASE WHEN json_valid(head) THEN json_extract(head, '$.state') = 'submitted' AND json_type(head, '$.dirty') = 'true' ELSE 0 END
-  WHEN json_valid(value) THEN json_extract(value, '$.state') = 'submitted' AND json_type(value, '$.dirty') = 'true'
-  ELSE 0 END`;
 
 /** One stored attempt as start-up reads it. */
 export interface StoredAttempt {
@@ -192,14 +187,7 @@ export class LocalStore {
    * attempt needs it, so the read costs the same however much the student has written.
    */
   async storedAttempts(owner: string): Promise<StoredAttempt[]> {
-    const rows = await this.read((db) =>
-      db.all(
-        `SELECT id, head, CAST(value AS BLOB) AS value FROM attempts WHERE owner = ? AND (rowid IN
-           (SELECT rowid FROM attempts WHERE owner = ? ORDER BY updated DESC, rowid DESC LIMIT ?) OR ${UNSENT})
-         ORDER BY updated DESC, rowid DESC`,
-        [owner, owner, ATTEMPT_LIMIT],
-      ),
-    );
+    const rows = await this.read((db) => db.all(STORED_ATTEMPTS, storedAttemptsParams(owner)));
     const out: StoredAttempt[] = [];
     for (const row of rows) {
       const id = String(row['id']);

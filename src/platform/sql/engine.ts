@@ -63,6 +63,11 @@ export class SqlEngine {
     this.db.close();
   }
 
+  /** The rows inserted, changed or deleted through this connection since it opened. */
+  get changes(): number {
+    return Number(this.db.changes(true));
+  }
+
   /**
    * Texts are read straight from the engine's memory by their byte length: the library's own text
    * reader scans every byte for the terminator first, which dominates reading large JSON rows. Blobs

@@ -17,6 +17,11 @@ export interface SqlDatabase {
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Reads a query ahead of its asker: the next `all` of the same statement and parameters, with no write
+   * between, answers with these rows at once. A driver without it reads when asked.
+   */
+  prefetch?(sql: string, params?: readonly SqlValue[]): Promise<void>;
 }
 
 /** Opens (creating when missing) the named database file. */

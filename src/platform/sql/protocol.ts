@@ -6,6 +6,7 @@ export type WorkerCall =
   | { op: 'open'; filename: string; lockName: string; lockWaitMs: number }
   | { op: 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'all'; sql: string; params: readonly SqlValue[] }
+  | { op: 'prefetch'; sql: string; params: readonly SqlValue[] }
   | { op: 'transaction'; statements: readonly SqlStatement[] }
   | { op: 'close' };
 

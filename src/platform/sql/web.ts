@@ -111,6 +111,10 @@ class WorkerDatabase implements SqlDatabase {
     await this.call({ op: 'transaction', statements });
   }
 
+  async prefetch(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.call({ op: 'prefetch', sql, params });
+  }
+
   async close(): Promise<void> {
     if (this.failure) return;
     await this.call({ op: 'close' });
