@@ -3,7 +3,7 @@
 // `appSettingText`, which a test uses (with the app closed) to damage one of the app's stored values.
 import { ATTEMPT_UPSERT, DATABASE_FILE, LocalStore } from '../src/core/local_store';
 import { readStoredAttempts } from '../src/core/state/attempts';
-import { CURRENT_USER_KEY, readAttemptsAhead } from '../src/core/startup_read';
+import { ATTEMPTS_READ_AHEAD, CURRENT_USER_KEY } from '../src/core/startup_read';
 import { emptyDirectory, localStoreContract, realisticAttempt, type StoreFactory } from '../src/core/local_store_contract';
 import { webAssets } from '../src/platform/assets/web';
 import { filesContract } from '../src/platform/files/contract';
@@ -19,8 +19,9 @@ let database: Promise<SqlDatabase> | undefined;
  * With "?ahead" in its address the page opens the benchmark's file as the app's entry point opens the app's:
  * at once, in a new worker, while the rest loads; `benchColdRead` then takes it.
  */
-const ahead = new URLSearchParams(location.search).has('ahead') ? { at: performance.now(), database: openWebDatabaseAhead(BENCH_DB) } : undefined;
-void ahead?.database.then(readAttemptsAhead).catch(() => {});
+const ahead = new URLSearchParams(location.search).has('ahead')
+  ? { at: performance.now(), database: openWebDatabaseAhead(BENCH_DB, { readAhead: ATTEMPTS_READ_AHEAD }) }
+  : undefined;
 let store: LocalStore | undefined;
 
 function openDatabase(): Promise<SqlDatabase> {
@@ -153,16 +154,17 @@ const harness = {
     return out;
   },
   /**
-   * Fills the benchmark's own database with `count` attempts of one owner, signed in, the oldest first;
-   * `pending` of them, spread over the whole history, finished and not yet sent. Closes it again.
+   * Fills the benchmark's own database (or `file`) with `count` attempts of one owner (signed in, unless the
+   * guest), the oldest first; `pending` of them, spread over the whole history, finished and not yet sent.
+   * Closes it again.
    */
-  async benchFill(owner: string, count: number, pending: number): Promise<void> {
-    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB), files, assets: webAssets });
+  async benchFill(owner: string, count: number, pending: number, file = BENCH_DB): Promise<void> {
+    const s = new LocalStore({ openDatabase: () => openWebDatabase(file), files, assets: webAssets });
     await s.open();
     try {
       await s.database.run('DELETE FROM attempts');
       // A signed-in student's: the stored user is the owner.
-      await s.setSetting(CURRENT_USER_KEY, { id: owner, email: `${owner}@exemplo.mz`, name: 'Estudante' });
+      if (owner !== 'guest') await s.setSetting(CURRENT_USER_KEY, { id: owner, email: `${owner}@exemplo.mz`, name: 'Estudante' });
       const every = Math.max(1, Math.floor(count / Math.max(1, pending)));
       for (let i = 0; i < count; i++) {
         const a = realisticAttempt(`m${i}`, owner);

@@ -6,7 +6,7 @@
 import type { Root } from 'react-dom/client';
 import './ui/shared/base.css';
 import { DATABASE_FILE } from './core/database_file';
-import { readAttemptsAhead } from './core/startup_read';
+import { ATTEMPTS_READ_AHEAD } from './core/startup_read';
 import { openWebDatabaseAhead } from './platform/sql/web';
 
 void screen.orientation?.lock?.('portrait-primary').catch(() => {});
@@ -16,8 +16,7 @@ let loading = false;
 const load = () => {
   if (loading) return;
   loading = true;
-  const database = openWebDatabaseAhead(DATABASE_FILE);
-  void database.then(readAttemptsAhead).catch(() => {});
+  const database = openWebDatabaseAhead(DATABASE_FILE, { readAhead: ATTEMPTS_READ_AHEAD });
   const opening: Promise<Root> = import('./opening_start').then((m) => m.startOpening(container));
   void Promise.all([opening, import('./boot')]).then(([root, m]) => m.boot(root, database));
 };

@@ -4,22 +4,28 @@ import { appOn, newDevice } from '../../test/app_fixture';
 import { SqlEngine } from '../platform/sql/engine';
 import { SESSION_TOKEN_KEY } from '../platform/vault/index';
 import { realisticAttempt } from './local_store_contract';
-import { CURRENT_USER_KEY, likelyOwner, readAttemptsAhead, STORED_ATTEMPTS } from './startup_read';
+import { openMemoryDatabase } from '../platform/sql/memory';
+import { ATTEMPT_LIMIT, CURRENT_USER_KEY, LIKELY_OWNER_PARAMS, readAttemptsAhead, STORED_ATTEMPTS } from './startup_read';
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('likelyOwner', () => {
+describe('the likely owner of the start-up read', () => {
   it.each([
     ['a stored user gives its id', '{"id":"u7","email":"a@b.mz"}', 'u7'],
     ['no stored user gives the guest', undefined, 'guest'],
     ['a user removed at sign-out (null) gives the guest', 'null', 'guest'],
     ['a user without an id gives the guest', '{"email":"a@b.mz"}', 'guest'],
-    ['an empty or non-text id gives the guest', '{"id":""}', 'guest'],
+    ['an empty id gives the guest', '{"id":""}', 'guest'],
     ['a numeric id gives the guest (the app reads none from it)', '{"id":7}', 'guest'],
     ['a damaged value gives the guest', '{"id": "u7', 'guest'],
-    ['a value that is not text gives the guest', 42, 'guest'],
-  ])('%s', (_case, stored, owner) => {
-    expect(likelyOwner(stored)).toBe(owner);
+    ['a value that is not an object gives the guest', '"u7"', 'guest'],
+    ["an id with SQL's quotes is only a value", `{"id":"o'neil\\"; DROP TABLE attempts; --"}`, `o'neil"; DROP TABLE attempts; --`],
+  ])('%s', async (_case, stored, owner) => {
+    const db = await openMemoryDatabase();
+    await db.run('CREATE TABLE settings (key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (key))');
+    if (stored !== undefined) await db.run('INSERT INTO settings (key, value) VALUES (?, ?)', [CURRENT_USER_KEY, stored]);
+    const [row] = await db.all(LIKELY_OWNER_PARAMS);
+    expect(Object.values(row!)).toEqual([owner, owner, ATTEMPT_LIMIT]);
   });
 });
 

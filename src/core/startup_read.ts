@@ -23,26 +23,22 @@ export function storedAttemptsParams(owner: string): SqlValue[] {
 }
 
 /**
- * The owner whose data start-up will most likely read: the stored user's id, or the guest. Only a guess
- * (the session's token decides); a wrong one costs one read that nobody takes.
+ * The parameters of the start-up read for the owner it will most likely be for: the stored user's id (a
+ * non-empty text), or the guest. Only a guess (the session's token decides); a wrong one costs one read
+ * that nobody takes. In SQL, so the worker makes it with no turn of the page's busy thread.
  */
-export function likelyOwner(storedUser: SqlValue | undefined): string {
-  if (typeof storedUser !== 'string') return GUEST;
-  try {
-    const user: unknown = JSON.parse(storedUser);
-    const id = typeof user === 'object' && user !== null ? (user as Record<string, unknown>)['id'] : undefined;
-    return typeof id === 'string' && id !== '' ? id : GUEST;
-  } catch {
-    return GUEST;
-  }
-}
+export const LIKELY_OWNER_PARAMS = `SELECT owner, owner AS again, ${ATTEMPT_LIMIT} AS most FROM (SELECT coalesce(
+    (SELECT CASE WHEN json_valid(value) THEN CASE WHEN json_type(value, '$.id') = 'text' THEN nullif(json_extract(value, '$.id'), '') END END
+       FROM settings WHERE key = '${CURRENT_USER_KEY}'),
+    '${GUEST}') AS owner)`;
+
+/** The read ahead the entry point asks of the database worker. */
+export const ATTEMPTS_READ_AHEAD = { sql: STORED_ATTEMPTS, params: { from: LIKELY_OWNER_PARAMS } };
 
 /**
  * Has the database read the likely owner's start-up attempts ahead. A file that is new or of an older
- * form fails the read here, which changes nothing: the store then reads as usual.
+ * form fails the read, which changes nothing: the store then reads as usual.
  */
 export async function readAttemptsAhead(db: SqlDatabase): Promise<void> {
-  if (!db.prefetch) return;
-  const [row] = await db.all('SELECT value FROM settings WHERE key = ?', [CURRENT_USER_KEY]);
-  await db.prefetch(STORED_ATTEMPTS, storedAttemptsParams(likelyOwner(row?.['value'])));
+  await db.prefetch?.(ATTEMPTS_READ_AHEAD.sql, ATTEMPTS_READ_AHEAD.params);
 }

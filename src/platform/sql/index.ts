@@ -21,8 +21,11 @@ export interface SqlDatabase {
    * Reads a query ahead of its asker: the next `all` of the same statement and parameters, with no write
    * between, answers with these rows at once. A driver without it reads when asked.
    */
-  prefetch?(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  prefetch?(sql: string, params?: PrefetchParams): Promise<void>;
 }
+
+/** The parameters of a read ahead, or a query (without parameters) whose first row gives them, in column order. */
+export type PrefetchParams = readonly SqlValue[] | { from: string };
 
 /** Opens (creating when missing) the named database file. */
 export type SqlOpener = (filename: string) => Promise<SqlDatabase>;

@@ -1,7 +1,7 @@
 // The same SQLite WebAssembly build, in memory: for tests under Node and anywhere nothing may persist.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { rowsOf, SqlEngine } from './engine';
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './index';
+import type { PrefetchParams, SqlDatabase, SqlRow, SqlStatement, SqlValue } from './index';
 import { ReadAhead } from './read_ahead';
 
 let engineModule: Promise<Sqlite3Static> | undefined;
@@ -36,9 +36,10 @@ export class EngineDatabase implements SqlDatabase {
     this.open().transaction(statements);
   }
 
-  async prefetch(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+  async prefetch(sql: string, params: PrefetchParams = []): Promise<void> {
     const engine = this.open();
-    this.readAhead.keep(sql, params, engine.query(sql, params, Infinity), engine.changes);
+    const values = engine.prefetchParams(params);
+    if (values) this.readAhead.keep(sql, values, engine.query(sql, values, Infinity), engine.changes);
   }
 
   async close(): Promise<void> {

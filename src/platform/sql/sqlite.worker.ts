@@ -70,7 +70,10 @@ async function perform(call: WorkerCall): Promise<{ result?: QueryResult }> {
   if (!engine) throw new Error('A base de dados não está aberta.');
   if (call.op === 'run') engine.run(call.sql, call.params);
   else if (call.op === 'transaction') engine.transaction(call.statements);
-  else if (call.op === 'prefetch') readAhead.keep(call.sql, call.params, engine.query(call.sql, call.params, BYTES_FROM), engine.changes);
+  else if (call.op === 'prefetch') {
+    const params = engine.prefetchParams(call.params);
+    if (params) readAhead.keep(call.sql, params, engine.query(call.sql, params, BYTES_FROM), engine.changes);
+  }
   else return { result: readAhead.take(call.sql, call.params, engine.changes) ?? engine.query(call.sql, call.params, BYTES_FROM) };
   return {};
 }

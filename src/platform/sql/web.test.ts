@@ -13,16 +13,21 @@ class FakeWorker {
   readonly ops: string[] = [];
   terminated = false;
 
-  constructor(private readonly refuseOpen = false) {}
+  constructor(
+    private readonly refuseOpen = false,
+    private readonly failPrefetch = false,
+  ) {}
 
   postMessage(request: WorkerRequest): void {
     this.ops.push(request.op);
     const reply: WorkerReply =
       request.op === 'open' && this.refuseOpen
         ? { id: request.id, ok: false, kind: 'in-use', message: 'in use' }
-        : request.op === 'all'
-          ? { id: request.id, ok: true, result: { names: ['user_version'], cells: [2], texts: [], textAt: [] } }
-          : { id: request.id, ok: true };
+        : request.op === 'prefetch' && this.failPrefetch
+          ? { id: request.id, ok: false, kind: 'sql', message: 'no such table: attempts' }
+          : request.op === 'all'
+            ? { id: request.id, ok: true, result: { names: ['user_version'], cells: [2], texts: [], textAt: [] } }
+            : { id: request.id, ok: true };
     setTimeout(() => this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>), 0);
   }
 
@@ -75,6 +80,14 @@ describe('opening the database ahead', () => {
     await store.open();
     expect(started).not.toHaveBeenCalled();
     expect(early.ops).toEqual(['open', 'all']);
+  });
+
+  it('asks for the read ahead together with the open, not after its answer, and a failed one changes nothing', async () => {
+    const early = new FakeWorker(false, true);
+    const ahead = openWebDatabaseAhead('korvanta.db', { worker: asWorker(early), readAhead: { sql: 'SELECT 1', params: { from: 'SELECT 2' } } });
+    expect(early.ops).toEqual(['open', 'prefetch']);
+    const db = await ahead;
+    await expect(db.all('SELECT 3')).resolves.toEqual([{ user_version: 2 }]);
   });
 
   it('keeps a refused open for the store, which reports it; the retry opens a new worker', async () => {

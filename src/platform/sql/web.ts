@@ -4,6 +4,7 @@ import {
   DatabaseInUseError,
   SqlError,
   StorageUnavailableError,
+  type PrefetchParams,
   type SqlDatabase,
   type SqlOpener,
   type SqlRow,
@@ -20,6 +21,8 @@ export interface WebDatabaseOptions {
   lockWaitMs?: number;
   /** A worker started ahead (`startDatabaseWorker`), whose engine may be ready already; a new one otherwise. */
   worker?: Worker;
+  /** A read for the worker to make right after the open (`SqlDatabase.prefetch`); a failed one changes nothing. */
+  readAhead?: { sql: string; params: PrefetchParams };
 }
 
 /**
@@ -60,8 +63,11 @@ export async function openWebDatabase(filename: string, options: WebDatabaseOpti
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
   const worker = options.worker ?? startDatabaseWorker();
   const db = new WorkerDatabase(worker);
+  const opening = db.call({ op: 'open', filename, lockName: DB_LOCK_NAME, lockWaitMs: options.lockWaitMs ?? 3000 });
+  // Sent at once, behind the open: the worker makes it as soon as the file is open, whatever this thread is busy with.
+  if (options.readAhead) db.prefetch(options.readAhead.sql, options.readAhead.params).catch(() => {});
   try {
-    await db.call({ op: 'open', filename, lockName: DB_LOCK_NAME, lockWaitMs: options.lockWaitMs ?? 3000 });
+    await opening;
   } catch (e) {
     worker.terminate();
     throw e;
@@ -111,7 +117,7 @@ class WorkerDatabase implements SqlDatabase {
     await this.call({ op: 'transaction', statements });
   }
 
-  async prefetch(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+  async prefetch(sql: string, params: PrefetchParams = []): Promise<void> {
     await this.call({ op: 'prefetch', sql, params });
   }
 
