@@ -66,7 +66,7 @@ const tileBox = (title: string) => tile(title).closest('.kit-press-scale')!.pare
 describe('the practice tab', () => {
   it('shows only the header and the practice modes with no matrix and nothing to resume; goal 0 reads as met', async () => {
     await tab({ goal: 0 });
-    expect((document.querySelector('.kit-barra-meta-cheia') as HTMLElement).style.width).toBe('92px');
+    expect((document.querySelector('.kit-barra-meta-cheia') as HTMLElement).style.width).toBe('100%');
     expect(screen.queryByRole('button', { name: /^Treina com base na matriz/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Em curso:/ })).toBeNull();
     expect(screen.getByText('Meta cumprida!')).toBeInTheDocument();

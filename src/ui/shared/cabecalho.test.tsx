@@ -55,12 +55,12 @@ describe('the painted background', () => {
 
 describe('the goal bar', () => {
   it.each([
-    [1.7, 92],
-    [0.5, 46],
+    [1.7, 100],
+    [0.5, 50],
     [-0.3, 0],
-  ])('a fraction of %s fills %s of 92', (fraction, width) => {
+  ])('a fraction of %s fills %s %% of the bar', (fraction, width) => {
     const { container } = render(<BarraMeta fraction={fraction} label="3 de 5 hoje" />);
-    expect((container.querySelector('.kit-barra-meta-cheia') as HTMLElement).style.width).toBe(`${width}px`);
+    expect((container.querySelector('.kit-barra-meta-cheia') as HTMLElement).style.width).toBe(`${width}%`);
   });
 
   it('reads as its label alone', () => {

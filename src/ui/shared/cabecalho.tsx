@@ -101,8 +101,9 @@ export function BarraMeta({ fraction, label }: { fraction: number; label: string
   const fill = clamp(Number.isFinite(fraction) ? fraction : 0, 0, 1);
   return (
     <div className="kit-barra-meta" style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-      <div aria-hidden="true" style={{ flex: 'none', width: 92, height: 6, borderRadius: 3, background: cssColor(withAlpha(white, 0.14)), overflow: 'hidden' }}>
-        <div className="kit-barra-meta-cheia" style={{ width: 92 * fill, height: '100%', borderRadius: 3, background: cssColor(lime) }} />
+      {/* The bar gives up its width before the label is cut (down to half), so "10/10 dominados" reads whole. */}
+      <div aria-hidden="true" style={{ flex: '0 1000 92px', minWidth: 46, height: 6, borderRadius: 3, background: cssColor(withAlpha(white, 0.14)), overflow: 'hidden' }}>
+        <div className="kit-barra-meta-cheia" style={{ width: `${fill * 100}%`, height: '100%', borderRadius: 3, background: cssColor(lime) }} />
       </div>
       <div style={{ color: '#ffffff', fontSize: 13.5, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{label}</div>
     </div>
@@ -232,7 +233,7 @@ export function CabecalhoEcra({ eyebrow, title, subtitle, pose, overhang, onBack
             </div>
           )}
           {goal !== undefined && (
-            <div style={{ marginTop: 18, maxWidth: '100%', flexShrink: 0 }}>
+            <div style={{ marginTop: 18, alignSelf: 'stretch', flexShrink: 0 }}>
               <BarraMeta fraction={goal.fraction} label={goal.label} />
             </div>
           )}

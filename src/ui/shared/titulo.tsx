@@ -25,11 +25,15 @@ export function heavyShadow(size: number, outline = 0.014): string {
   return [`${d}px 0 0 currentColor`, `${-d}px 0 0 currentColor`, `0 ${d}px 0 currentColor`, `0 ${-d}px 0 currentColor`].join(', ');
 }
 
+const DESCENDER_ROOM = '0.14em';
+
 export function TituloPesado({ text, size, colour, letterSpacing, lineHeight = 1, maxLines, outline = 0.014, as: Tag = 'div', className, style }: TituloPesadoProps) {
   const clamp: CSSProperties =
     maxLines === undefined
       ? {}
-      : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+      : // Clamping clips at the last line box, which at tight line heights cuts the descenders (g, p, ç):
+        // a little room below, given back by the margin, keeps them whole without showing the next line.
+        { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden', paddingBottom: DESCENDER_ROOM, marginBottom: `-${DESCENDER_ROOM}` };
   return (
     <Tag
       className={className ? `kit-titulo ${className}` : 'kit-titulo'}
