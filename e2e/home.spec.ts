@@ -35,6 +35,19 @@ test('the home tab greets, counts, starts the daily challenge and resumes it by 
   await expect(page.getByRole('heading', { name: 'Atalhos' })).toBeAttached();
   await page.evaluate(() => Promise.all([...document.fonts].map((f) => f.load())));
   await shoot(page, 'home-light');
+
+  // The guided start's tabs turn its pages, and a sideways swipe turns them back.
+  const guided = page.getByRole('group', { name: 'Início guiado' });
+  await page.getByRole('tab', { name: 'Percurso' }).click();
+  await expect(page.getByRole('tab', { name: 'Percurso' })).toHaveAttribute('aria-selected', 'true');
+  await expect(guided.getByRole('button', { name: 'Continuar' })).toBeInViewport();
+  await expect(guided.getByRole('button', { name: 'Montar o plano' })).toHaveCount(0);
+  await shoot(page, 'home-guided-practice');
+  await guided.hover();
+  await page.mouse.wheel(-390, 0);
+  await expect(page.getByRole('tab', { name: 'Plano' })).toHaveAttribute('aria-selected', 'true');
+  await expect(guided.getByRole('button', { name: 'Montar o plano' })).toBeInViewport();
+
   await page.getByRole('heading', { name: 'Atalhos' }).scrollIntoViewIfNeeded();
   await shoot(page, 'home-light-bottom');
 

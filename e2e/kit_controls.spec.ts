@@ -280,7 +280,11 @@ test.describe('header, covers, ring and banners', () => {
     const header = page.getByTestId('header');
     await header.scrollIntoViewIfNeeded();
     const title = header.getByRole('heading', { level: 1 });
-    const lines = await title.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    // Lines shown: the box less the room kept below the last line for its descenders.
+    const lines = await title.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return (el.getBoundingClientRect().height - parseFloat(style.paddingBottom)) / parseFloat(style.lineHeight);
+    });
     expect(lines).toBeLessThanOrEqual(2.05);
     expect(await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
     await header.screenshot({ path: join(shots, 'header.png') });

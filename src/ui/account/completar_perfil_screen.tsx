@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import type { AppState } from '../../core/app_state';
-import { consentimentoTermos } from '../../core/legal';
 import { Reacao, ReacoesEntrada } from '../../core/trava_tentativas';
 import { FormatoTelemovel, ValidarConta } from '../../core/validar_conta';
 import { AnimatedSize } from '../shared/animated_size';
@@ -15,11 +14,11 @@ import { motionDuration, useMotion } from '../shared/motion';
 import { cssVar, useDark } from '../shared/palette';
 import { useNotifier } from '../shared/use_app_state';
 import { deuTelemovel, destinoDaRecusa, errosDoGuardar, paragrafoCompletar, pedidosDe, telemovelDoPedido } from './completar_perfil_rules';
-import { AvisoEntrada, BotaoEntrada, CaixaConsentimento, CampoEntrada, NoFoco } from './controlos_entrada';
+import { BotaoEntrada, CampoEntrada, NoFoco } from './controlos_entrada';
 import { useContextoEcra } from './documento_legal_screen';
 import { lerEAceitarTermos } from './leitura_termos';
 import { MolduraEntrada } from './moldura_entrada';
-import { PECAS_IDADE, SUBTITULO_ENTRADA } from './sign_in_screen';
+import { AvisoDoFormulario, ConsentimentosConta, SUBTITULO_ENTRADA } from './sign_in_screen';
 import { abanar, ALGO_CORREU_MAL, semErro, type ChaveErro, type Erros } from './sign_in_rules';
 import { esconderTeclado, TituloEntrada } from './titulo_entrada';
 
@@ -156,40 +155,22 @@ export function CompletarPerfilScreen({ app }: { app: AppState }) {
           )}
           <AnimatedSize duration={ms} curve={easeOutCubic}>
             {pedidos.termos && (
-              <div style={{ display: 'grid', gap: 2, paddingTop: 14 }}>
-                <Entrance index={3}>
-                  <CaixaConsentimento
-                    checked={termos}
-                    onChange={(v) => (v ? void _lerTermos() : setTermos(false))}
-                    pieces={consentimentoTermos(() => void _lerTermos())}
-                    error={erros.termos ?? null}
-                    shake={abanoes.termos ?? 0}
-                    enabled={!ocupado}
-                  />
-                </Entrance>
-                <Entrance index={4}>
-                  <CaixaConsentimento
-                    checked={idade}
-                    onChange={(v) => {
-                      setIdade(v);
-                      setErros((es) => semErro(es, 'idade'));
-                    }}
-                    pieces={PECAS_IDADE}
-                    error={erros.idade ?? null}
-                    shake={abanoes.idade ?? 0}
-                    enabled={!ocupado}
-                  />
-                </Entrance>
-              </div>
+              <ConsentimentosConta
+                termos={termos}
+                idade={idade}
+                lerTermos={() => void _lerTermos()}
+                setTermos={setTermos}
+                setIdade={setIdade}
+                setErros={setErros}
+                erros={erros}
+                abanoes={abanoes}
+                enabled={!ocupado}
+                entrada={3}
+                style={{ paddingTop: 14 }}
+              />
             )}
           </AnimatedSize>
-          <AnimatedSize duration={ms} curve={easeOutCubic}>
-            {aviso !== null && (
-              <div key={aviso} style={{ paddingTop: 16, animation: `kit-fade-in ${ms}ms both` }}>
-                <AvisoEntrada text={aviso} error />
-              </div>
-            )}
-          </AnimatedSize>
+          <AvisoDoFormulario aviso={aviso} ms={ms} />
           <Entrance index={5} style={{ marginTop: 20 }}>
             <BotaoEntrada label="Continuar" onPress={aSair ? null : () => void _guardar()} busy={aCarregar} />
           </Entrance>

@@ -2,7 +2,7 @@
 // the device first, every request passes the attempt lock, and each failure lands under its field or in
 // the notice. When an account opens the mascot hops, the welcome is marked as passed and the page closes;
 // the root then shows what the signed-in student needs.
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { AppState } from '../../core/app_state';
 import { consentimentoTermos, PedacoConsentimento } from '../../core/legal';
 import { Reacao, ReacoesEntrada } from '../../core/trava_tentativas';
@@ -61,6 +61,80 @@ export const ESPERA_SUCESSO_MS = 750;
 const CHAVES: readonly ChaveCampo[] = ['nome', 'apelido', 'email', 'telemovel', 'senha', 'confirmar'];
 /** The age box's sentence, shared with profile completion. */
 export const PECAS_IDADE = [new PedacoConsentimento('Tenho 13 anos ou mais.')];
+
+export interface ConsentimentosContaProps {
+  termos: boolean;
+  idade: boolean;
+  /** Opens the terms; the box is ticked only once they are accepted there. */
+  lerTermos: () => void;
+  setTermos: (marcada: boolean) => void;
+  setIdade: (marcada: boolean) => void;
+  /** Ticking the age box clears its error. */
+  setErros: Dispatch<SetStateAction<Erros>>;
+  erros: Erros;
+  abanoes: Partial<Record<ChaveErro, number>>;
+  enabled: boolean;
+  /** The entrance index of the terms box, the age box's the next one; none shows them without entrance. */
+  entrada?: number;
+  style?: CSSProperties;
+}
+
+/** The two boxes an account needs ticked: the terms in force, and the age. Shared with profile completion. */
+export function ConsentimentosConta({ termos, idade, lerTermos, setTermos, setIdade, setErros, erros, abanoes, enabled, entrada, style }: ConsentimentosContaProps) {
+  const caixas: [string, ReactNode][] = [
+    [
+      'termos',
+      <CaixaConsentimento
+        checked={termos}
+        onChange={(v) => (v ? lerTermos() : setTermos(false))}
+        pieces={consentimentoTermos(lerTermos)}
+        error={erros.termos ?? null}
+        shake={abanoes.termos ?? 0}
+        enabled={enabled}
+      />,
+    ],
+    [
+      'idade',
+      <CaixaConsentimento
+        checked={idade}
+        onChange={(v) => {
+          setIdade(v);
+          setErros((es) => semErro(es, 'idade'));
+        }}
+        pieces={PECAS_IDADE}
+        error={erros.idade ?? null}
+        shake={abanoes.idade ?? 0}
+        enabled={enabled}
+      />,
+    ],
+  ];
+  return (
+    <div style={{ display: 'grid', gap: 2, ...style }}>
+      {caixas.map(([chave, caixa], i) =>
+        entrada === undefined ? (
+          <Fragment key={chave}>{caixa}</Fragment>
+        ) : (
+          <Entrance key={chave} index={entrada + i}>
+            {caixa}
+          </Entrance>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The notice under an account form's fields, fading in with each new text. */
+export function AvisoDoFormulario({ aviso, ms }: { aviso: string | null; ms: number }) {
+  return (
+    <AnimatedSize duration={ms} curve={easeOutCubic}>
+      {aviso !== null && (
+        <div key={aviso} style={{ paddingTop: 16, animation: `kit-fade-in ${ms}ms both` }}>
+          <AvisoEntrada text={aviso} error />
+        </div>
+      )}
+    </AnimatedSize>
+  );
+}
 
 export interface AuthScreenProps {
   app: AppState;
@@ -353,36 +427,20 @@ export function AuthScreen({ app, criarConta }: AuthScreenProps) {
                 autofill: ['new-password'],
                 hint: confirmacao.dica,
               })}
-              <div style={{ display: 'grid', gap: 2 }}>
-                <CaixaConsentimento
-                  checked={termos}
-                  onChange={(v) => (v ? void _lerTermos() : setTermos(false))}
-                  pieces={consentimentoTermos(() => void _lerTermos())}
-                  error={erros.termos ?? null}
-                  shake={abanoes.termos ?? 0}
-                  enabled={!ocupado}
-                />
-                <CaixaConsentimento
-                  checked={idade}
-                  onChange={(v) => {
-                    setIdade(v);
-                    setErros((es) => semErro(es, 'idade'));
-                  }}
-                  pieces={PECAS_IDADE}
-                  error={erros.idade ?? null}
-                  shake={abanoes.idade ?? 0}
-                  enabled={!ocupado}
-                />
-              </div>
+              <ConsentimentosConta
+                termos={termos}
+                idade={idade}
+                lerTermos={() => void _lerTermos()}
+                setTermos={setTermos}
+                setIdade={setIdade}
+                setErros={setErros}
+                erros={erros}
+                abanoes={abanoes}
+                enabled={!ocupado}
+              />
             </div>,
           )}
-          <AnimatedSize duration={ms} curve={easeOutCubic}>
-            {aviso !== null && (
-              <div key={aviso} style={{ paddingTop: 16, animation: `kit-fade-in ${ms}ms both` }}>
-                <AvisoEntrada text={aviso} error />
-              </div>
-            )}
-          </AnimatedSize>
+          <AvisoDoFormulario aviso={aviso} ms={ms} />
           <Entrance index={5} style={{ marginTop: 20 }}>
             <BotaoEntrada label={trava.rotulo(modo.enviar)} onPress={enviar} busy={aCarregar} />
           </Entrance>

@@ -1,21 +1,19 @@
 // The exams tab (tab 1 of the shell): the unfinished attempt worth continuing, the three doors into the
 // catalogue of past papers, and the search row with the ways to what is saved. Behind the solved-exams door
 // stands the small hub `_SalaResolvidos`; the rooms behind the doors load when a door is first opened.
-import { useEffect, useRef } from 'react';
 import type { AppState } from '../../core/app_state';
 import { CabecalhoEcra } from '../shared/cabecalho';
 import { Glyph } from '../shared/icones';
 import type { Messenger } from '../shared/messages';
 import type { Navigator } from '../shared/navigation';
-import { useNavigator, useRoute } from '../shared/navigator_view';
-import { useOuterScroller } from '../shared/outer_scroll';
+import { useNavigator } from '../shared/navigator_view';
 import { cssColor, cssVar, tone, useDark } from '../shared/palette';
 import { RecarregarMola } from '../shared/recarregar_mola';
 import { useNotifier } from '../shared/use_app_state';
 import { coralSuave, DownloadsScreen, sobreCoral } from '../study/downloads_screen';
-import { FaixaDeTopo } from './app_shell';
 import { ContextoEstudo } from './contexto_estudo';
 import { _Porta, cartaoContinuar, dicaGuardadas, etiquetaRespondidas, tituloExame } from './exames_rules';
+import { PaginaSala } from './pagina_sala';
 import { _Cartao, _Titulo, ParDePortas, PortaGrande, PortaMeia } from './portas';
 
 // The door tiles and the shelf are built here for every menu that uses them.
@@ -168,55 +166,31 @@ export const _Procura = Procura;
 
 /** The hub behind the solved-exams door: question by question in the app, or the books. */
 function SalaResolvidos({ app }: { app: AppState }) {
-  useDark();
-  const route = useRoute();
   const navigator = useNavigator();
-  const scroller = useRef<HTMLDivElement | null>(null);
-  useOuterScroller(scroller);
-  useEffect(() => {
-    const heading = scroller.current?.querySelector('h1');
-    if (heading) {
-      heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
-    }
-  }, []);
   return (
-    <div className="vl-sala" style={{ height: '100%', background: cssVar('canvas') }}>
-      <FaixaDeTopo>
-        <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `0 ${MARGEM}px calc(40px + env(safe-area-inset-bottom))` }}>
-          <CabecalhoEcra
-            eyebrow="Exames resolvidos"
-            title="Como queres ver?"
-            subtitle="Questão a questão na app, ou em livro."
-            pose="explorar"
-            overhang={MARGEM}
-            onBack={() => route.pop()}
-          />
-          <div style={{ height: 26 }} />
-          <PortaGrande
-            indice={0}
-            icone={GLIFO.resolvidos}
-            titulo="Questão a questão"
-            texto="Escolhe a disciplina e o ano, e vê como se resolve cada questão."
-            fundo={0xff123c32}
-            tinta={0xfff6f4ea}
-            acento={0xffc8f36a}
-            aoTocar={() => void abrirSala(navigator, app, _Porta.resolvidos)}
-          />
-          <div style={{ height: 12 }} />
-          <PortaGrande
-            indice={1}
-            icone={GLIFO.livros}
-            titulo="Livros"
-            texto="As provas de cada período num só livro, com as resoluções, para ler do princípio ao fim."
-            fundo={tone(0xffd3c4ff, 0xff2a2350)}
-            tinta={tone(0xff1c1440, 0xffeae6ff)}
-            acento={tone(0xff1c1440, 0xffeae6ff)}
-            aoTocar={() => void import('../study/brochures_screen').then(({ BrochuresScreen }) => navigator.push(() => <BrochuresScreen app={app} />))}
-          />
-        </div>
-      </FaixaDeTopo>
-    </div>
+    <PaginaSala sobretitulo="Exames resolvidos" titulo="Como queres ver?" subtitulo="Questão a questão na app, ou em livro." espaco={26}>
+      <PortaGrande
+        indice={0}
+        icone={GLIFO.resolvidos}
+        titulo="Questão a questão"
+        texto="Escolhe a disciplina e o ano, e vê como se resolve cada questão."
+        fundo={0xff123c32}
+        tinta={0xfff6f4ea}
+        acento={0xffc8f36a}
+        aoTocar={() => void abrirSala(navigator, app, _Porta.resolvidos)}
+      />
+      <div style={{ height: 12 }} />
+      <PortaGrande
+        indice={1}
+        icone={GLIFO.livros}
+        titulo="Livros"
+        texto="As provas de cada período num só livro, com as resoluções, para ler do princípio ao fim."
+        fundo={tone(0xffd3c4ff, 0xff2a2350)}
+        tinta={tone(0xff1c1440, 0xffeae6ff)}
+        acento={tone(0xff1c1440, 0xffeae6ff)}
+        aoTocar={() => void import('../study/brochures_screen').then(({ BrochuresScreen }) => navigator.push(() => <BrochuresScreen app={app} />))}
+      />
+    </PaginaSala>
   );
 }
 export const _SalaResolvidos = SalaResolvidos;

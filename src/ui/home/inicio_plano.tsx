@@ -1,17 +1,16 @@
 // The guided start of the home tab: the practice card along the journey and, when there is one, a study
 // plan card; with both, two pages that swipe sideways with the tabs "Plano" and "Percurso" under them.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
 import { experienceLevel } from '../../models/experience';
 import type { PlanDay } from '../../models/study_plan';
 import { easeOutCubic } from '../shared/curves';
 import { textoGrandeEcra, useTextScale } from '../shared/escala_texto';
-import { Animator, tweenSimulation, useFrames } from '../shared/frames';
-import { GESTO_LATERAL } from '../shared/gesto_lateral';
 import { useWidth } from '../shared/medida';
 import { motionDuration, reduceMotion, useMotion } from '../shared/motion';
 import type { Navigator } from '../shared/navigation';
 import { useNavigator } from '../shared/navigator_view';
+import { Pager, PagerController } from '../shared/pager';
 import { cssColor, useDark } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 import { CartaoPraticar } from './cartao_praticar';
@@ -76,7 +75,7 @@ async function abrirPlano(navigator: Navigator, app: AppState): Promise<void> {
 const SEPARADORES = ['Plano', 'Percurso'];
 
 /**
- * Two full-width pages over CSS scroll-snap; a selection click on each change of page. Each page is inset by 2
+ * Two full-width pages on the shared pager; a selection click on each change of page. Each page is inset by 2
  * at the sides; the scroller reaches to the screen's edges so the cards' shadows are not cut.
  */
 function PaginasInicio({ pages }: { pages: readonly ReactNode[] }) {
@@ -86,66 +85,28 @@ function PaginasInicio({ pages }: { pages: readonly ReactNode[] }) {
   const large = textoGrandeEcra(useTextScale());
   const [measure, width] = useWidth<HTMLDivElement>(342);
   const [index, setIndex] = useState(0);
-  const shown = useRef(0);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const [pager] = useState(() => new PagerController(0));
   const height = ((width * 186) / 334) * (large ? 1.25 : 1);
 
-  const jumping = useRef(false);
-  const frames = useFrames();
-  const [jump] = useState(
-    () =>
-      new Animator(frames, (x) => {
-        if (scroller.current) scroller.current.scrollLeft = x;
-      }),
-  );
-  useEffect(() => () => jump.stop(), [jump]);
   const settle = (page: number) => {
-    if (page === shown.current || page < 0 || page >= pages.length) return;
-    shown.current = page;
     haptics.selectionClick();
     setIndex(page);
   };
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || el.clientWidth === 0 || jumping.current) return;
-    settle(Math.round(el.scrollLeft / el.clientWidth));
-  };
   /** A tab's page is the new page at once; the scroller follows without reporting the pages it passes. */
-  const goTo = (page: number) => {
-    settle(page);
-    const el = scroller.current;
-    if (!el) return;
-    const ms = motionDuration(motion, 320);
-    const from = el.scrollLeft;
-    const to = page * el.clientWidth;
-    if (reduceMotion(motion) || from === to) {
-      el.scrollLeft = to;
-      return;
-    }
-    jumping.current = true;
-    el.style.scrollSnapType = 'none';
-    jump.play(tweenSimulation(from, to, ms, easeOutCubic), () => {
-      el.style.scrollSnapType = 'x mandatory';
-      jumping.current = false;
-    });
-  };
+  const goTo = (page: number) => void pager.turnTo(page, reduceMotion(motion) ? 0 : motionDuration(motion, 320), easeOutCubic);
 
   return (
     <div ref={measure} className="vl-inicio-guiado">
-      <div
-        ref={scroller}
-        {...GESTO_LATERAL}
-        role="group"
-        aria-label="Início guiado"
-        onScroll={onScroll}
-        style={{ display: 'flex', overflowX: 'auto', overflowY: 'visible', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', height: height + 40, padding: '20px 0', boxSizing: 'border-box', margin: '-20px -26px' }}
-      >
-        {pages.map((page, i) => (
-          <div key={i} aria-hidden={i !== index ? true : undefined} inert={i !== index ? true : undefined} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 26px', boxSizing: 'border-box' }}>
-            {page}
-          </div>
-        ))}
-      </div>
+      <Pager
+        controller={pager}
+        count={pages.length}
+        current={index}
+        onPageChanged={settle}
+        page={(i) => pages[i]}
+        label="Início guiado"
+        style={{ overflowY: 'visible', overscrollBehaviorX: 'auto', height: height + 40, paddingBlock: 20, boxSizing: 'border-box', margin: '-20px -26px' }}
+        pageStyle={{ scrollSnapAlign: 'start', padding: '0 26px', boxSizing: 'border-box' }}
+      />
       <div role="tablist" aria-label="Páginas do início" style={{ display: 'flex', justifyContent: 'center', gap: 4, marginTop: 10 }}>
         {SEPARADORES.map((label, i) => {
           const current = i === index;

@@ -6,17 +6,14 @@ import type { AppState } from '../../core/app_state';
 import type { BrochureExam, BrochureSummary } from '../../models/brochure';
 import type { Exam } from '../../models/exam';
 import { formatGrade } from '../../models/practice_set';
-import { CabecalhoEcra } from '../shared/cabecalho';
 import { CapaDisciplina } from '../shared/capa';
 import { EmptyState, PressScale } from '../shared/design';
 import { FaixaNota } from '../shared/escala_notas';
 import { showMessage, useMessenger, type Messenger } from '../shared/messages';
 import type { Navigator } from '../shared/navigation';
 import { useNavigator, useRoute } from '../shared/navigator_view';
-import { useOuterScroller } from '../shared/outer_scroll';
 import { cssColor, cssVar, useDark } from '../shared/palette';
 import { useNotifier } from '../shared/use_app_state';
-import { FaixaDeTopo } from './app_shell';
 import { openExam } from './app_shell_routes';
 import { _Estante } from './estante';
 import {
@@ -36,6 +33,7 @@ import {
   type Livro,
   type Sala as DadosSala,
 } from './exames_rules';
+import { PaginaSala } from './pagina_sala';
 import { _Cartao, _Titulo } from './portas';
 
 export { _Porta } from './exames_rules';
@@ -93,42 +91,14 @@ export function _abrirEscolha(contexto: Contexto, app: AppState, exames: readonl
 
 // ── The room page ──
 
-const MARGEM = 22;
-
-/** A catalogue page: the dark header with the breadcrumb and a back button, the content under it. */
-function Pagina({ sobretitulo, titulo, subtitulo, espaco, children }: { sobretitulo: string; titulo: string; subtitulo: string; espaco: number; children: ReactNode }) {
-  useDark();
-  const route = useRoute();
-  const scroller = useRef<HTMLDivElement | null>(null);
-  useOuterScroller(scroller);
-  useEffect(() => {
-    const heading = scroller.current?.querySelector('h1');
-    if (heading) {
-      heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
-    }
-  }, []);
-  return (
-    <div className="vl-sala" style={{ height: '100%', background: cssVar('canvas') }}>
-      <FaixaDeTopo>
-        <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `0 ${MARGEM}px calc(40px + env(safe-area-inset-bottom))` }}>
-          <CabecalhoEcra eyebrow={sobretitulo} title={titulo} subtitle={subtitulo} pose="explorar" overhang={MARGEM} onBack={() => route.pop()} />
-          <div style={{ height: espaco }} />
-          {children}
-        </div>
-      </FaixaDeTopo>
-    </div>
-  );
-}
-
 function Sala({ sala, aoTocar }: { sala: DadosSala; aoTocar: (cartao: CartaoSala, contexto: Contexto) => void }) {
   const contexto = useContexto();
   return (
-    <Pagina sobretitulo={sala.sobretitulo} titulo={sala.titulo} subtitulo={sala.subtitulo} espaco={22}>
+    <PaginaSala sobretitulo={sala.sobretitulo} titulo={sala.titulo} subtitulo={sala.subtitulo} espaco={22}>
       {sala.cartoes.map((c, i) => (
         <_Cartao key={`${i}:${c.titulo}`} {...c} indice={i} aoTocar={() => aoTocar(c, contexto)} />
       ))}
-    </Pagina>
+    </PaginaSala>
   );
 }
 const _Sala = Sala;
@@ -298,9 +268,9 @@ function SalaDisciplina({ app, porta }: { app: AppState; porta: _Porta }) {
     );
   }
   return (
-    <Pagina sobretitulo={porta.rotulo} titulo="Que disciplina?" subtitulo="Escolhe a disciplina e toca em «Abrir»." espaco={26}>
+    <PaginaSala sobretitulo={porta.rotulo} titulo="Que disciplina?" subtitulo="Escolhe a disciplina e toca em «Abrir»." espaco={26}>
       {conteudo}
-    </Pagina>
+    </PaginaSala>
   );
 }
 export const _SalaDisciplina = SalaDisciplina;

@@ -10,12 +10,17 @@ export interface BarraTopoProps {
   actions?: ReactNode;
   /** A long title wraps onto more lines in a smaller size instead of ending in an ellipsis (a bar with wide actions). */
   wrap?: boolean;
+  /** A second, smaller line under the title, inside the heading; the bar then stands 60 px. */
+  subtitle?: string | undefined;
 }
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const WRAPPED: CSSProperties = { fontSize: 16, lineHeight: 1.25, overflowWrap: 'anywhere', padding: '6px 0' };
+const TWO_LINES: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const TITLE_LINE: CSSProperties = { fontSize: 16, fontWeight: 800, lineHeight: 1.25, color: 'var(--ink)', ...ONE_LINE };
+const SUBTITLE_LINE: CSSProperties = { fontSize: 12.5, fontWeight: 600, lineHeight: 1.3, color: 'var(--muted)' };
 
-export function BarraTopo({ title, onBack, actions, wrap = false }: BarraTopoProps) {
+export function BarraTopo({ title, onBack, actions, wrap = false, subtitle }: BarraTopoProps) {
   const heading = useRef<HTMLHeadingElement | null>(null);
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (
@@ -28,7 +33,7 @@ export function BarraTopo({ title, onBack, actions, wrap = false }: BarraTopoPro
         display: 'flex',
         alignItems: 'center',
         gap: 4,
-        minHeight: 'calc(56px + env(safe-area-inset-top))',
+        minHeight: subtitle === undefined ? 'calc(56px + env(safe-area-inset-top))' : 'calc(60px + env(safe-area-inset-top))',
         padding: 'env(safe-area-inset-top) 4px 0',
       }}
     >
@@ -36,17 +41,26 @@ export function BarraTopo({ title, onBack, actions, wrap = false }: BarraTopoPro
       <h1
         ref={heading}
         tabIndex={-1}
-        className="kit-top-bar-title"
+        className={subtitle === undefined ? 'kit-top-bar-title' : undefined}
         style={{
           flex: 1,
           minWidth: 0,
           margin: 0,
           paddingLeft: onBack !== undefined ? 4 : 16,
           outline: 'none',
-          ...(wrap ? WRAPPED : ONE_LINE),
+          ...(subtitle !== undefined ? TWO_LINES : wrap ? WRAPPED : ONE_LINE),
         }}
       >
-        {wrap ? <TitleRuns title={title} /> : title}
+        {subtitle !== undefined ? (
+          <>
+            <span style={TITLE_LINE}>{title}</span>
+            <span style={SUBTITLE_LINE}>{subtitle}</span>
+          </>
+        ) : wrap ? (
+          <TitleRuns title={title} />
+        ) : (
+          title
+        )}
       </h1>
       {actions}
     </header>

@@ -68,6 +68,45 @@ describe('Pager', () => {
     expect(done).toBe(true);
   });
 
+  it.each([
+    ['an animated turn', 4, 320, [4]],
+    ['a turn at once', 4, 0, [4]],
+    ['a turn to the page shown', 0, 320, []],
+  ])('%s to page %i reports its target before the scroll moves and none of the pages it passes', async (_, target, ms, reported) => {
+    const changes: number[] = [];
+    const { el, controller, kit } = mount((p) => changes.push(p));
+    act(() => void controller.turnTo(target, ms, linear));
+    expect(changes).toEqual(reported);
+    act(() => kit.advance(160));
+    await act(async () => kit.advance(400));
+    expect(el.scrollLeft).toBe(target * 100);
+    expect(changes).toEqual(reported);
+    expect(el.style.scrollSnapType).toBe('x mandatory');
+    // Once it has ended, a swipe reports again.
+    el.scrollLeft = 260;
+    fireEvent.scroll(el);
+    expect(changes).toEqual([...reported, 3]);
+  });
+
+  it('a turn while no pager holds it does nothing', () => {
+    const controller = new PagerController();
+    const heard = vi.fn();
+    controller.addListener(heard);
+    void controller.turnTo(2, 300, linear);
+    expect(controller.page).toBeUndefined();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('shows only the current page to the focus and to a screen reader, when it is given', () => {
+    const kit = renderKit(<Pager controller={new PagerController(0)} count={3} current={1} page={(i) => <button type="button">{`Página ${i}`}</button>} />);
+    const pages = [...kit.container.querySelectorAll('.kit-pager > div')];
+    expect(pages.map((p) => [p.hasAttribute('inert'), p.getAttribute('aria-hidden')])).toEqual([
+      [true, 'true'],
+      [false, null],
+      [true, 'true'],
+    ]);
+  });
+
   it('opens on its initial page and keeps the page it was left on', () => {
     const controller = new PagerController(3);
     const first = mount(() => {}, controller);

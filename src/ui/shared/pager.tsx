@@ -1,6 +1,7 @@
 // A sideways pager over CSS scroll-snap: pages of a share of the width, centred, the current page as a
 // fractional position while the finger or an animation moves it, a page-change callback as soon as the
-// nearest page changes (mid-scroll), and animated jumps run on the kit's frame clock.
+// nearest page changes (mid-scroll), and animated jumps run on the kit's frame clock. A turn (a tab or a
+// "next" button) makes its target the new page at once instead of reporting the pages it passes.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { easeOutCubic, type Curve } from './curves';
@@ -28,6 +29,7 @@ export class PagerController extends ChangeNotifier {
   private animator: Animator | null = null;
   private _page: number | undefined;
   private wanted: number;
+  private turn: number | undefined;
 
   constructor(readonly initialPage = 0) {
     super();
@@ -43,10 +45,16 @@ export class PagerController extends ChangeNotifier {
     return this.animator?.running ?? false;
   }
 
+  /** @internal The page a running turn heads for. */
+  get _turn(): number | undefined {
+    return this.turn;
+  }
+
   /** @internal */
   _attach(el: HTMLElement | null, pageWidth: number, frames: FrameSource): void {
     if (el !== this.el) {
       this.animator?.stop();
+      this.turn = undefined;
       // Read back at once: the scroll event of a programmatic scroll comes a frame later, if at all.
       this.animator = el
         ? new Animator(frames, (v) => {
@@ -79,6 +87,7 @@ export class PagerController extends ChangeNotifier {
 
   jumpTo(page: number): void {
     this.animator?.stop();
+    this.turn = undefined;
     this.wanted = page;
     if (!this.el) return;
     this.setSnap(true);
@@ -88,6 +97,7 @@ export class PagerController extends ChangeNotifier {
 
   /** Scrolls to a page along `curve`; snapping is off meanwhile so it does not fight the animation. */
   animateTo(page: number, ms: number, curve: Curve = easeOutCubic): Promise<void> {
+    this.turn = undefined;
     this.wanted = page;
     const el = this.el;
     const animator = this.animator;
@@ -98,10 +108,24 @@ export class PagerController extends ChangeNotifier {
     this.setSnap(false);
     return new Promise((resolve) => {
       animator.play(tweenSimulation(el.scrollLeft, offsetOf(page, this.pageWidth), ms, curve), () => {
+        this.turn = undefined;
         this.setSnap(true);
         resolve();
       });
     });
+  }
+
+  /**
+   * Scrolls to a page as `animateTo` does, but as a turn: the pager reports the target as the new page at
+   * once and not the pages passed on the way. Without a pager it does nothing.
+   */
+  turnTo(page: number, ms: number, curve: Curve = easeOutCubic): Promise<void> {
+    const run = this.animateTo(page, ms, curve);
+    if (!this.el) return run;
+    this.turn = page;
+    this.notifyListeners();
+    if (!this.animating) this.turn = undefined;
+    return run;
   }
 
   private setSnap(on: boolean): void {
@@ -111,6 +135,7 @@ export class PagerController extends ChangeNotifier {
   /** Stops a running jump and lets the element go. */
   dispose(): void {
     this.animator?.stop();
+    this.turn = undefined;
     this.el = null;
   }
 }
@@ -124,12 +149,16 @@ export interface PagerProps {
   onPageChanged?: (page: number) => void;
   page: (index: number) => ReactNode;
   label?: string;
+  /** The page shown: the others are left out of focus and of what a screen reader reads. */
+  current?: number;
+  /** The pager takes the focus itself, so the arrow keys scroll it (pages of text alone). */
+  focusable?: boolean;
   className?: string;
   style?: CSSProperties;
   pageStyle?: CSSProperties;
 }
 
-export function Pager({ controller, count, viewportFraction = 1, onPageChanged, page, label, className, style, pageStyle }: PagerProps) {
+export function Pager({ controller, count, viewportFraction = 1, onPageChanged, page, label, current, focusable = false, className, style, pageStyle }: PagerProps) {
   const frames = useFrames();
   const ref = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
@@ -157,6 +186,15 @@ export function Pager({ controller, count, viewportFraction = 1, onPageChanged, 
 
   useEffect(() => {
     const listener = () => {
+      const turn = controller._turn;
+      if (turn !== undefined) {
+        const target = nearestPage(turn, count);
+        if (target !== reported.current) {
+          reported.current = target;
+          changed.current?.(target);
+        }
+        return;
+      }
       const p = controller.page;
       if (p === undefined) return;
       const nearest = nearestPage(p, count);
@@ -182,6 +220,7 @@ export function Pager({ controller, count, viewportFraction = 1, onPageChanged, 
       className={className ? `kit-pager ${className}` : 'kit-pager'}
       role="group"
       aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
       onScroll={() => controller._read()}
       style={{
         display: 'flex',
@@ -195,7 +234,12 @@ export function Pager({ controller, count, viewportFraction = 1, onPageChanged, 
       }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} style={{ flex: `0 0 ${pageWidth}px`, width: pageWidth, scrollSnapAlign: 'center', scrollSnapStop: 'normal', ...pageStyle }}>
+        <div
+          key={i}
+          inert={current !== undefined && i !== current}
+          aria-hidden={current !== undefined && i !== current ? true : undefined}
+          style={{ flex: `0 0 ${pageWidth}px`, width: pageWidth, scrollSnapAlign: 'center', scrollSnapStop: 'normal', ...pageStyle }}
+        >
           {page(i)}
         </div>
       ))}

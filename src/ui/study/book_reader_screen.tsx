@@ -1,20 +1,19 @@
 // The reader of one volume of a solved-exam book: the copy saved on the phone when there is one, else the
 // book cache, which downloads the volume with a progress bar when it is not there yet. Its bar carries the
 // volume's save button and a page counter that opens a go-to-page dialog.
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import type { BrochureSummary } from '../../models/brochure';
 import { TipoGuardado } from '../../models/guardado';
 import { motionDuration, useMotion, vidaParada } from '../shared/motion';
 import type { RouteHandle } from '../shared/navigation';
-import { useNavigator, useRoute } from '../shared/navigator_view';
+import { useNavigator } from '../shared/navigator_view';
 import { useDark } from '../shared/palette';
-import { useKitServices } from '../shared/services';
 import { textClass } from '../shared/theme';
 import { GuardarFicheiro } from './guardar_no_telemovel';
-import { DocumentController, DocumentView, ReaderFailure, ReaderPage, readingBackground, useDocumentController } from './reader_screen';
-import { DOCUMENT_ERROR, copiaDescartavel, falhaDoLivro, fracaoDescarga, grupoDoLivro, idGuardadoLivro, paginaPedida, tituloDoLivro } from './reader_rules';
+import { ReaderBody, ReaderFailure, ReaderPage, useReaderDocument, type FindDocument } from './reader_screen';
+import { copiaDescartavel, falhaDoLivro, fracaoDescarga, grupoDoLivro, idGuardadoLivro, paginaPedida, tituloDoLivro } from './reader_rules';
 
 export interface BookReaderScreenProps {
   state: AppState;
@@ -24,99 +23,31 @@ export interface BookReaderScreenProps {
 }
 
 export function BookReaderScreen({ state, book, bloco = null }: BookReaderScreenProps) {
-  const route = useRoute();
   const navigator = useNavigator();
-  const { pdf } = useKitServices();
   useDark();
   const volume = book.bookFor(bloco);
   const idGuardado = idGuardadoLivro(book.id, bloco);
-  const [controller, install, current] = useDocumentController();
-  const [failure, setFailure] = useState<string | null>(null);
-  const [page, setPage] = useState(1);
-  const [pageCount, setPageCount] = useState(0);
-  const [fraction, setFraction] = useState<number | undefined>(undefined);
-  const attempt = useRef(0);
-  const mounted = useRef(false);
-  /** The cache file behind the controller now shown, when it came from the cache. */
-  const opened = useRef<{ controller: DocumentController; path: string; saved: boolean } | null>(null);
-  /** A refused cache file being deleted; the next attempt waits for it. */
-  const clearing = useRef<Promise<void>>(Promise.resolve());
-  const failedController = useRef<DocumentController | null>(null);
-
-  const open = useCallback(async () => {
-    const mine = ++attempt.current;
-    const live = () => mounted.current && route.isShown && mine === attempt.current;
-    setFailure(null);
-    setFraction(0);
-    // The view of a document that failed shows only its error: the new attempt shows its progress instead.
-    if (failedController.current && failedController.current === current.current) install(null);
-    failedController.current = null;
-    try {
-      await clearing.current;
+  const find = useCallback<FindDocument>(
+    async (_live, progress) => {
       const saved = await state.guardado(TipoGuardado.livro, idGuardado);
-      const path =
-        saved?.caminho ??
-        (await state.brochurePdfPath(book, bloco, {
-          onProgress: (received, total) => {
-            if (live()) setFraction(fracaoDescarga(received, total, volume?.bytes));
-          },
-        }));
-      if (!live()) return;
-      const next = DocumentController.open(pdf, { kind: 'file', files: state.store.files, path });
-      opened.current = { controller: next, path, saved: saved !== undefined };
-      setPage(1);
-      setPageCount(0);
-      install(next);
-      setFraction(undefined);
-    } catch (e) {
-      if (!live()) return;
-      setFailure(falhaDoLivro(e));
-      setFraction(undefined);
-    }
-  }, [state, book, bloco, idGuardado, volume, pdf, route, install, current]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void open();
-    return () => {
-      mounted.current = false;
-    };
-  }, [open]);
-
-  const onError = (c: DocumentController) => () => {
-    if (!mounted.current || c.isDisposed) return;
-    failedController.current = c;
-    setFailure(DOCUMENT_ERROR);
-    const file = opened.current;
-    if (file?.controller !== c || file.saved) return;
-    // A cached volume the renderer refuses is damaged past its first bytes: drop it so the retry downloads it again.
-    const files = state.store.files;
-    const cache = Api.brochureFile(book.id, volume?.versao ?? '', files, bloco ?? undefined);
-    if (copiaDescartavel(file.path, cache, state.guardados.map((g) => g.caminho))) {
-      clearing.current = files.remove(file.path).catch(() => {});
-    }
-  };
+      const path = saved?.caminho ?? (await state.brochurePdfPath(book, bloco, { onProgress: (received, total) => progress(fracaoDescarga(received, total, volume?.bytes)) }));
+      const files = state.store.files;
+      // A cached volume the renderer refuses is damaged past its first bytes: dropped, the retry downloads it again.
+      const mayDelete = () =>
+        saved === undefined && copiaDescartavel(path, Api.brochureFile(book.id, volume?.versao ?? '', files, bloco ?? undefined), state.guardados.map((g) => g.caminho));
+      return { source: { kind: 'file', files, path }, mayDelete };
+    },
+    [state, book, bloco, idGuardado, volume],
+  );
+  const reader = useReaderDocument(find, { failureOf: falhaDoLivro });
+  const { page, pageCount } = reader;
 
   const irPara = async () => {
     const count = pageCount;
     const n = await navigator.showDialog<number>((r) => <IrParaDialog route={r} pageCount={count} />, { label: 'Ir para a página' });
-    const c = current.current;
+    const c = reader.current.current;
     if (n !== undefined && n >= 1 && n <= count && c) c.jumpTo(n);
   };
-
-  let body: ReactNode;
-  if (failure !== null) body = <ReaderFailure title="Livro indisponível" text={failure} onRetry={() => void open()} />;
-  else if (!controller) body = <DownloadPanel fraction={fraction} />;
-  else
-    body = (
-      <DocumentView
-        controller={controller}
-        background={readingBackground()}
-        onPageChanged={setPage}
-        onLoaded={(d) => setPageCount(d.pageCount)}
-        onError={onError(controller)}
-      />
-    );
 
   return (
     <ReaderPage
@@ -147,7 +78,7 @@ export function BookReaderScreen({ state, book, bloco = null }: BookReaderScreen
         </>
       }
     >
-      {body}
+      <ReaderBody reader={reader} failure={(text) => <ReaderFailure title="Livro indisponível" text={text} onRetry={reader.retry} />} waiting={<DownloadPanel fraction={reader.downloaded} />} />
     </ReaderPage>
   );
 }

@@ -9,7 +9,7 @@ import { Ico } from '../shared/icones';
 import { useNavigator, useRoute } from '../shared/navigator_view';
 import { cssColor, forest, lime, tone, useDark, type Argb } from '../shared/palette';
 import { falhaDoExame } from './reader_rules';
-import { Carregando, LivrosScreen, PaginaBiblioteca } from './livros_salas';
+import { Carregando, FalhaBiblioteca, LivrosScreen, PaginaBiblioteca } from './livros_salas';
 
 export function BrochuresScreen({ app }: { app: AppState }) {
   return <LivrosScreen app={app} />;
@@ -72,19 +72,7 @@ export function BrochureScreen({ app, summary }: { app: AppState; summary: Broch
   };
 
   let body: ReactNode;
-  if (error !== null)
-    body = (
-      <EmptyState
-        title="Não foi possível abrir"
-        body={error}
-        icon="auto_stories_outlined"
-        action={
-          <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void _load()}>
-            Tentar novamente
-          </button>
-        }
-      />
-    );
+  if (error !== null) body = <FalhaBiblioteca titulo="Não foi possível abrir" texto={error} aoTentar={() => void _load()} />;
   else if (book === null) body = <Carregando />;
   else {
     const temas = [...book.byTopic.entries()];

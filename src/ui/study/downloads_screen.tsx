@@ -1,7 +1,7 @@
 // Everything saved on the phone to use without internet, in rooms (exams, solved-exam books, syllabi) of
 // drawers by subject and class or institution; each item opens offline or is taken off the phone. Saved
 // books and syllabi are read here from their copy, with no network.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../core/app_state';
 import type { Guardado } from '../../models/guardado';
 import { AnimatedSize } from '../shared/animated_size';
@@ -12,13 +12,13 @@ import { Ico } from '../shared/icones';
 import { motionDuration, useMotion } from '../shared/motion';
 import { useNavigator, useRoute } from '../shared/navigator_view';
 import { cream, cssColor, forest, legible, lime, subjectAccent, subjectColor, subjectIcon, tone, useDark, type Argb } from '../shared/palette';
-import { useKitServices } from '../shared/services';
 import { useNotifier } from '../shared/use_app_state';
 import { PortaGrande, PortaMeia } from '../home/exames_screen';
 import { cabecalhoSala, disposicao, linhaGaveta, quantos, resumo, SALA_TEXTOS, _gavetas, type Gaveta, type Item, type Sala } from './downloads_rules';
 import { TirarDialog } from './guardar_no_telemovel';
 import { PaginaBiblioteca } from './livros_salas';
-import { DocumentController, DocumentView, readingBackground, useDocumentController } from './reader_screen';
+import { DOCUMENT_ERROR } from './reader_rules';
+import { ReaderBody, readingBackground, useReaderDocument, type FindDocument } from './reader_screen';
 
 /** Text on coral. */
 export function sobreCoral(): Argb {
@@ -223,26 +223,11 @@ export function linhaGuardado(g: Guardado): string {
 export function PdfGuardadoScreen({ state, guardado }: { state: AppState; guardado: Guardado }) {
   useDark();
   const route = useRoute();
-  const { pdf } = useKitServices();
-  const [_controlador, install] = useDocumentController();
-  const [falha, setFalha] = useState(false);
-  const [page, setPage] = useState(1);
-  const [count, setCount] = useState(0);
   const heading = useRef<HTMLHeadingElement | null>(null);
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
-  useEffect(() => {
-    install(DocumentController.open(pdf, { kind: 'file', files: state.store.files, path: guardado.caminho }));
-  }, [pdf, state, guardado, install]);
-
-  let body: ReactNode = null;
-  if (falha)
-    body = (
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'grid', alignContent: 'center', padding: '0 20px' }}>
-        <EmptyState title="Não foi possível abrir" body="A cópia guardada pode ter sido apagada. Abre-o de novo com internet e volta a guardar." icon="menu_book_outlined" />
-      </div>
-    );
-  else if (_controlador)
-    body = <DocumentView controller={_controlador} background={readingBackground()} onPageChanged={setPage} onLoaded={(d) => setCount(d.pageCount)} onError={() => setFalha(true)} />;
+  const find = useCallback<FindDocument>(async () => ({ source: { kind: 'file', files: state.store.files, path: guardado.caminho } }), [state, guardado]);
+  const reader = useReaderDocument(find, { failureOf: () => DOCUMENT_ERROR });
+  const { page, pageCount: count } = reader;
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--canvas)' }}>
@@ -260,7 +245,17 @@ export function PdfGuardadoScreen({ state, guardado }: { state: AppState; guarda
           </span>
         )}
       </header>
-      <main style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, background: cssColor(readingBackground()) }}>{body}</main>
+      <main style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, background: cssColor(readingBackground()) }}>
+        <ReaderBody
+          reader={reader}
+          waiting={null}
+          failure={() => (
+            <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'grid', alignContent: 'center', padding: '0 20px' }}>
+              <EmptyState title="Não foi possível abrir" body="A cópia guardada pode ter sido apagada. Abre-o de novo com internet e volta a guardar." icon="menu_book_outlined" />
+            </div>
+          )}
+        />
+      </main>
     </div>
   );
 }

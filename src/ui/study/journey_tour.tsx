@@ -3,12 +3,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
 import { easeOutCubic } from '../shared/curves';
-import { Animator, tweenSimulation, useFrames } from '../shared/frames';
-import { GESTO_LATERAL } from '../shared/gesto_lateral';
 import { Ico } from '../shared/icones';
 import { motionDuration, useMotion } from '../shared/motion';
 import type { Navigator, RouteHandle } from '../shared/navigation';
 import { useRoute } from '../shared/navigator_view';
+import { Pager, PagerController } from '../shared/pager';
 import { cssColor, forest, pine, tone, useDark, type Argb } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 
@@ -156,57 +155,27 @@ function AgainDialog({ route }: { route: RouteHandle<TourAnswer> }) {
 
 function TourDialog() {
   const route = useRoute();
-  const frames = useFrames();
   const motion = useMotion();
   const dark = useDark();
   const { haptics } = useKitServices();
   const [steps] = useState(_steps);
   const [index, setIndex] = useState(0);
-  const pager = useRef<HTMLDivElement | null>(null);
-  const animator = useRef<Animator | null>(null);
-  const shown = useRef(0);
-  const turning = useRef(false);
+  const [pager] = useState(() => new PagerController(0));
   const heading = useRef<HTMLDivElement | null>(null);
   const last = index === steps.length - 1;
   const green = dark ? pine : forest;
   const dots = motionDuration(motion, 200);
 
   useEffect(() => heading.current?.focus(), []);
-  useEffect(() => () => animator.current?.stop(), []);
 
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0 || turning.current) return;
-    const page = Math.max(0, Math.min(steps.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
-    if (page === shown.current) return;
-    shown.current = page;
+  const onPageChanged = (page: number) => {
     haptics.selectionClick();
     setIndex(page);
   };
 
   const next = () => {
-    if (last) {
-      route.pop();
-      return;
-    }
-    const target = index + 1;
-    const el = pager.current;
-    shown.current = target;
-    setIndex(target);
-    haptics.selectionClick();
-    if (!el) return;
-    animator.current?.stop();
-    const a = new Animator(frames, (v) => {
-      el.scrollLeft = v;
-    });
-    animator.current = a;
-    // Snapping would pull every step of the turn back to a page.
-    el.style.scrollSnapType = 'none';
-    turning.current = true;
-    a.play(tweenSimulation(el.scrollLeft, target * el.clientWidth, motionDuration(motion, 260), easeOutCubic), () => {
-      turning.current = false;
-      el.style.scrollSnapType = 'x mandatory';
-    });
+    if (last) route.pop();
+    else void pager.turnTo(index + 1, motionDuration(motion, 260), easeOutCubic);
   };
 
   return (
@@ -214,29 +183,26 @@ function TourDialog() {
       <div ref={heading} tabIndex={-1} role="heading" aria-level={2} style={{ padding: '0 8px', fontSize: 11.5, fontWeight: 800, letterSpacing: 1.4, color: 'var(--muted)', outline: 'none' }}>
         {`COMO FUNCIONA · ${index + 1}/${steps.length}`}
       </div>
-      <div
-        ref={pager}
-        {...GESTO_LATERAL}
+      <Pager
+        controller={pager}
+        count={steps.length}
+        current={index}
+        onPageChanged={onPageChanged}
+        label="Páginas do guia"
+        focusable
         className="journey-tour-pages"
-        role="group"
-        aria-label="Páginas do guia"
-        tabIndex={0}
-        onScroll={onScroll}
-        style={{ marginTop: 12, height: 'min(300px, 50vh)', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
-      >
-        {steps.map((s, i) => (
-          <section
-            key={s.title}
-            aria-label={`Página ${i + 1} de ${steps.length}`}
-            aria-hidden={i !== index || undefined}
-            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '0 8px', boxSizing: 'border-box' }}
-          >
-            <div style={{ padding: '22px 12px', borderRadius: 20, background: 'var(--canvas)' }}>{s.art()}</div>
-            <h3 style={{ margin: '16px 0 6px', fontSize: 19, fontWeight: 900, lineHeight: 1.25, color: 'var(--heading)' }}>{s.title}</h3>
-            <p style={{ margin: 0, color: 'var(--muted)', lineHeight: 1.55, fontSize: 14 }}>{s.body}</p>
-          </section>
-        ))}
-      </div>
+        style={{ marginTop: 12, height: 'min(300px, 50vh)' }}
+        page={(i) => {
+          const s = steps[i]!;
+          return (
+            <section aria-label={`Página ${i + 1} de ${steps.length}`} style={{ height: '100%', overflowY: 'auto', padding: '0 8px', boxSizing: 'border-box' }}>
+              <div style={{ padding: '22px 12px', borderRadius: 20, background: 'var(--canvas)' }}>{s.art()}</div>
+              <h3 style={{ margin: '16px 0 6px', fontSize: 19, fontWeight: 900, lineHeight: 1.25, color: 'var(--heading)' }}>{s.title}</h3>
+              <p style={{ margin: 0, color: 'var(--muted)', lineHeight: 1.55, fontSize: 14 }}>{s.body}</p>
+            </section>
+          );
+        }}
+      />
       <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', gap: 6, marginTop: 12 }}>
         {steps.map((s, i) => (
           <span

@@ -62,6 +62,22 @@ export function Carregando() {
   );
 }
 
+/** A library page whose content could not be loaded, with the way to try again. */
+export function FalhaBiblioteca({ titulo, texto, aoTentar }: { titulo: string; texto: string; aoTentar: () => void }) {
+  return (
+    <EmptyState
+      title={titulo}
+      body={texto}
+      icon="auto_stories_outlined"
+      action={
+        <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={aoTentar}>
+          Tentar novamente
+        </button>
+      }
+    />
+  );
+}
+
 export function LivrosScreen({ app }: { app: AppState }) {
   useNotifier(app);
   const route = useRoute();
@@ -107,19 +123,7 @@ export function LivrosScreen({ app }: { app: AppState }) {
   const visible = summaries ? visiveis(summaries, admissao, grupo) : [];
   const subjects = disciplinas(visible);
   let body: ReactNode;
-  if (error !== null)
-    body = (
-      <EmptyState
-        title="Sem ligação aos livros"
-        body={error}
-        icon="auto_stories_outlined"
-        action={
-          <button type="button" className="kit-outlined-button" style={{ minHeight: 48 }} onClick={() => void _load()}>
-            Tentar novamente
-          </button>
-        }
-      />
-    );
+  if (error !== null) body = <FalhaBiblioteca titulo="Sem ligação aos livros" texto={error} aoTentar={() => void _load()} />;
   else if (summaries === null) body = <Carregando />;
   else if (subjects.length > 0)
     body = (

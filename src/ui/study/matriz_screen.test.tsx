@@ -201,13 +201,14 @@ async function documentScreen(m: ExamMatrix, before?: (app: AppState) => Promise
   const clock = new MemoryClock();
   const services = memoryKitServices(clock);
   const navigator = new Navigator(() => <p>Início</p>, new MemoryHistory());
+  const frames = new ManualFrames();
   render(
-    <FramesContext.Provider value={new ManualFrames()}>
+    <FramesContext.Provider value={frames}>
       <KitRoot dark={false} services={services} messenger={new Messenger(clock)} navigator={navigator} />
     </FramesContext.Provider>,
   );
   act(() => void navigator.push(() => <MatrizDocumentoScreen app={app} matrix={m} />));
-  return { app, net, navigator, files: device.files, renderer: services.pdf, user: userEvent.setup() };
+  return { app, net, navigator, frames, files: device.files, renderer: services.pdf, user: userEvent.setup() };
 }
 
 const counter = (text: string) => screen.findByText((_, el) => el?.tagName === 'SPAN' && el.textContent === text);
@@ -259,6 +260,18 @@ describe('the matrix document', () => {
     await r.user.click(screen.getByRole('button', { name: 'Tentar outra vez' }));
     expect(await counter('1 / 3')).toBeInTheDocument();
     expect(r.net.requests).toEqual([`/api/v1/matrices/${m.id}/document`]);
+  });
+
+  it('opens with the focus on its heading, and the focus stays on the pages while the keys turn them', async () => {
+    const r = await documentScreen(physics());
+    expect(await counter('1 / 3')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: /Matriz de Física/ })).toHaveFocus();
+    const pages = screen.getByRole('group', { name: 'Páginas do documento' });
+    act(() => pages.focus());
+    await r.user.keyboard('{ArrowDown}');
+    act(() => r.frames.advance(400));
+    expect(await counter('2 / 3')).toBeInTheDocument();
+    expect(pages).toHaveFocus();
   });
 
   it('leaving while the document downloads leaves no controller and shows nothing', async () => {

@@ -28,8 +28,8 @@ import { GuardarFicheiro } from './guardar_no_telemovel';
 import { PlanoDestaque } from './plano_destaque';
 import type * as TopicPracticeModule from './topic_practice_screen';
 import { runPracticeSet, useLaunchContext, type LaunchContext } from './practice_launcher';
-import { DocumentController, DocumentView, readingBackground, useDocumentController } from './reader_screen';
-import { copiaDescartavel } from './reader_rules';
+import { CentredSpinner, PageCounter, ReaderBody, ReaderPage, readingBackground, useReaderDocument, type FindDocument } from './reader_screen';
+import { DOCUMENT_ERROR, copiaDescartavel } from './reader_rules';
 import {
   _maiuscula,
   _sugestao,
@@ -449,88 +449,24 @@ const _MiniAnel = function MiniAnel({ entry, dark }: { entry: DominioTema; dark:
 
 /** The official document of a matrix: the saved copy when there is one, else the cached or downloaded file. */
 export function MatrizDocumentoScreen({ app, matrix }: { app: AppState; matrix: ExamMatrix }) {
-  const route = useRoute();
-  const { pdf } = useKitServices();
   useDark();
-  const [controller, install] = useDocumentController();
-  const [failure, setFailure] = useState(false);
-  const [page, setPage] = useState(1);
-  const [pageCount, setPageCount] = useState(0);
-  const mounted = useRef(false);
-  const attempt = useRef(0);
-  /** The file of the controller now shown. */
-  const opened = useRef<{ controller: DocumentController; path: string } | null>(null);
-  const clearing = useRef<Promise<void>>(Promise.resolve());
-
-  const _abrir = useCallback(async () => {
-    const mine = ++attempt.current;
-    const live = () => mounted.current && route.isShown && mine === attempt.current;
-    setFailure(false);
-    install(null);
-    setPageCount(0);
-    setPage(1);
-    await clearing.current;
-    try {
-      const saved = await app.guardado('matriz', matrix.id);
-      const path = saved !== undefined ? saved.caminho : await app.matrizPdf(matrix);
-      if (!live()) return;
-      const next = DocumentController.open(pdf, { kind: 'file', files: app.store.files, path });
-      opened.current = { controller: next, path };
-      install(next);
-    } catch {
-      if (live()) setFailure(true);
-    }
-  }, [app, matrix, pdf, route, install]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _abrir();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_abrir]);
-
-  const onError = (c: DocumentController) => () => {
-    if (!mounted.current || c.isDisposed) return;
-    setFailure(true);
-    const file = opened.current;
-    if (file?.controller !== c) return;
-    // A cached copy the renderer refuses is dropped so the retry downloads it again; a saved one is kept.
+  const find = useCallback<FindDocument>(async () => {
+    const saved = await app.guardado('matriz', matrix.id);
+    const path = saved !== undefined ? saved.caminho : await app.matrizPdf(matrix);
     const files = app.store.files;
-    const cache = Api.documentFile(`matriz-${matrix.id}`, files, 'g1');
-    if (copiaDescartavel(file.path, cache, app.guardados.map((g) => g.caminho))) clearing.current = files.remove(file.path).catch(() => {});
-  };
-
-  let body: ReactNode;
-  if (failure) body = <_FalhaMatriz onRetry={() => void _abrir()} />;
-  else if (!controller)
-    body = (
-      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <svg className="kit-spinner" width={36} height={36} viewBox="0 0 36 36" role="progressbar" aria-label="A abrir a matriz">
-          <circle cx={18} cy={18} r={15} fill="none" stroke="var(--primary)" strokeWidth={3.5} strokeLinecap="round" strokeDasharray="70 25" />
-        </svg>
-      </div>
-    );
-  else
-    body = (
-      <DocumentView
-        controller={controller}
-        background={readingBackground()}
-        onPageChanged={setPage}
-        onLoaded={(d) => setPageCount(d.pageCount)}
-        onError={onError(controller)}
-      />
-    );
+    // A cached copy the renderer refuses is dropped so the retry downloads it again; a saved one is kept.
+    const mayDelete = () => copiaDescartavel(path, Api.documentFile(`matriz-${matrix.id}`, files, 'g1'), app.guardados.map((g) => g.caminho));
+    return { source: { kind: 'file', files, path }, mayDelete };
+  }, [app, matrix]);
+  const reader = useReaderDocument(find, { failureOf: () => DOCUMENT_ERROR });
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssVar('canvas') }}>
-      <header className="kit-top-bar" style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 'calc(60px + env(safe-area-inset-top))', padding: 'env(safe-area-inset-top) 4px 0', background: cssVar('canvas') }}>
-        <BotaoIcone icon="arrow_back_rounded" label="Voltar" onPressed={() => route.pop()} />
-        <h1 tabIndex={-1} ref={(el) => el?.focus({ preventScroll: true })} style={{ flex: 1, minWidth: 0, margin: 0, paddingLeft: 4, outline: 'none', display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 16, fontWeight: 800, lineHeight: 1.25, color: 'var(--ink)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`Matriz de ${matrix.subject}`}</span>
-          <span style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.3, color: MUTED }}>{`Documento oficial · ${matrix.year}`}</span>
-        </h1>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingRight: 4 }}>
+    <ReaderPage
+      title={`Matriz de ${matrix.subject}`}
+      subtitle={`Documento oficial · ${matrix.year}`}
+      background={readingBackground()}
+      actions={
+        <>
           <GuardarFicheiro
             state={app}
             tipo="matriz"
@@ -541,11 +477,12 @@ export function MatrizDocumentoScreen({ app, matrix }: { app: AppState; matrix: 
             detalhe={String(matrix.year)}
             obter={() => app.matrizPdf(matrix)}
           />
-          {pageCount > 0 && <span style={{ flex: 'none', padding: '0 4px 0 8px', fontSize: 13, fontWeight: 600, color: MUTED, fontVariantNumeric: 'tabular-nums' }}>{`${page} / ${pageCount}`}</span>}
-        </div>
-      </header>
-      <main style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, background: cssColor(readingBackground()) }}>{body}</main>
-    </div>
+          <PageCounter page={reader.page} pageCount={reader.pageCount} />
+        </>
+      }
+    >
+      <ReaderBody reader={reader} failure={() => <_FalhaMatriz onRetry={reader.retry} />} waiting={<CentredSpinner label="A abrir a matriz" />} />
+    </ReaderPage>
   );
 }
 

@@ -6,10 +6,7 @@ import { OfficialExamDate } from '../../models/exam_date';
 import { ExamMatrix, MatrixTopic } from '../../models/exam_matrix';
 import { StudyPlan } from '../../models/study_plan';
 import { uiApp } from '../../../test/ui_app';
-import { linear } from '../shared/curves';
-import { ManualFrames } from '../shared/frames';
 import { mountPage } from './page_test_support';
-import { PagerController } from './plan_pager';
 import { PlanoDestaque } from './plano_destaque';
 
 const NOW = localDate(2026, 5, 1, 9, 0);
@@ -95,16 +92,5 @@ describe('the plan card', () => {
     await tap(main());
     await tap(await screen.findByRole('button', { name: /^Com correcção/ }));
     expect(temaSet).toHaveBeenCalledWith(app.matrices[0], 1);
-  });
-});
-
-describe('the pager’s controller', () => {
-  it('a jump while no pager holds it does nothing', () => {
-    const c = new PagerController();
-    const heard = vi.fn();
-    c.onPage = heard;
-    c.animateTo(2, 300, linear, new ManualFrames());
-    expect(c.page).toBe(0);
-    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -4,17 +4,17 @@ import { useState } from 'react';
 import type { AppState } from '../../core/app_state';
 import { easeOutCubic } from '../shared/curves';
 import { PressScale } from '../shared/design';
-import { useFrames } from '../shared/frames';
 import { Ico } from '../shared/icones';
 import { motionDuration, useMotion } from '../shared/motion';
 import { useNavigator } from '../shared/navigator_view';
+import { PagerController } from '../shared/pager';
 import { cssColor, lime, subjectIcon, withAlpha } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 import { TituloPesado } from '../shared/titulo';
 import { useNotifier } from '../shared/use_app_state';
-import { PagerController, PlanPager } from './plan_pager';
 import { accaoDoDestaque, cabecalhoDoDestaque, paginaMostrada } from './plan_rules';
 import { abrirPlano as abrirPagina, abrirSessao, treinarTema, useUmaVez } from './plan_actions';
+import { PlanPager } from './plan_pager';
 import { useLaunchContext } from './practice_launcher';
 
 const VERDE = 0xff123c32;
@@ -25,7 +25,6 @@ export function PlanoDestaque({ app }: { app: AppState }) {
   const navigator = useNavigator();
   const launch = useLaunchContext();
   const motion = useMotion();
-  const frames = useFrames();
   const { haptics } = useKitServices();
   const once = useUmaVez();
   const [pagina, setPagina] = useState(0);
@@ -44,9 +43,8 @@ export function PlanoDestaque({ app }: { app: AppState }) {
     else if (items[p] !== undefined) once(() => treinarTema(launch, app, items[p]!));
   };
   const ir = (i: number) => {
-    if (!paginas.attached) return;
     haptics.selectionClick();
-    paginas.animateTo(i, motionDuration(motion, 300), easeOutCubic, frames);
+    void paginas.turnTo(i, motionDuration(motion, 300), easeOutCubic);
   };
   const mudou = (i: number) => {
     haptics.selectionClick();
@@ -76,17 +74,27 @@ export function PlanoDestaque({ app }: { app: AppState }) {
           </p>
         </div>
       ) : (
-        <PlanPager controller={paginas} onPageChanged={mudou} current={p} label="Temas do dia" style={{ position: 'relative', height: 84, marginTop: 6 }}>
-          {items.map((item) => (
-            <div key={`${item.subject}|${item.topic.title}`} style={{ height: 84, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, fontWeight: 700 }}>
-                <Ico icon={subjectIcon(item.subject)} size={17} colour={VERDE} />
-                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.subject}</span>
+        <PlanPager
+          controller={paginas}
+          count={items.length}
+          onPageChanged={mudou}
+          current={p}
+          label="Temas do dia"
+          focusable
+          style={{ position: 'relative', height: 84, marginTop: 6 }}
+          page={(i) => {
+            const item = items[i]!;
+            return (
+              <div style={{ height: 84, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, fontWeight: 700 }}>
+                  <Ico icon={subjectIcon(item.subject)} size={17} colour={VERDE} />
+                  <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.subject}</span>
+                </div>
+                <TituloPesado as="h3" text={item.topic.title} size={21} colour={TINTA} letterSpacing={-0.4} lineHeight={1.12} maxLines={2} />
               </div>
-              <TituloPesado as="h3" text={item.topic.title} size={21} colour={TINTA} letterSpacing={-0.4} lineHeight={1.12} maxLines={2} />
-            </div>
-          ))}
-        </PlanPager>
+            );
+          }}
+        />
       )}
       {items.length > 1 && (
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', margin: '-4px 0 -10px' }}>

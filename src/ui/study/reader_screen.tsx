@@ -1,10 +1,12 @@
 // The exam paper reader, and the document view every PDF reader of the app shares: pages one under the
 // other, one fitted page per screen, snapping from page to page, zoomed with two fingers from 1× to 3×
 // (panning freely and without snapping while zoomed), drawn lazily near the view and cancelled when far.
+// The readers also share their page, their failure panel and the opening of their document.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { Api } from '../../core/api';
 import type { AppState } from '../../core/app_state';
 import type { Exam } from '../../models/exam';
+import type { FileStorage } from '../../platform/files/index';
 import { isRenderCancelled, type PdfDocument, type PdfPage, type PdfRenderer, type PdfSource } from '../../platform/pdf/index';
 import { readingTag } from '../../services/catalog_service';
 import { easeOutCubic } from '../shared/curves';
@@ -428,12 +430,32 @@ function PageSlot({ document: doc, page, count, slot, zoom, pixelRatio, onFailur
 // ── The reader's page ──
 
 /** The page of a reader: the top bar (back, the title, the actions) above, the body filling the rest. */
-export function ReaderPage({ title, actions, children }: { title: string; actions: ReactNode; children: ReactNode }) {
+export function ReaderPage({
+  title,
+  subtitle,
+  actions,
+  background,
+  children,
+}: {
+  title: string;
+  /** A second line of the title. */
+  subtitle?: string;
+  actions: ReactNode;
+  /** The colour behind the body, under its panels too; none leaves the page's own. */
+  background?: Argb;
+  children: ReactNode;
+}) {
   const route = useRoute();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <BarraTopo title={title} onBack={() => route.pop()} actions={<div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingRight: 4 }}>{actions}</div>} wrap />
-      <main style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{children}</main>
+      <BarraTopo
+        title={title}
+        subtitle={subtitle}
+        onBack={() => route.pop()}
+        actions={<div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingRight: 4 }}>{actions}</div>}
+        wrap
+      />
+      <main style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, background: background === undefined ? undefined : cssColor(background) }}>{children}</main>
     </div>
   );
 }
@@ -452,6 +474,27 @@ export function ReaderFailure({ title, text, onRetry }: { title: string; text: s
           </button>
         }
       />
+    </div>
+  );
+}
+
+/** The page counter of a reader's bar, once the document has pages. */
+export function PageCounter({ page, pageCount }: { page: number; pageCount: number }) {
+  if (pageCount < 1) return null;
+  return (
+    <span style={{ flex: 'none', padding: '0 4px 0 8px', fontSize: 13, fontWeight: 600, color: 'var(--muted)', fontVariantNumeric: 'tabular-nums' }}>
+      {page} / {pageCount}
+    </span>
+  );
+}
+
+/** The spinner of a reader whose document is being found. */
+export function CentredSpinner({ label = 'A abrir o documento' }: { label?: string }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <svg className="kit-spinner" width={36} height={36} viewBox="0 0 36 36" role="progressbar" aria-label={label}>
+        <circle cx={18} cy={18} r={15} fill="none" stroke="var(--primary)" strokeWidth={3.5} strokeLinecap="round" strokeDasharray="70 25" />
+      </svg>
     </div>
   );
 }
@@ -479,44 +522,100 @@ export function useDocumentController(): [DocumentController | null, (next: Docu
   return [controller, install, current];
 }
 
-/** The official statement of an exam paper in PDF: the copy that ships with a demo paper, else the local one. */
-export function ReaderScreen({ state, exam }: { state: AppState; exam: Exam }) {
+/** What one attempt of a reader found to open. */
+export interface ReaderOpening {
+  source: PdfSource;
+  /**
+   * Asked when the renderer refuses the file: whether it is a copy the app may fetch again, so that it is
+   * deleted and the retry fetches it anew. Without it nothing is deleted.
+   */
+  mayDelete?: () => boolean;
+}
+
+/**
+ * Finds what an attempt opens (downloading it when need be, reporting the part done); `live()` turns false
+ * once the attempt no longer counts (the reader closed, or a newer attempt began).
+ */
+export type FindDocument = (live: () => boolean, progress: (fraction: number) => void) => Promise<ReaderOpening>;
+
+export interface ReaderDocumentOptions {
+  /** The failure text of an attempt that found nothing to open. */
+  failureOf: (e: unknown) => string;
+  /**
+   * A retry leaves the failure on the screen until its document is there; otherwise the failure and the
+   * refused document give way at once to the waiting panel.
+   */
+  failureStaysWhileRetrying?: boolean;
+}
+
+export interface ReaderDocument {
+  /** The controller now shown, none while the document is being found. */
+  controller: DocumentController | null;
+  /** The same, read at the moment (for handlers). */
+  current: { readonly current: DocumentController | null };
+  failure: string | null;
+  /** The part of the download done while an attempt runs. */
+  downloaded: number | undefined;
+  page: number;
+  pageCount: number;
+  retry: () => void;
+  onPageChanged: (page: number) => void;
+  onLoaded: (document: PdfDocument) => void;
+  /** The failure handler of the view of a controller. */
+  onError: (controller: DocumentController) => () => void;
+}
+
+/**
+ * The opening of a reader's document: an attempt at once and at each retry, the one failure text, the page
+ * and page count, and the deletion of a refused copy the app may fetch again (the next attempt waits for it).
+ * A new `find` starts a new attempt.
+ */
+export function useReaderDocument(find: FindDocument, { failureOf, failureStaysWhileRetrying = false }: ReaderDocumentOptions): ReaderDocument {
   const route = useRoute();
   const { pdf } = useKitServices();
-  useDark();
-  const [controller, install] = useDocumentController();
+  const [controller, install, current] = useDocumentController();
   const [failure, setFailure] = useState<string | null>(null);
+  const [downloaded, setDownloaded] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(1);
   const [pageCount, setPageCount] = useState(0);
   const attempt = useRef(0);
   const mounted = useRef(false);
-  /** The file of the controller now shown, when it is one the app may fetch again. */
-  const opened = useRef<{ controller: DocumentController; path: string } | null>(null);
+  const failureText = useRef(failureOf);
+  failureText.current = failureOf;
+  /** The file behind the controller now shown, when the renderer may be refused it. */
+  const opened = useRef<{ controller: DocumentController; files: FileStorage; path: string; mayDelete: () => boolean } | null>(null);
+  /** A refused copy being deleted; the next attempt waits for it. */
   const clearing = useRef<Promise<void>>(Promise.resolve());
 
   const open = useCallback(async () => {
     const mine = ++attempt.current;
     const live = () => mounted.current && route.isShown && mine === attempt.current;
+    setDownloaded(0);
+    if (!failureStaysWhileRetrying) {
+      setFailure(null);
+      install(null);
+      setPage(1);
+      setPageCount(0);
+    }
     await clearing.current;
     try {
-      const files = state.store.files;
-      let source: PdfSource;
-      if (exam.isDemo) {
-        source = { kind: 'asset', assets: state.assets, path: demoDocumentAsset(exam.id) };
-      } else {
-        source = { kind: 'file', files, path: await state.documentPath(exam) };
-      }
+      const found = await find(live, (fraction) => {
+        if (live()) setDownloaded(fraction);
+      });
       if (!live()) return;
-      const next = DocumentController.open(pdf, source);
-      opened.current = source.kind === 'file' ? { controller: next, path: source.path } : null;
+      const next = DocumentController.open(pdf, found.source);
+      opened.current = found.source.kind === 'file' && found.mayDelete ? { controller: next, files: found.source.files, path: found.source.path, mayDelete: found.mayDelete } : null;
       setPage(1);
       setPageCount(0);
       install(next);
       setFailure(null);
+      setDownloaded(undefined);
     } catch (e) {
-      if (live()) setFailure(falhaDoExame(e));
+      if (!live()) return;
+      setFailure(failureText.current(e));
+      setDownloaded(undefined);
     }
-  }, [state, exam, pdf, route, install]);
+  }, [find, pdf, route, install, failureStaysWhileRetrying]);
 
   useEffect(() => {
     mounted.current = true;
@@ -530,28 +629,46 @@ export function ReaderScreen({ state, exam }: { state: AppState; exam: Exam }) {
     if (!mounted.current || c.isDisposed) return;
     setFailure(DOCUMENT_ERROR);
     const file = opened.current;
-    if (file?.controller !== c) return;
-    // A reading copy the renderer refuses is damaged past its first bytes: drop it so the retry fetches it again.
-    const files = state.store.files;
-    const reading = Api.documentFile(exam.id, files, readingTag(exam));
-    if (copiaDescartavel(file.path, reading, state.downloads.map((p) => p.pdfPath))) {
-      clearing.current = files.remove(file.path).catch(() => {});
-    }
+    if (file?.controller !== c || !file.mayDelete()) return;
+    clearing.current = file.files.remove(file.path).catch(() => {});
   };
 
-  let body: ReactNode;
-  if (failure !== null) body = <ReaderFailure title="Documento indisponível" text={failure} onRetry={() => void open()} />;
-  else if (!controller) body = <CentredSpinner />;
-  else
-    body = (
-      <DocumentView
-        controller={controller}
-        background={readingBackground()}
-        onPageChanged={setPage}
-        onLoaded={(d) => setPageCount(d.pageCount)}
-        onError={onError(controller)}
-      />
-    );
+  return {
+    controller,
+    current,
+    failure,
+    downloaded,
+    page,
+    pageCount,
+    retry: () => void open(),
+    onPageChanged: setPage,
+    onLoaded: (d) => setPageCount(d.pageCount),
+    onError,
+  };
+}
+
+/** A reader's body: its failure panel, its waiting panel while the document is found, else the document. */
+export function ReaderBody({ reader, failure, waiting }: { reader: ReaderDocument; failure: (text: string) => ReactNode; waiting: ReactNode }) {
+  const { controller } = reader;
+  if (reader.failure !== null) return failure(reader.failure);
+  if (!controller) return waiting;
+  return (
+    <DocumentView controller={controller} background={readingBackground()} onPageChanged={reader.onPageChanged} onLoaded={reader.onLoaded} onError={reader.onError(controller)} />
+  );
+}
+
+/** The official statement of an exam paper in PDF: the copy that ships with a demo paper, else the local one. */
+export function ReaderScreen({ state, exam }: { state: AppState; exam: Exam }) {
+  useDark();
+  const find = useCallback<FindDocument>(async () => {
+    if (exam.isDemo) return { source: { kind: 'asset', assets: state.assets, path: demoDocumentAsset(exam.id) } };
+    const files = state.store.files;
+    const path = await state.documentPath(exam);
+    // A reading copy the renderer refuses is damaged past its first bytes: dropped, the retry fetches it again.
+    const mayDelete = () => copiaDescartavel(path, Api.documentFile(exam.id, files, readingTag(exam)), state.downloads.map((p) => p.pdfPath));
+    return { source: { kind: 'file', files, path }, mayDelete };
+  }, [state, exam]);
+  const reader = useReaderDocument(find, { failureOf: falhaDoExame, failureStaysWhileRetrying: true });
 
   return (
     <ReaderPage
@@ -559,25 +676,11 @@ export function ReaderScreen({ state, exam }: { state: AppState; exam: Exam }) {
       actions={
         <>
           <GuardarNoTelemovel state={state} exam={exam} compacto />
-          {pageCount > 0 && (
-            <span style={{ flex: 'none', padding: '0 4px 0 8px', fontSize: 13, fontWeight: 600, color: 'var(--muted)', fontVariantNumeric: 'tabular-nums' }}>
-              {page} / {pageCount}
-            </span>
-          )}
+          <PageCounter page={reader.page} pageCount={reader.pageCount} />
         </>
       }
     >
-      {body}
+      <ReaderBody reader={reader} failure={(text) => <ReaderFailure title="Documento indisponível" text={text} onRetry={reader.retry} />} waiting={<CentredSpinner />} />
     </ReaderPage>
-  );
-}
-
-function CentredSpinner() {
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <svg className="kit-spinner" width={36} height={36} viewBox="0 0 36 36" role="progressbar" aria-label="A abrir o documento">
-        <circle cx={18} cy={18} r={15} fill="none" stroke="var(--primary)" strokeWidth={3.5} strokeLinecap="round" strokeDasharray="70 25" />
-      </svg>
-    </div>
   );
 }

@@ -6,20 +6,20 @@ import type { DominioTema } from '../../models/mastery';
 import type { PlanDay, PlanItem } from '../../models/study_plan';
 import { easeOutCubic } from '../shared/curves';
 import { PressScale } from '../shared/design';
-import { useFrames } from '../shared/frames';
 import { Ico } from '../shared/icones';
 import { showMessage, useMessenger } from '../shared/messages';
 import { motionDuration, useMotion } from '../shared/motion';
 import { useRoute } from '../shared/navigator_view';
+import { PagerController } from '../shared/pager';
 import { cream, cssColor, forest, lime, subjectIcon, withAlpha, white } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 import { useThemeColor } from '../shared/theme_color';
 import { TituloPesado } from '../shared/titulo';
 import { useNotifier } from '../shared/use_app_state';
-import { PagerController, PlanPager } from './plan_pager';
 import { fimDaSessao, fracaoDoDominio, frase, legendaDaSessao, textoDaFalha, textoDoDominio } from './plan_rules';
 import { treinarTema, useUmaVez } from './plan_actions';
 import { PlanScreen } from './plan_screen';
+import { PlanPager } from './plan_pager';
 import { useLaunchContext } from './practice_launcher';
 
 const TOPO = 0xff1a5244;
@@ -33,7 +33,6 @@ export function SessaoHojeScreen({ app, day }: { app: AppState; day: PlanDay }) 
   useThemeColor(TOPO);
   const route = useRoute();
   const motion = useMotion();
-  const frames = useFrames();
   const { haptics } = useKitServices();
   const [temas] = useState(() => [...day.items]);
   const [pagina, setPagina] = useState(0);
@@ -43,7 +42,7 @@ export function SessaoHojeScreen({ app, day }: { app: AppState; day: PlanDay }) 
 
   const count = temas.length;
   const feitos = temas.filter((t) => app.temaFeito(t.subject, t.topic)).length;
-  const ir = (page: number) => paginas.animateTo(page, motionDuration(motion, 360), easeOutCubic, frames);
+  const ir = (page: number) => void paginas.turnTo(page, motionDuration(motion, 360), easeOutCubic);
   const mudou = (page: number) => {
     haptics.selectionClick();
     setPagina(page);
@@ -88,12 +87,17 @@ export function SessaoHojeScreen({ app, day }: { app: AppState; day: PlanDay }) 
         </h1>
         <span style={{ flex: 'none', fontSize: 12.5, fontWeight: 700, color: CREME }}>{`${feitos} de ${count} dominados`}</span>
       </div>
-      <PlanPager controller={paginas} onPageChanged={mudou} current={pagina} style={{ flex: 1, minHeight: 0 }}>
-        {[
-          ...temas.map((item, i) => <_EcraTema key={`${item.subject}|${item.topic.title}`} app={app} item={item} isLast={i === count - 1} onNext={() => ir(i + 1)} />),
-          <_EcraFim key="fim" app={app} done={feitos} count={count} />,
-        ]}
-      </PlanPager>
+      <PlanPager
+        controller={paginas}
+        count={count + 1}
+        onPageChanged={mudou}
+        current={pagina}
+        style={{ flex: 1, minHeight: 0 }}
+        page={(i) => {
+          const item = temas[i];
+          return item ? <_EcraTema app={app} item={item} isLast={i === count - 1} onNext={() => ir(i + 1)} /> : <_EcraFim app={app} done={feitos} count={count} />;
+        }}
+      />
     </div>
   );
 }
