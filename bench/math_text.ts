@@ -1,7 +1,8 @@
 // The maths text of a 40-question paper (statements and options): formulas found and converted, then
 // typeset by KaTeX, in Node; then in Chromium with the page at 4× CPU throttling, where a statement screen
-// with twelve formulas is opened after the idle-time fetch the app makes once its first screen is shown,
-// and, for comparison, in a page where nothing of KaTeX was fetched yet.
+// with twelve formulas (the question screen's statement card on a page pushed over a first screen, in the
+// app's fonts) is opened after the idle-time fetch the app makes once its first screen is shown, and, for
+// comparison, in a page where nothing of KaTeX was fetched yet.
 import { performance } from 'node:perf_hooks';
 import katex from 'katex';
 import type { Page } from 'playwright-core';

@@ -1,12 +1,17 @@
 // Benchmark page: the offline search and the maths text in the browser, driven by bench/*.ts through
 // `window.benchHarness` with the page's CPU slowed, on the same fixtures as the Node figures.
 import { createRoot } from 'react-dom/client';
+import '../src/ui/shared/base.css';
+import '../src/ui/shared/theme.css';
 import { mathSegments } from '../src/core/math_text';
 import { Api } from '../src/core/api';
 import { AppState } from '../src/core/app_state';
 import { LocalStore } from '../src/core/local_store';
 import { ExamTrack } from '../src/models/exam';
 import { searchPackages } from '../src/models/library';
+import { Question } from '../src/models/question';
+import { webTimers } from '../src/platform/clock/web';
+import { MemoryLifecycle } from '../src/platform/lifecycle/memory';
 import { memoryAssets } from '../src/platform/assets/memory';
 import { MemoryFileStorage } from '../src/platform/files/memory';
 import { MemoryNotifications } from '../src/platform/notifications/memory';
@@ -18,7 +23,11 @@ import { HomeWidgets } from '../src/services/home_widgets';
 import { localTopics } from '../src/ui/study/question_search_rules';
 import { EnunciadoTexto } from '../src/ui/shared/enunciado_texto';
 import { prefetchMathText } from '../src/ui/shared/katex_loader';
-import { ThemeRoot } from '../src/ui/shared/theme';
+import { Messenger } from '../src/ui/shared/messages';
+import { MemoryHistory, Navigator } from '../src/ui/shared/navigation';
+import { KitRoot } from '../src/ui/shared/navigator_view';
+import { webKitServices } from '../src/ui/shared/services_web';
+import { CartaoEnunciado } from '../src/ui/study/question_screen_parts';
 import { PROVA, STATEMENT_12 } from '../test/math_fixture';
 import { SEARCH_QUERIES, searchLibrary, timeSearches, type SearchTimes } from '../test/search_fixture';
 
@@ -103,19 +112,14 @@ const harness = {
     return performance.now() - t;
   },
   /**
-   * Opens a statement screen with twelve formulas; milliseconds from the moment it is asked for to the
-   * first frame in which every formula is typeset in its own faces, and the KaTeX faces then loaded.
+   * Opens a statement screen with twelve formulas as the question screen does (a page pushed on the stack,
+   * its scrolling body, the statement card); milliseconds from the moment it is asked for to the first frame
+   * in which every formula is typeset in its own faces, and every face then loaded.
    */
   openStatement(): Promise<{ ms: number; faces: string[] }> {
     const root = document.getElementById('root')!;
     const t0 = performance.now();
-    screen.render(
-      <ThemeRoot dark={false}>
-        <main style={{ padding: 20, maxWidth: 480 }}>
-          <EnunciadoTexto text={STATEMENT_12} style={{ fontSize: 16, lineHeight: 1.5 }} />
-        </main>
-      </ThemeRoot>,
-    );
+    void nav.push(() => <StatementPage />);
     return new Promise((done) => {
       const frame = () => {
         if (!typeset(root, 12)) {
@@ -130,15 +134,13 @@ const harness = {
   },
   /** The KaTeX faces the whole paper is set in. */
   async paperFaces(): Promise<string[]> {
-    screen.render(
-      <ThemeRoot dark={false}>
-        <main>
-          {PROVA.map((p) => (
-            <EnunciadoTexto key={p} text={p} style={{ fontSize: 16 }} />
-          ))}
-        </main>
-      </ThemeRoot>,
-    );
+    void nav.push(() => (
+      <main>
+        {PROVA.map((p) => (
+          <EnunciadoTexto key={p} text={p} style={{ fontSize: 16 }} />
+        ))}
+      </main>
+    ));
     await new Promise((r) => setTimeout(r, 1500));
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.family.includes('KaTeX') && f.status === 'loaded').map((f) => `${f.style} ${f.weight} ${f.family}`).sort();
@@ -151,16 +153,36 @@ declare global {
   }
 }
 
-// A first screen, as the app shows one before any statement: React has run once when the statement opens.
-const screen = createRoot(document.getElementById('root')!);
-screen.render(
-  <ThemeRoot dark={false}>
+const statementApp = offlineState();
+const question = new Question({ id: 'bench-12', number: 3, stem: STATEMENT_12, topic: 'Cinemática', points: 2 });
+
+/** The question screen's body around its statement card. */
+function StatementPage() {
+  return (
+    <div className="questao-corpo" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div style={{ padding: '18px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <CartaoEnunciado app={statementApp} question={question} apoio={null} />
+      </div>
+    </div>
+  );
+}
+
+// A first screen, as the app shows one before any statement: React has run once when the statement opens,
+// and the app's text is shown in the weights the home screen uses.
+const nav = new Navigator(
+  () => (
     <main style={{ padding: 20 }}>
-      <h1>Olá, Amélia</h1>
-      <button type="button">Continuar a estudar</button>
+      <h1 style={{ fontWeight: 800 }}>Olá, Amélia</h1>
+      <p style={{ fontWeight: 600 }}>Faltam 42 dias para o exame.</p>
+      <button type="button" style={{ fontWeight: 700 }}>Continuar a estudar</button>
     </main>
-  </ThemeRoot>,
+  ),
+  new MemoryHistory(),
 );
+createRoot(document.getElementById('root')!).render(
+  <KitRoot dark={false} services={webKitServices(new MemoryLifecycle())} messenger={new Messenger(webTimers)} navigator={nav} />,
+);
+await document.fonts.ready;
 
 window.benchHarness = harness;
 document.getElementById('state')!.textContent = 'pronto';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import katex from 'katex';
 import { MathSegment, toLatex } from '../../core/math_text';
-import { MathText, SegmentCache, formulaIsWhole, isLargeText, renderFormula } from './math_text';
+import { FormulaCache, MathText, SegmentCache, formulaForms, formulaIsWhole, isLargeText, renderFormula } from './math_text';
 
 const visual = (container: HTMLElement) => container.querySelector('[aria-hidden="true"]') as HTMLElement;
 
@@ -86,6 +86,24 @@ describe('MathText', () => {
     expect(el.getAttribute('style')).toContain('max-height: 3lh');
   });
 
+  it('a statement drawn again, or a formula seen again in another text, is not set by KaTeX again', async () => {
+    const setter = vi.spyOn(katex, 'renderToString');
+    const text = 'Sabendo que q₇ = 7,25 e 3q₇ − 1 = 20,75, confirma.';
+    const first = render(<MathText text={text} />);
+    await typeset(first.container);
+    const once = setter.mock.calls.length;
+    expect(once).toBe(2);
+    first.unmount();
+
+    const again = render(<MathText text={text} />);
+    await typeset(again.container);
+    const other = render(<MathText text="Noutra questão, q₇ = 7,25 também." />);
+    await typeset(other.container);
+    expect(setter).toHaveBeenCalledTimes(once);
+    expect(other.container.querySelector('.vl-formula')?.innerHTML).toBe(again.container.querySelector('.vl-formula')?.innerHTML);
+    setter.mockRestore();
+  });
+
   it.each<[number, string]>([
     [165, 'whole'],
     [164, 'parts'],
@@ -96,6 +114,55 @@ describe('MathText', () => {
     const { container } = render(<MathText text={source} style={{ fontSize: 14 }} />);
     await typeset(container);
     expect(container.querySelector('.vl-formula')).toHaveAttribute('data-formula', how);
+  });
+});
+
+describe('MathText forms at the measured width', () => {
+  const source = 'x² + 2x + 1 = 0 + yz';
+  const widthIs = (width: number) => vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 20));
+
+  it.each<[string, number, number, string]>([
+    ['a view as wide as the last one measured keeps the forms it was first drawn in', 400, 400, 'whole'],
+    ['a view wider than the last one measured is drawn again whole', 100, 400, 'whole'],
+    ['a view narrower than the last one measured is drawn again in parts', 400, 100, 'parts'],
+  ])('%s', async (_name, before, width, how) => {
+    const rect = widthIs(before);
+    const earlier = render(<MathText text="Antes, y = 2." />);
+    await typeset(earlier.container);
+    rect.mockReturnValue(new DOMRect(0, 0, width, 20));
+    const { container } = render(<MathText text={source} style={{ fontSize: 14 }} />);
+    await typeset(container);
+    expect(container.querySelector('.vl-formula')).toHaveAttribute('data-formula', how);
+    rect.mockRestore();
+  });
+
+  it('a view that is resized is drawn in the forms of its new width, with the size it has then', async () => {
+    const observers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const rect = widthIs(400);
+    const { container, rerender } = render(<MathText text={source} style={{ fontSize: 14 }} />);
+    await typeset(container);
+    const formula = () => container.querySelector('.vl-formula')!;
+    expect(formula()).toHaveAttribute('data-formula', 'whole');
+
+    rect.mockReturnValue(new DOMRect(0, 0, 150, 20));
+    act(() => observers.forEach((o) => o([], {} as ResizeObserver)));
+    expect(formula()).toHaveAttribute('data-formula', 'parts');
+
+    // A smaller text fits again in the width measured last.
+    rerender(<MathText text={source} style={{ fontSize: 10 }} />);
+    expect(formula()).toHaveAttribute('data-formula', 'whole');
+    rect.mockRestore();
+    vi.unstubAllGlobals();
   });
 });
 
@@ -130,6 +197,41 @@ describe('formula layout rules', () => {
     [1, false],
   ])('a text scale of %d is large: %s', (scale, large) => {
     expect(isLargeText(scale)).toBe(large);
+  });
+});
+
+describe('formulaForms', () => {
+  const segments = [MathSegment.prose('Sabendo que '), MathSegment.math('x', 'x'.repeat(20)), MathSegment.prose(' e '), MathSegment.math('y', 'y'.repeat(40))];
+  it.each<[string, number, boolean, boolean[]]>([
+    ['a wide view sets both whole', 400, false, [true, true]],
+    ['a narrower view breaks only the long one', 200, false, [true, false]],
+    ['a view too narrow for either breaks both', 100, false, [false, false]],
+    ['large text breaks every formula, however wide the view', 1000, true, [false, false]],
+    ['an unmeasured width breaks every formula', 0, false, [false, false]],
+  ])('%s; prose has no form', (_name, width, large, forms) => {
+    expect(formulaForms(segments, 14, { width, large })).toEqual(forms);
+  });
+});
+
+describe('FormulaCache', () => {
+  it('sets a TeX once, remembers a refusal as one, and empties once past its limit', () => {
+    const typeset = vi.fn((_k: typeof katex, tex: string) => (tex === 'bad' ? null : `<b>${tex}</b>`));
+    const cache = new FormulaCache(2, typeset);
+    expect([cache.get(katex, 'a'), cache.get(katex, 'a'), cache.get(katex, 'bad'), cache.get(katex, 'bad')]).toEqual(['<b>a</b>', '<b>a</b>', null, null]);
+    expect(typeset).toHaveBeenCalledTimes(2);
+
+    cache.get(katex, 'b');
+    expect(cache.size).toBe(3);
+    cache.get(katex, 'c');
+    expect(cache.size).toBe(1);
+    cache.get(katex, 'a');
+    expect(typeset).toHaveBeenCalledTimes(5);
+  });
+
+  it('keeps the real KaTeX output and the refusal of a formula KaTeX cannot set', () => {
+    const cache = new FormulaCache();
+    expect(cache.get(katex, toLatex('x² + 1'))).toBe(renderFormula(katex, toLatex('x² + 1')));
+    expect(cache.get(katex, toLatex('x²^3'))).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
 // The drop-in text view for content that may hold plain-text mathematics: prose stays text, every formula is
 // typeset inline by KaTeX, which stays out of the first screen's bundle (fetched in idle time after it, or
 // on first need).
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { mathSegments, type MathSegment } from '../../core/math_text';
-import { loadKatex, loadedKatex, type Katex } from './katex_loader';
+import { loadKatex, loadedKatex, renderFormula, type Katex } from './katex_loader';
+
+export { renderFormula };
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'visible';
 export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
@@ -104,37 +106,48 @@ function useKatex(): Katex | undefined {
   return katex;
 }
 
-const KATEX_OPTIONS = {
-  displayMode: false,
-  throwOnError: true,
-  trust: false,
-  output: 'html',
-  // KaTeX has no per-mille sign: a percent sign with a small zero pulled in after it.
-  macros: { '\\permil': '{\\%\\mkern-2.5mu{\\scriptscriptstyle 0}}' },
-} as const;
+/**
+ * Typeset formulas by TeX (every formula is set inline with the same options), shared by every view, so a
+ * formula seen again (the statement drawn again, the same formula in another text) is not set again; a
+ * formula KaTeX refuses is remembered as refused. Emptied at once when it grows past its limit.
+ */
+export class FormulaCache {
+  private readonly map = new Map<string, string | null>();
+  private readonly limit: number;
+  private readonly typeset: (katex: Katex, tex: string) => string | null;
 
-/** The HTML of one formula, or null when KaTeX cannot typeset the TeX. */
-export function renderFormula(katex: Katex, tex: string): string | null {
-  try {
-    // The macro table is copied: KaTeX writes into the one it is given.
-    return katex.renderToString(tex, { ...KATEX_OPTIONS, macros: { ...KATEX_OPTIONS.macros } });
-  } catch {
-    return null;
+  constructor(limit = 2000, typeset: (katex: Katex, tex: string) => string | null = renderFormula) {
+    this.limit = limit;
+    this.typeset = typeset;
+  }
+
+  get size(): number {
+    return this.map.size;
+  }
+
+  get(katex: Katex, tex: string): string | null {
+    const hit = this.map.get(tex);
+    if (hit !== undefined) return hit;
+    if (this.map.size > this.limit) this.map.clear();
+    const html = this.typeset(katex, tex);
+    this.map.set(tex, html);
+    return html;
   }
 }
 
+const formulas = new FormulaCache();
+
 interface FormulaProps {
   segment: MathSegment;
-  baseSize: number;
-  maxWidth: number;
+  whole: boolean;
+  fontSize: number;
   katex: Katex | undefined;
 }
 
-function Formula({ segment, baseSize, maxWidth, katex }: FormulaProps) {
-  const html = useMemo(() => (katex ? renderFormula(katex, segment.content) : null), [katex, segment.content]);
+/** Drawn again only when its form, size or KaTeX changes, not at every measure of the view around it. */
+const Formula = memo(function Formula({ segment, whole, fontSize, katex }: FormulaProps) {
+  const html = katex ? formulas.get(katex, segment.content) : null;
   if (html === null) return <span data-formula="source">{segment.source}</span>;
-  const whole = formulaIsWhole(segment.source, baseSize, maxWidth);
-  const fontSize = scaledSize(baseSize, 1.1);
   const style: CSSProperties = whole ? { fontSize, display: 'inline-block', whiteSpace: 'nowrap' } : { fontSize };
   return (
     <span
@@ -144,7 +157,7 @@ function Formula({ segment, baseSize, maxWidth, katex }: FormulaProps) {
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );
-}
+});
 
 const VISUALLY_HIDDEN: CSSProperties = {
   position: 'absolute',
@@ -163,21 +176,53 @@ function lineLimit(maxLines: number | undefined, overflow: TextOverflow): CSSPro
   return { overflow: 'hidden', maxHeight: `${maxLines}lh` };
 }
 
+/** A view's width and whether the system text is large. */
+export interface Measure {
+  width: number;
+  large: boolean;
+}
+
+/** Whether each formula of a text is set whole at a measure (under large text every formula may wrap). */
+export function formulaForms(segments: readonly MathSegment[], baseSize: number, measure: Measure): boolean[] {
+  const maxWidth = measure.large ? 0 : measure.width;
+  return segments.filter((s) => s.isMath).map((s) => formulaIsWhole(s.source, baseSize, maxWidth));
+}
+
+const sameForms = (a: readonly boolean[], b: readonly boolean[]) => a.length === b.length && a.every((whole, i) => whole === b[i]);
+
+/** What the last view measured: a new view's first guess (views of one screen are mostly as wide). */
+let lastMeasure: Measure | undefined;
+
+function firstGuess(): Measure {
+  return lastMeasure ?? { width: typeof window === 'undefined' ? 0 : window.innerWidth, large: false };
+}
+
 function RichMathText({ text, segments, style, maxLines, overflow, textAlign }: MathTextProps & { segments: MathSegment[] }) {
   const katex = useKatex();
   const root = useRef<HTMLSpanElement>(null);
-  // Until the view is measured its formulas stand as their source text: the measure then lays out only
-  // text, and the typeset formulas are laid out once, in the form their width calls for. The measure and
-  // the update it makes happen before the first paint, so the source text is never seen.
-  const [layout, setLayout] = useState({ width: 0, large: false, measured: false });
+  // The formulas are typeset at once, in the forms a guessed width calls for; the view is measured before
+  // the first paint and drawn again only when the real width changes a formula's form, so only the
+  // measured forms are ever seen. The layout the measure forces is the one the frame needs anyway, and the
+  // typeset formulas are laid out once when the guess holds.
+  const [guess] = useState(firstGuess);
+  const measured = useRef<Measure | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const baseSize = fontSizeOf(style) ?? 14;
+  const forms = formulaForms(segments, baseSize, measured.current ?? guess);
+  const drawn = useRef({ forms, segments, baseSize });
+  useLayoutEffect(() => {
+    drawn.current = { forms, segments, baseSize };
+  });
 
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
     const measure = () => {
-      const width = el.getBoundingClientRect().width;
-      const large = isLargeText(platformTextScale());
-      setLayout((old) => (old.measured && old.width === width && old.large === large ? old : { width, large, measured: true }));
+      const next = { width: el.getBoundingClientRect().width, large: isLargeText(platformTextScale()) };
+      measured.current = next;
+      lastMeasure = next;
+      const d = drawn.current;
+      if (!sameForms(d.forms, formulaForms(d.segments, d.baseSize, next))) redraw();
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -186,14 +231,10 @@ function RichMathText({ text, segments, style, maxLines, overflow, textAlign }: 
     return () => observer.disconnect();
   }, []);
 
-  const baseSize = fontSizeOf(style) ?? 14;
-  const maxWidth = layout.large ? 0 : layout.width;
+  const fontSize = scaledSize(baseSize, 1.1);
+  let f = 0;
   const pieces: ReactNode[] = segments.map((segment, i) =>
-    segment.isMath ? (
-      <Formula key={i} segment={segment} baseSize={baseSize} maxWidth={maxWidth} katex={layout.measured ? katex : undefined} />
-    ) : (
-      segment.content
-    ),
+    segment.isMath ? <Formula key={i} segment={segment} whole={forms[f++]!} fontSize={fontSize} katex={katex} /> : segment.content,
   );
   const rootStyle: CSSProperties = {
     display: 'block',
