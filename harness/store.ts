@@ -3,17 +3,25 @@
 // `appSettingText`, which a test uses (with the app closed) to damage one of the app's stored values.
 import { ATTEMPT_UPSERT, DATABASE_FILE, LocalStore } from '../src/core/local_store';
 import { readStoredAttempts } from '../src/core/state/attempts';
+import { ATTEMPTS_READ_AHEAD, CURRENT_USER_KEY } from '../src/core/startup_read';
 import { emptyDirectory, localStoreContract, realisticAttempt, type StoreFactory } from '../src/core/local_store_contract';
 import { webAssets } from '../src/platform/assets/web';
 import { filesContract } from '../src/platform/files/contract';
 import { OpfsFileStorage } from '../src/platform/files/web';
 import type { SqlDatabase } from '../src/platform/sql/index';
-import { openWebDatabase, startDatabaseWorker } from '../src/platform/sql/web';
+import { openWebDatabase, openWebDatabaseAhead } from '../src/platform/sql/web';
 
 const files = new OpfsFileStorage('/harness-support');
 /** The benchmarks' own database file. */
 const BENCH_DB = 'bench.db';
 let database: Promise<SqlDatabase> | undefined;
+/**
+ * With "?ahead" in its address the page opens the benchmark's file as the app's entry point opens the app's:
+ * at once, in a new worker, while the rest loads; `benchColdRead` then takes it.
+ */
+const ahead = new URLSearchParams(location.search).has('ahead')
+  ? { at: performance.now(), database: openWebDatabaseAhead(BENCH_DB, { readAhead: ATTEMPTS_READ_AHEAD }) }
+  : undefined;
 let store: LocalStore | undefined;
 
 function openDatabase(): Promise<SqlDatabase> {
@@ -146,14 +154,17 @@ const harness = {
     return out;
   },
   /**
-   * Fills the benchmark's own database with `count` attempts of one owner, the oldest first; `pending` of
-   * them, spread over the whole history, finished and not yet sent. Closes it again.
+   * Fills the benchmark's own database (or `file`) with `count` attempts of one owner (signed in, unless the
+   * guest), the oldest first; `pending` of them, spread over the whole history, finished and not yet sent.
+   * Closes it again.
    */
-  async benchFill(owner: string, count: number, pending: number): Promise<void> {
-    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB), files, assets: webAssets });
+  async benchFill(owner: string, count: number, pending: number, file = BENCH_DB): Promise<void> {
+    const s = new LocalStore({ openDatabase: () => openWebDatabase(file), files, assets: webAssets });
     await s.open();
     try {
       await s.database.run('DELETE FROM attempts');
+      // A signed-in student's: the stored user is the owner.
+      if (owner !== 'guest') await s.setSetting(CURRENT_USER_KEY, { id: owner, email: `${owner}@exemplo.mz`, name: 'Estudante' });
       const every = Math.max(1, Math.floor(count / Math.max(1, pending)));
       for (let i = 0; i < count; i++) {
         const a = realisticAttempt(`m${i}`, owner);
@@ -165,23 +176,16 @@ const harness = {
     }
   },
   /**
-   * The start-up read of a fresh page: a new store worker (or one started `startedAheadMs` before), the
-   * database opened, and the owner's attempts read as start-up reads them (the 250 newest and every unsent
-   * one); then, apart, every one of them read whole, as a screen that uses every paper would. Milliseconds
-   * of each step.
+   * The start-up read of a fresh page: the database opened (in a new worker, or, on a page opened with
+   * "?ahead", the file opened as the page loaded, taken `delayMs` after that, as the app's store takes the
+   * file its entry point opened once the app's code is there) and the owner's attempts read as start-up
+   * reads them (the 250 newest and every unsent one); then, apart, every one of them read whole, as a
+   * screen that uses every paper would. Milliseconds of each step; `sinceStart`: from the worker's start.
    */
-  /**
-   * The start-up read of a fresh page: a new store worker (or one started `startedAheadMs` before), the
-   * database opened, and the owner's attempts read as start-up reads them (the 250 newest and every unsent
-   * one); then, apart, every one of them read whole, as a screen that uses every paper would. Milliseconds
-   * of each step.
-   */
-  async benchColdRead(owner: string, startedAheadMs = 0): Promise<{ open: number; read: number; total: number; whole: number; count: number }> {
-    // As the app does when asked: the worker started that long before the store opens.
-    const worker = startedAheadMs > 0 ? startDatabaseWorker() : undefined;
-    if (worker) await new Promise((r) => setTimeout(r, startedAheadMs));
+  async benchColdRead(owner: string, delayMs = 0): Promise<{ open: number; read: number; total: number; sinceStart: number; whole: number; count: number }> {
+    if (ahead) await new Promise((r) => setTimeout(r, Math.max(0, ahead.at + delayMs - performance.now())));
     const t0 = performance.now();
-    const s = new LocalStore({ openDatabase: () => openWebDatabase(BENCH_DB, worker ? { worker } : {}), files, assets: webAssets });
+    const s = new LocalStore({ openDatabase: () => ahead?.database ?? openWebDatabase(BENCH_DB), files, assets: webAssets });
     await s.open();
     const t1 = performance.now();
     const attempts = await readStoredAttempts(s, owner, new Date(), (e) => {
@@ -192,7 +196,7 @@ const harness = {
     for (const a of attempts) questions += a.package.questions.length + a.responses.size;
     const t3 = performance.now();
     await s.database.close();
-    return { open: t1 - t0, read: t2 - t1, total: t2 - t0, whole: t3 - t2, count: questions > 0 ? attempts.length : 0 };
+    return { open: t1 - t0, read: t2 - t1, total: t2 - t0, sinceStart: t2 - (ahead?.at ?? t0), whole: t3 - t2, count: questions > 0 ? attempts.length : 0 };
   },
 };
 

@@ -7,9 +7,10 @@ import './ui/shared/theme.css';
 import { Api } from './core/api';
 import { AppConfig } from './core/config';
 import { AppState } from './core/app_state';
-import { LocalStore } from './core/local_store';
+import { DATABASE_FILE, LocalStore } from './core/local_store';
 import { iniciarRegistoDeFalhas, opcoesDoAmbiente, RegistoDeFalhas } from './core/crash_report';
-import { openWebDatabase } from './platform/sql/web';
+import type { SqlDatabase } from './platform/sql/index';
+import { openWebDatabase, takingAhead } from './platform/sql/web';
 import { OpfsFileStorage } from './platform/files/web';
 import { webAssets } from './platform/assets/web';
 import { SecureTokenVault } from './platform/vault/web';
@@ -27,19 +28,14 @@ import { webKitServices } from './ui/shared/services_web';
 import { whenIdle } from './ui/shared/idle';
 import { ExamesApp } from './app';
 
-/** `database`: the store's worker, started ahead by the entry point; the store's first open uses it. */
-export function boot(root: Root, database?: Worker): void {
+/** `database`: the store's file, opened ahead by the entry point; the store's first open takes it. */
+export function boot(root: Root, database?: Promise<SqlDatabase>): void {
   const falhas = new RegistoDeFalhas(opcoesDoAmbiente());
   void iniciarRegistoDeFalhas(falhas);
 
   const files = new OpfsFileStorage('/support');
-  let started = database;
-  const openDatabase = (name: string) => {
-    // A retry after a failed open starts a worker of its own (the failed one is gone).
-    const worker = started;
-    started = undefined;
-    return openWebDatabase(name, worker ? { worker } : {});
-  };
+  // A retry after a failed open starts a worker of its own (the failed one is gone).
+  const openDatabase = takingAhead(DATABASE_FILE, database, (name) => openWebDatabase(name));
   const store = new LocalStore({ openDatabase, files, assets: webAssets });
   const api = new Api(AppConfig.defaultApiBase, { files });
   // An automated test run may switch on the test identity provider; a student's browser never can.

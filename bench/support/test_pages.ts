@@ -9,6 +9,8 @@ import { createStandIn, listen } from '../../server/app';
 export interface ServedPages {
   /** The stand-in's address; the pages are under `${base}/harness/`. */
   base: string;
+  /** The folder of the built pages. */
+  dir: string;
   /** Stops the stand-in and removes the built pages. */
   close(): Promise<void>;
 }
@@ -20,6 +22,7 @@ export async function serveTestPages(name: string): Promise<ServedPages> {
   const base = await listen(server, 0);
   return {
     base,
+    dir: pages,
     async close() {
       await server.close();
       rmSync(pages, { recursive: true, force: true });

@@ -50,6 +50,39 @@ describe('opening the store', () => {
     await expect(store.setting('dark')).rejects.toThrow();
   });
 
+  it("opens without waiting for the support directory, whose operations wait for it, and a failed making is tried again", async () => {
+    const files = new MemoryFileStorage();
+    const makings: Array<{ done: () => void; fail: (e: Error) => void }> = [];
+    const make = files.makeDirectory.bind(files);
+    files.makeDirectory = (path) =>
+      new Promise<void>((resolve, reject) => makings.push({ done: () => void make(path).then(resolve), fail: reject }));
+    const store = new LocalStore({ openDatabase: openMemoryDatabase, files, assets: memoryAssets() });
+    await store.open();
+    await store.setSetting('dark', true);
+    expect(await store.setting('dark')).toBe(true);
+
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const written = store.files.write('/support/a.txt', new Uint8Array([1]));
+    let settled = false;
+    void written.finally(() => (settled = true)).catch(() => {});
+    await tick();
+    expect(settled).toBe(false);
+    // A failed making is made again for the operation that finds it failed, and fails it only if that fails too.
+    makings[0]!.fail(new Error('sem espaço'));
+    await tick();
+    expect(makings).toHaveLength(2);
+    makings[1]!.fail(new Error('ainda sem espaço'));
+    await expect(written).rejects.toThrow('ainda sem espaço');
+
+    const again = store.files.write('/support/a.txt', new Uint8Array([2]));
+    await tick();
+    expect(makings).toHaveLength(3);
+    makings[2]!.done();
+    await again;
+    expect(Array.from(await store.files.read('/support/a.txt'))).toEqual([2]);
+    expect(makings).toHaveLength(3);
+  });
+
   it('keeps the data of a database that already has its schema', async () => {
     const db = await openMemoryDatabase();
     const shared: SqlDatabase = { ...bind(db), close: async () => {} };

@@ -4,13 +4,20 @@
 import { uuidV4 } from './uuid';
 import { isMap, type JsonMap } from '../models/json';
 import type { AssetReader } from '../platform/assets/index';
-import { segmentsInside, type FileStorage } from '../platform/files/index';
+import { segmentsInside, type FileEntry, type FileStorage, type FileWriter } from '../platform/files/index';
 import type { SqlDatabase, SqlOpener } from '../platform/sql/index';
 import { Api } from './api';
+import { DATABASE_FILE } from './database_file';
+import { ATTEMPT_LIMIT, STORED_ATTEMPTS, storedAttemptsParams, UNSENT } from './startup_read';
 
-export const DATABASE_FILE = 'korvanta.db';
+export { ATTEMPT_LIMIT, DATABASE_FILE };
 export const SCHEMA_VERSION = 2;
-export const ATTEMPT_LIMIT = 250;
+/**
+ * Performance marks of the start: the store asked to open, and opened. The store's benchmark reads them (and
+ * those of the first read of the attempts) in the built app.
+ */
+export const STORE_OPEN_MARK = 'velunda:store-open';
+export const STORE_OPENED_MARK = 'velunda:store-opened';
 /**
  * Pages of 16 KiB for a new file: a stored attempt is tens of KiB, and the private file system's reads cost
  * by the call, so start-up reads a third as many pages as with SQLite's 4 KiB (a file made before keeps its own).
@@ -45,11 +52,6 @@ const UPGRADE_FROM_1 = [
   'ALTER TABLE attempts_v2 RENAME TO attempts',
 ];
 
-/** Still to be sent: submitted with the dirty flag true, read from the head when the row has one. */
-const UNSENT = `CASE WHEN head IS NOT NULL THEN
-    CASE WHEN json_valid(head) THEN json_extract(head, '$.state') = 'submitted' AND json_type(head, '$.dirty') = 'true' ELSE 0 END
-  WHEN json_valid(value) THEN json_extract(value, '$.state') = 'submitted' AND json_type(value, '$.dirty') = 'true'
-  ELSE 0 END`;
 
 /** One stored attempt as start-up reads it. */
 export interface StoredAttempt {
@@ -87,6 +89,7 @@ export interface LocalStoreDeps {
 
 export class LocalStore {
   private db: SqlDatabase | undefined;
+  private directory: MadeDirectory | undefined;
   private opened = false;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
@@ -104,8 +107,8 @@ export class LocalStore {
 
   /** The support directory; every stored file lives under `files.path`. */
   get files(): FileStorage {
-    if (!this.opened) throw new Error('LocalStore.open ainda não terminou.');
-    return this.deps.files;
+    if (!this.opened || !this.directory) throw new Error('LocalStore.open ainda não terminou.');
+    return this.directory;
   }
 
   /**
@@ -115,7 +118,11 @@ export class LocalStore {
    */
   async open(): Promise<void> {
     if (this.opened) return;
-    const [db] = await Promise.all([this.deps.openDatabase(DATABASE_FILE), this.deps.files.makeDirectory(this.deps.files.path)]);
+    mark(STORE_OPEN_MARK);
+    // Made meanwhile: the directory's operations wait for it, the database's do not (on the private file
+    // system of a busy page, making it takes longer than opening the database ahead).
+    this.directory ??= new MadeDirectory(this.deps.files);
+    const db = await this.deps.openDatabase(DATABASE_FILE);
     try {
       const [row] = await db.all('PRAGMA user_version');
       const version = Number(row?.['user_version'] ?? 0);
@@ -130,6 +137,7 @@ export class LocalStore {
     }
     this.db = db;
     this.opened = true;
+    mark(STORE_OPENED_MARK);
   }
 
   /** The stored value, or undefined when there is none (a stored null, or a value that is not JSON). */
@@ -187,14 +195,7 @@ export class LocalStore {
    * attempt needs it, so the read costs the same however much the student has written.
    */
   async storedAttempts(owner: string): Promise<StoredAttempt[]> {
-    const rows = await this.read((db) =>
-      db.all(
-        `SELECT id, head, CAST(value AS BLOB) AS value FROM attempts WHERE owner = ? AND (rowid IN
-           (SELECT rowid FROM attempts WHERE owner = ? ORDER BY updated DESC, rowid DESC LIMIT ?) OR ${UNSENT})
-         ORDER BY updated DESC, rowid DESC`,
-        [owner, owner, ATTEMPT_LIMIT],
-      ),
-    );
+    const rows = await this.read((db) => db.all(STORED_ATTEMPTS, storedAttemptsParams(owner)));
     const out: StoredAttempt[] = [];
     for (const row of rows) {
       const id = String(row['id']);
@@ -301,6 +302,64 @@ export class LocalStore {
 }
 
 /**
+ * The support directory, made on creation; each operation waits for that first. An operation that finds the
+ * making failed makes it again, and fails only if that fails too.
+ */
+class MadeDirectory implements FileStorage {
+  private made: Promise<void>;
+
+  constructor(private readonly files: FileStorage) {
+    this.made = files.makeDirectory(files.path);
+    this.made.catch(() => {});
+  }
+
+  get path(): string {
+    return this.files.path;
+  }
+
+  private async ready(): Promise<FileStorage> {
+    await this.made.catch(() => (this.made = this.files.makeDirectory(this.files.path)));
+    return this.files;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.ready()).exists(path);
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    return (await this.ready()).read(path);
+  }
+
+  async blob(path: string): Promise<Blob> {
+    return (await this.ready()).blob(path);
+  }
+
+  async write(path: string, data: Uint8Array | Blob): Promise<void> {
+    return (await this.ready()).write(path, data);
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    return (await this.ready()).createWriter(path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    return (await this.ready()).rename(from, to);
+  }
+
+  async remove(path: string): Promise<void> {
+    return (await this.ready()).remove(path);
+  }
+
+  async list(directory: string): Promise<FileEntry[]> {
+    return (await this.ready()).list(directory);
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    return (await this.ready()).makeDirectory(path);
+  }
+}
+
+/**
  * Whether a setting key belongs to the owner: "<prefix>:<owner>", "<prefix>:<owner>:<more>" (a track)
  * or "<owner>|<more>". The comparison is exact, so an owner id that merely begins like another, or holds
  * characters special to SQL patterns, never reaches another owner's keys or a device-wide key.
@@ -346,6 +405,11 @@ export function attemptHead(attempt: JsonMap): JsonMap {
 }
 
 const decoder = new TextDecoder();
+
+/** A performance mark, where the platform has them. */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
 
 /** The whole value of a row from its bytes, read on the first call and then kept. */
 function lazyValue(id: string, bytes: Uint8Array): () => JsonMap {

@@ -6,6 +6,7 @@ import { memoryAssets } from '../platform/assets/memory';
 import type { AssetReader } from '../platform/assets/index';
 import type { FileStorage } from '../platform/files/index';
 import { attemptHead, type LocalStore } from './local_store';
+import { CURRENT_USER_KEY, readAttemptsAhead } from './startup_read';
 
 export interface StoreSetup {
   now: () => number;
@@ -191,6 +192,29 @@ export const localStoreContract: ContractCase[] = [
       equal(read.slice(-2).map((r) => r.id), ['a2', 'a0'], 'the unsent ones behind the 250 newest');
       equal(read.map((r) => r.head), expected.map((m) => attemptHead(m)), 'heads');
       equal(read.map((r) => r.whole()), expected, 'whole values');
+    },
+  },
+  {
+    name: 'the start-up read made ahead for the stored user is what the store then reads, and a write made between is never hidden',
+    async run(make) {
+      let clock = 0;
+      const store = await make(setup(() => ++clock));
+      await store.setSetting(CURRENT_USER_KEY, { id: 'u1', email: 'u1@exemplo.mz' });
+      for (const id of ['a1', 'a2']) await store.saveAttempt('u1', realisticAttempt(id, 'u1', 2));
+      const ids = async () => (await store.storedAttempts('u1')).map((r) => r.id);
+      await readAttemptsAhead(store.database);
+      equal(await ids(), ['a2', 'a1'], 'as read ahead');
+      const writes: [string, () => Promise<void>, string[]][] = [
+        ['a new attempt saved', () => store.saveAttempt('u1', realisticAttempt('a3', 'u1', 2)), ['a3', 'a2', 'a1']],
+        ['an attempt saved again comes first', () => store.saveAttempt('u1', realisticAttempt('a1', 'u1', 2)), ['a1', 'a3', 'a2']],
+        ['a row deleted by a statement sent as a query', () => store.database.all('DELETE FROM attempts WHERE id = ? RETURNING id', ['a2']).then(() => {}), ['a1', 'a3']],
+        ['the owner forgotten in one transaction', () => store.forgetOwner('u1'), []],
+      ];
+      for (const [what, write, expected] of writes) {
+        await readAttemptsAhead(store.database);
+        await write();
+        equal(await ids(), expected, what);
+      }
     },
   },
   {

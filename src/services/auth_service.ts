@@ -6,8 +6,9 @@ import type { LocalStore } from '../core/local_store';
 import { AppUser } from '../models/app_user';
 import { deepCopy, isMap, type JsonMap } from '../models/json';
 import { SESSION_TOKEN_KEY, type TokenVault } from '../platform/vault/index';
+import { CURRENT_USER_KEY } from '../core/startup_read';
 
-export const CURRENT_USER_KEY = 'current_user';
+export { CURRENT_USER_KEY };
 
 function unexpected(): ApiException {
   return new ApiException(ApiMessages.unexpected, 0);

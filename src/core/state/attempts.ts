@@ -43,6 +43,7 @@ export interface JourneyOutcome {
  * kept is read whole now, and its head is written for the next start.
  */
 export async function readStoredAttempts(store: LocalStore, owner: string, now: Date, skipped: (error: unknown) => void): Promise<Attempt[]> {
+  globalThis.performance?.mark?.(ATTEMPTS_READ_MARKS.start);
   const heads = new Map<string, JsonMap>();
   const attempts = readEach(
     await store.storedAttempts(owner),
@@ -57,8 +58,12 @@ export async function readStoredAttempts(store: LocalStore, owner: string, now: 
   );
   // Nothing depends on it: a head still missing is written at a later start.
   void store.keepAttemptHeads(owner, heads).catch(() => {});
+  globalThis.performance?.mark?.(ATTEMPTS_READ_MARKS.end);
   return attempts;
 }
+
+/** Performance marks of the read of the stored attempts (the store's benchmark reads them in the built app). */
+export const ATTEMPTS_READ_MARKS = { start: 'velunda:attempts-read-start', end: 'velunda:attempts-read' } as const;
 
 /** Opens an attempt on the exam's package (stored, demo or the backend's), inserted first and stored. */
 export function createAttempt(app: AppState, exam: Exam): Promise<Attempt> {

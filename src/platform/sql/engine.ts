@@ -1,7 +1,7 @@
 // The synchronous core shared by both drivers: one SQLite connection of the WebAssembly build, with
 // statements, queries and all-or-nothing batches. The worker and the in-memory driver wrap it.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type SqlRow, type SqlStatement, type SqlValue } from './index';
+import { SqlError, type PrefetchParams, type SqlRow, type SqlStatement, type SqlValue } from './index';
 
 export class SqlEngine {
   private readonly decoder = new TextDecoder();
@@ -61,6 +61,18 @@ export class SqlEngine {
 
   close(): void {
     this.db.close();
+  }
+
+  /** The parameters of a read ahead; none when their query finds no row. */
+  prefetchParams(params: PrefetchParams): readonly SqlValue[] | undefined {
+    if (Array.isArray(params)) return params as readonly SqlValue[];
+    const { names, cells } = this.query((params as { from: string }).from, [], Infinity);
+    return cells.length >= names.length && names.length > 0 ? cells.slice(0, names.length) : undefined;
+  }
+
+  /** The rows inserted, changed or deleted through this connection since it opened. */
+  get changes(): number {
+    return Number(this.db.changes(true));
   }
 
   /**

@@ -17,7 +17,15 @@ export interface SqlDatabase {
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Reads a query ahead of its asker: the next `all` of the same statement and parameters, with no write
+   * between, answers with these rows at once. A driver without it reads when asked.
+   */
+  prefetch?(sql: string, params?: PrefetchParams): Promise<void>;
 }
+
+/** The parameters of a read ahead, or a query (without parameters) whose first row gives them, in column order. */
+export type PrefetchParams = readonly SqlValue[] | { from: string };
 
 /** Opens (creating when missing) the named database file. */
 export type SqlOpener = (filename: string) => Promise<SqlDatabase>;

@@ -1,7 +1,8 @@
 // The same SQLite WebAssembly build, in memory: for tests under Node and anywhere nothing may persist.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlEngine } from './engine';
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './index';
+import { rowsOf, SqlEngine } from './engine';
+import type { PrefetchParams, SqlDatabase, SqlRow, SqlStatement, SqlValue } from './index';
+import { ReadAhead } from './read_ahead';
 
 let engineModule: Promise<Sqlite3Static> | undefined;
 
@@ -15,24 +16,36 @@ export async function openMemoryDatabase(_filename = ':memory:'): Promise<SqlDat
 /** Gives the synchronous engine the driver's asynchronous shape, so callers behave as with the worker. */
 export class EngineDatabase implements SqlDatabase {
   private closed = false;
+  private readonly readAhead = new ReadAhead();
 
   constructor(private readonly engine: SqlEngine) {}
 
-  async run(sql: string, params?: readonly SqlValue[]): Promise<void> {
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    this.readAhead.drop();
     this.open().run(sql, params);
   }
 
-  async all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.open().all(sql, params);
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const engine = this.open();
+    const kept = this.readAhead.take(sql, params, engine.changes);
+    return kept ? rowsOf(kept) : engine.all(sql, params);
   }
 
   async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    this.readAhead.drop();
     this.open().transaction(statements);
+  }
+
+  async prefetch(sql: string, params: PrefetchParams = []): Promise<void> {
+    const engine = this.open();
+    const values = engine.prefetchParams(params);
+    if (values) this.readAhead.keep(sql, values, engine.query(sql, values, Infinity), engine.changes);
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.readAhead.drop();
     this.engine.close();
   }
 

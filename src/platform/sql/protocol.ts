@@ -1,11 +1,12 @@
 // Messages between the page and the database worker: one reply per request, matched by id.
 import type { QueryResult } from './engine';
-import type { SqlStatement, SqlValue } from './index';
+import type { PrefetchParams, SqlStatement, SqlValue } from './index';
 
 export type WorkerCall =
   | { op: 'open'; filename: string; lockName: string; lockWaitMs: number }
   | { op: 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'all'; sql: string; params: readonly SqlValue[] }
+  | { op: 'prefetch'; sql: string; params: PrefetchParams }
   | { op: 'transaction'; statements: readonly SqlStatement[] }
   | { op: 'close' };
 

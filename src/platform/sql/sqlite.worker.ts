@@ -7,6 +7,7 @@ import type { HeldLock } from '../db_lock/index';
 import { SqlEngine, type QueryResult } from './engine';
 import { DatabaseInUseError, SqlError, StorageUnavailableError } from './index';
 import { openOwned } from './owned';
+import { ReadAhead } from './read_ahead';
 import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -18,6 +19,7 @@ engineModule.catch(() => {});
 let engine: SqlEngine | undefined;
 let lock: HeldLock | undefined;
 let queue: Promise<void> = Promise.resolve();
+const readAhead = new ReadAhead();
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
@@ -43,6 +45,7 @@ async function serve(request: WorkerRequest): Promise<void> {
 }
 
 async function perform(call: WorkerCall): Promise<{ result?: QueryResult }> {
+  if (call.op !== 'all' && call.op !== 'prefetch') readAhead.drop();
   if (call.op === 'open') {
     if (engine) return {};
     const opened = await openOwned({
@@ -67,7 +70,11 @@ async function perform(call: WorkerCall): Promise<{ result?: QueryResult }> {
   if (!engine) throw new Error('A base de dados não está aberta.');
   if (call.op === 'run') engine.run(call.sql, call.params);
   else if (call.op === 'transaction') engine.transaction(call.statements);
-  else return { result: engine.query(call.sql, call.params, BYTES_FROM) };
+  else if (call.op === 'prefetch') {
+    const params = engine.prefetchParams(call.params);
+    if (params) readAhead.keep(call.sql, params, engine.query(call.sql, params, BYTES_FROM), engine.changes);
+  }
+  else return { result: readAhead.take(call.sql, call.params, engine.changes) ?? engine.query(call.sql, call.params, BYTES_FROM) };
   return {};
 }
 

@@ -4,7 +4,9 @@ import {
   DatabaseInUseError,
   SqlError,
   StorageUnavailableError,
+  type PrefetchParams,
   type SqlDatabase,
+  type SqlOpener,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -19,6 +21,8 @@ export interface WebDatabaseOptions {
   lockWaitMs?: number;
   /** A worker started ahead (`startDatabaseWorker`), whose engine may be ready already; a new one otherwise. */
   worker?: Worker;
+  /** A read for the worker to make right after the open (`SqlDatabase.prefetch`); a failed one changes nothing. */
+  readAhead?: { sql: string; params: PrefetchParams };
 }
 
 /**
@@ -29,13 +33,41 @@ export function startDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velunda-sql' });
 }
 
+/**
+ * Opens the file in a new worker at once, before anybody asks for it: the entry point does so while the
+ * app's code loads, so the engine's start and the file's open are over by the time the store opens. The
+ * first open takes the promise as it stands; a failure (another tab owns the file) reaches it unchanged.
+ */
+export function openWebDatabaseAhead(filename: string, options: WebDatabaseOptions = {}): Promise<SqlDatabase> {
+  const opening = openWebDatabase(filename, options);
+  // Seen by the store's open; until then nobody waits on it.
+  opening.catch(() => {});
+  return opening;
+}
+
+/**
+ * An opener whose first open of `filename` takes the file opened ahead (`openWebDatabaseAhead`), as it
+ * stands; any later open, such as the retry after a failed one, and any other file go to `open`.
+ */
+export function takingAhead(filename: string, ahead: Promise<SqlDatabase> | undefined, open: SqlOpener): SqlOpener {
+  let waiting = ahead;
+  return (name) => {
+    const taken = name === filename ? waiting : undefined;
+    if (taken) waiting = undefined;
+    return taken ?? open(name);
+  };
+}
+
 export async function openWebDatabase(filename: string, options: WebDatabaseOptions = {}): Promise<SqlDatabase> {
   // Ask the browser not to evict the student's data under storage pressure; a refusal changes nothing here.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
   const worker = options.worker ?? startDatabaseWorker();
   const db = new WorkerDatabase(worker);
+  const opening = db.call({ op: 'open', filename, lockName: DB_LOCK_NAME, lockWaitMs: options.lockWaitMs ?? 3000 });
+  // Sent at once, behind the open: the worker makes it as soon as the file is open, whatever this thread is busy with.
+  if (options.readAhead) db.prefetch(options.readAhead.sql, options.readAhead.params).catch(() => {});
   try {
-    await db.call({ op: 'open', filename, lockName: DB_LOCK_NAME, lockWaitMs: options.lockWaitMs ?? 3000 });
+    await opening;
   } catch (e) {
     worker.terminate();
     throw e;
@@ -83,6 +115,10 @@ class WorkerDatabase implements SqlDatabase {
 
   async transaction(statements: readonly SqlStatement[]): Promise<void> {
     await this.call({ op: 'transaction', statements });
+  }
+
+  async prefetch(sql: string, params: PrefetchParams = []): Promise<void> {
+    await this.call({ op: 'prefetch', sql, params });
   }
 
   async close(): Promise<void> {
