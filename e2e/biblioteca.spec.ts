@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { pagesSettled } from './support/touch';
+import { settled } from './support/settled';
 
 declare global {
   interface Window {
@@ -32,7 +33,7 @@ async function open(page: Page): Promise<string[]> {
 async function shot(page: Page, name: string) {
   await pagesSettled(page);
   await page.waitForFunction(() => [...document.querySelectorAll('.kit-modal-layer')].every((l) => !l.hasAttribute('inert')));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await settled(page);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fontesOficiais } from '../src/core/official_sources';
 import { authForm, newStudent, openSignIn, signInAs } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.CONTA_SHOTS ?? join(tmpdir(), 'velunda-conta-shots');
@@ -13,7 +14,7 @@ test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 /** A picture once the page's transitions and finite animations have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await settled(page);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

@@ -9,13 +9,10 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.CUSTOM_MOCK_SHOTS ?? join(tmpdir(), 'velunda-custom-mock-shots');
-
-/** Transitions have come to rest; a spinner turns for ever and is left out. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 
 async function shot(page: Page, name: string) {
   await settled(page);

@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signInTeam as signIn } from './support/management';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.MANAGEMENT_SHOTS ?? join(tmpdir(), 'velunda-management-shots');
@@ -27,7 +28,7 @@ const entry = (page: Page, text: string) => page.locator('main li').filter({ has
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await settled(page);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

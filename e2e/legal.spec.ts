@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { authForm, openRegistration, registrationTerms, tapBox } from './support/accounts';
 import { expectNoA11yViolations } from './support/axe';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.LEGAL_SHOTS ?? join(tmpdir(), 'velunda-legal-shots');
@@ -47,7 +48,7 @@ test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 /** A screenshot once the page transitions, fades and scrolls have ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await settled(page);
   await page.screenshot({ path: join(shots, name) });
 }
 

@@ -11,14 +11,13 @@ import { newStudent, signInAs } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { setAppSetting } from './support/settings';
 import { pagesSettled } from './support/touch';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.PERFIL_SHOTS ?? join(tmpdir(), 'velunda-perfil-shots');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 const dockTab = (page: Page, label: string, n: number) => page.getByRole('button', { name: `${label}, separador ${n} de 6` });
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
-
 async function shot(page: Page, name: string) {
   await pagesSettled(page);
   await settled(page);

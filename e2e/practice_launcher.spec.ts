@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import '../harness/launcher_harness';
 import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.LAUNCHER_SHOTS ?? join(tmpdir(), 'velunda-launcher-shots');
@@ -26,10 +27,6 @@ async function open(page: Page) {
   mkdirSync(shots, { recursive: true });
   return problems;
 }
-
-/** Transitions have come to rest; the spinner turns for ever and is left out. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 
 async function shot(page: Page, name: string) {
   await settled(page);

@@ -9,13 +9,10 @@ import { newStudent } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { answerA, nextQuestion } from './support/responder';
 import { setAppSetting } from './support/settings';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.PRACTICE_TAB_SHOTS ?? join(tmpdir(), 'velunda-practice-tab-shots');
-
-/** Transitions have come to rest; a spinner turns for ever and is left out. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);

@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { pagesSettled } from './support/touch';
+import { settled } from './support/settled';
 
 interface ReadersHarness {
   start(): Promise<void>;
@@ -91,7 +92,7 @@ async function shot(page: Page, name: string) {
   // A closed dialog fades out before it leaves the page.
   await page.waitForFunction(() => [...document.querySelectorAll('.kit-modal-layer')].every((l) => !l.hasAttribute('inert')));
   // Colours change over a transition when the look changes.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await settled(page);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }

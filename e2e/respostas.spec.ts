@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.RESPOSTAS_SHOTS ?? join(tmpdir(), 'velunda-respostas-shots');
@@ -19,13 +20,6 @@ async function open(page: Page, query = '') {
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(shots, { recursive: true });
   return { problems, section };
-}
-
-async function settled(page: Page) {
-  // Spinners elsewhere on the kit page loop for ever; only animations that end are waited for.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
 }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Resultado da resposta' });

@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { acceptTerms, authForm, createStudent, openRegistration, openSignIn, tapBox, uniquePhone } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { setAppSetting } from './support/settings';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.SIGN_IN_SHOTS ?? join(tmpdir(), 'velunda-sign-in-shots');
@@ -25,7 +26,7 @@ const shakes = (page: Page) => page.evaluate((m) => (window as unknown as { __vi
 /** A picture once the page's transitions and finite animations have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await settled(page);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signInTeam as signIn } from './support/management';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.MANAGEMENT_SHOTS ?? join(tmpdir(), 'velunda-management-shots');
@@ -21,7 +22,7 @@ const shown = (page: Page) => page.getByRole('main');
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   // A change of look recolours through transitions; the picture waits for them to end.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+  await settled(page);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { settled } from './support/settled';
 
 // Screenshots go outside test-results/, which parallel runs of the suite clear.
 const shots = process.env.TEXTO_SHOTS ?? join(tmpdir(), 'velunda-texto-shots');
@@ -19,13 +20,6 @@ async function open(page: Page, query = '') {
   const cards = page.getByTestId('cartoes-texto');
   await cards.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   return { problems, cards };
-}
-
-async function settled(page: Page) {
-  // Spinners elsewhere on the kit page loop for ever; only animations that end are waited for.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
 }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Texto de apoio' });
