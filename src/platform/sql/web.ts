@@ -19,7 +19,7 @@ export const DB_LOCK_NAME = 'velunda-db';
 export interface WebDatabaseOptions {
   /** How long to wait for a tab that is closing or reloading to let go of the database. */
   lockWaitMs?: number;
-  /** A worker started ahead (`startDatabaseWorker`), whose engine may be ready already; a new one otherwise. */
+  /** The worker to open the file in (tests hand in their own); a new `startDatabaseWorker()` otherwise. */
   worker?: Worker;
   /** A read for the worker to make right after the open (`SqlDatabase.prefetch`); a failed one changes nothing. */
   readAhead?: { sql: string; params: PrefetchParams };
