@@ -1,7 +1,7 @@
 // The root of the interface: shows the opening while the state initialises, then the first screen the
 // state calls for (chosen again on every notification), or a retry screen when the store cannot open.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import type { AppState } from './core/app_state';
+import { loadOperations, type AppState } from './core/app_state';
 import { firstScreen, type FirstScreen } from './core/first_screen';
 import { ValueNotifier } from './core/change_notifier';
 import type { Lifecycle } from './platform/lifecycle/index';
@@ -36,7 +36,13 @@ interface Initialization {
 
 export function ExamesApp({ app, services, messenger, lifecycle, history, onFirstScreen }: ExamesAppProps) {
   useNotifier(app);
-  const [init, setInit] = useState<Initialization>(() => ({ promise: app.initialize(), status: 'pending' }));
+  // A welcome screen shows before the start-up has read everything; the rest runs once it is shown.
+  const [welcomeShown] = useState(() => {
+    let shown!: () => void;
+    const promise = new Promise<void>((resolve) => (shown = resolve));
+    return { promise, shown };
+  });
+  const [init, setInit] = useState<Initialization>(() => ({ promise: app.initialize(welcomeShown.promise), status: 'pending' }));
   const [aberturaFeita, setAberturaFeita] = useState(false);
   // The failure stays on screen while a retry runs.
   const [failedOnce, setFailedOnce] = useState(false);
@@ -79,9 +85,9 @@ export function ExamesApp({ app, services, messenger, lifecycle, history, onFirs
 
   const [openings, setOpenings] = useState(0);
   const retry = useCallback(() => {
-    setInit({ promise: app.initialize(), status: 'pending' });
+    setInit({ promise: app.initialize(welcomeShown.promise), status: 'pending' });
     setOpenings((n) => n + 1);
-  }, [app]);
+  }, [app, welcomeShown]);
   const recent = useMemo(() => init.promise.then(() => app.recentlyActive, () => false), [init.promise, app]);
 
   const failed = init.status === 'failed' || (failedOnce && init.status === 'pending');
@@ -92,11 +98,12 @@ export function ExamesApp({ app, services, messenger, lifecycle, history, onFirs
   useEffect(() => {
     if (firstScreenTold.current || !(failed || firstScreenIn)) return;
     firstScreenTold.current = true;
+    welcomeShown.shown();
     onFirstScreenRef.current?.();
     whenIdle(() => {
       for (const s of LATER_SCREENS) void loadScreen(s).catch(() => {});
     });
-  }, [failed, firstScreenIn]);
+  }, [failed, firstScreenIn, welcomeShown]);
   const shown = useCallback(() => setFirstScreenIn(true), []);
   const View = useFirstScreenView(init.status === 'done' ? screenOf(app) : undefined);
 
@@ -138,7 +145,10 @@ function screenOf(app: AppState): FirstScreen {
     welcomed: app.welcomed,
     signedIn: app.signedIn,
     incompleto: app.user?.incompleto ?? false,
-    precisaBoasVindas: app.precisaBoasVindas,
+    // Read only when the table comes to it: before the welcome screen the owner's records are not loaded.
+    get precisaBoasVindas() {
+      return app.precisaBoasVindas;
+    },
   });
 }
 
@@ -147,10 +157,15 @@ function screenOf(app: AppState): FirstScreen {
  * idle time after the first screen), so a first visit downloads none of them before its welcome screen.
  */
 const LATER: Record<Exclude<FirstScreen, 'welcome'>, () => Promise<ScreenView>> = {
-  completarPerfil: () => import('./ui/account/completar_perfil_screen').then((m) => m.CompletarPerfilScreen),
-  boasVindas: () => import('./ui/onboarding/boas_vindas_guiadas').then((m) => m.BoasVindasGuiadas),
-  shell: () => import('./ui/home/app_shell').then((m) => m.AppShell),
+  completarPerfil: () => withOperations(import('./ui/account/completar_perfil_screen')).then((m) => m.CompletarPerfilScreen),
+  boasVindas: () => withOperations(import('./ui/onboarding/boas_vindas_guiadas')).then((m) => m.BoasVindasGuiadas),
+  shell: () => withOperations(import('./ui/home/app_shell')).then((m) => m.AppShell),
 };
+
+/** A screen's module once the state's operations, which every screen but the welcome calls, are loaded too. */
+function withOperations<M>(module: Promise<M>): Promise<M> {
+  return Promise.all([module, loadOperations()]).then(([m]) => m);
+}
 const LATER_SCREENS = Object.keys(LATER) as (keyof typeof LATER)[];
 const views = new Map<FirstScreen, ScreenView>([['welcome', WelcomeScreen]]);
 const loads = new Map<FirstScreen, Promise<ScreenView>>();

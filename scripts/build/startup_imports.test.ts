@@ -56,6 +56,12 @@ describe('startupModules', () => {
     ['the shell', 'src/ui/home/app_shell.tsx'],
     ['the sign-in screen', 'src/ui/account/sign_in_screen.tsx'],
     ['the maths typesetter', 'src/ui/shared/katex_loader.ts'],
+    ['the state’s operations', 'src/core/state/operations.ts'],
+    ['the rest of the start-up', 'src/core/state/owner_load.ts'],
+    ['the attempts’ lifecycle', 'src/core/state/attempts.ts'],
+    ['the owner’s records', 'src/models/review_card.ts'],
+    ['the practice rules and their hash', 'src/models/practice_set.ts'],
+    ['the catalogue service', 'src/services/catalog_service.ts'],
   ])('leaves out %s', (_what, file) => {
     expect(startup.has(file)).toBe(false);
   });

@@ -5,7 +5,8 @@ import { appOn, newDevice, standInForFile } from '../../test/app_fixture';
 import { startStandIn } from '../../server/testing';
 import { ExamTrack } from '../models/exam';
 import { SESSION_ENDED_NOTICE, type AppState } from './app_state';
-import { checkedItem, isRecent } from './state/loading';
+import { isRecent } from './state/loading';
+import { checkedItem } from './state/owner_load';
 import { Question } from '../models/question';
 import { ItemState } from '../models/attempt_result';
 import { firstScreen } from './first_screen';
@@ -58,6 +59,80 @@ describe('start-up', () => {
     const now = new Date('2026-05-01T10:00:00Z');
     const stored = typeof offset === 'number' ? now.getTime() + offset : offset;
     expect(isRecent(stored, now)).toBe(expected);
+  });
+});
+
+/** A promise for the moment the welcome screen shows, and the means to say it has. */
+function welcomeMoment() {
+  let shown!: () => void;
+  const promise = new Promise<void>((resolve) => (shown = resolve));
+  return { promise, shown };
+}
+
+describe('the welcome screen before the rest of the start-up', () => {
+  it('a student about to see the welcome screen gets it after the first reads; the rest runs once it shows', async () => {
+    const app = appOn(await newDevice(stand.base));
+    const welcome = welcomeMoment();
+    await app.initialize(welcome.promise);
+    expect(screenOf(app)).toBe('welcome');
+    expect(app._started).toBe(false);
+    expect(app.demoPackages).toEqual([]);
+
+    welcome.shown();
+    await vi.waitFor(() => expect(app._started).toBe(true));
+    expect(app.demoPackages.length).toBeGreaterThan(0);
+    expect(app.exams.length).toBeGreaterThan(0);
+  });
+
+  it('a signed-in, welcomed student waits for the whole start-up, welcome screen or not', async () => {
+    const device = await newDevice(stand.base);
+    const first = appOn(device);
+    await first.initialize();
+    await first.authenticate(email(), 'Maputo-2026!', { name: 'Celso Mabunda' });
+    await first.store.setSetting('welcomed', true);
+    const attempt = await first.createAttempt(first.demoCatalog[0]!);
+    await first.persist(attempt);
+
+    const later = appOn(device);
+    await later.initialize(welcomeMoment().promise);
+    expect(later._started).toBe(true);
+    expect(later.attempts.map((a) => a.id)).toEqual([attempt.id]);
+    expect(screenOf(later)).not.toBe('welcome');
+  });
+
+  it('signing in before the welcome screen has shown loads the guest first, then the account, once', async () => {
+    const device = await newDevice(stand.base);
+    const guest = appOn(device);
+    await guest.initialize();
+    const guestAttempt = await guest.createAttempt(guest.demoCatalog[0]!);
+    await guest.persist(guestAttempt);
+
+    const app = appOn(device);
+    const welcome = welcomeMoment();
+    await app.initialize(welcome.promise);
+    const reads = vi.spyOn(app.catalog, 'loadDemoPackages');
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Lurdes Cossa' });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(app.owner).not.toBe('guest');
+    expect(app.attempts.map((a) => a.id)).not.toContain(guestAttempt.id);
+
+    welcome.shown();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(app.attempts.map((a) => a.id)).not.toContain(guestAttempt.id);
+  });
+
+  it('a rest of the start-up that fails is reported and does not stop a sign-in', async () => {
+    const report = vi.fn();
+    const app = appOn(await newDevice(stand.base), { report });
+    const welcome = welcomeMoment();
+    await app.initialize(welcome.promise);
+    vi.spyOn(app.catalog, 'loadDemoPackages').mockRejectedValue(new Error('disco cheio'));
+    welcome.shown();
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'disco cheio' }), expect.any(Array)));
+
+    await app.authenticate(email(), 'Maputo-2026!', { name: 'Eusébio Tembe' });
+    expect(app.signedIn).toBe(true);
   });
 });
 

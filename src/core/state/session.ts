@@ -138,12 +138,6 @@ async function disconnectPush(app: AppState): Promise<void> {
   await app.unregisterPush();
 }
 
-export function precisaBoasVindas(app: AppState): boolean {
-  if (app.boasVindasFeitas) return false;
-  if (app.paths.profiles.length > 0 && !app.concluindoBoasVindas) return false;
-  return !(app.user?.staff ?? false);
-}
-
 export async function concluirBoasVindas(app: AppState, levelTest: boolean): Promise<void> {
   const owner = app.owner;
   if (levelTest) {

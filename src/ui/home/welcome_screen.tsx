@@ -1,7 +1,7 @@
 // The first screen of a student who is not signed in: in the frame of the account screens, the mascot
 // greets in a speech balloon, and two buttons open the sign-in screen, to create an account or to enter one.
 import { lazy, Suspense, useState } from 'react';
-import type { AppState } from '../../core/app_state';
+import { loadOperations, type AppState } from '../../core/app_state';
 import { Reacao, ReacoesEntrada } from '../../core/trava_tentativas';
 import { MolduraEntrada } from '../account/moldura_entrada';
 import { BusyButton } from '../shared/design';
@@ -9,7 +9,10 @@ import { useNavigator } from '../shared/navigator_view';
 import { cssColor, forest, legible, palette, useDark, type Argb } from '../shared/palette';
 import { useKitServices } from '../shared/services';
 
-const AuthScreen = lazy(() => import('../account/sign_in_screen').then((m) => ({ default: m.AuthScreen })));
+// The sign-in screen calls the state's operations, which load after the welcome screen: it waits for them too.
+const AuthScreen = lazy(() =>
+  Promise.all([import('../account/sign_in_screen'), loadOperations()]).then(([m]) => ({ default: m.AuthScreen })),
+);
 
 export const BICO_LARGURA = 26;
 export const BICO_ALTURA = 13;
