@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DATABASE_FILE, STORE_OPEN_MARK, STORE_OPENED_MARK } from '../src/core/local_store';
 import { ATTEMPTS_READ_MARKS } from '../src/core/state/attempts';
-import { createStandIn, listen } from '../server/app';
+import { createStandIn, listen, type StandIn } from '../server/app';
 import { DB_LOCK_NAME } from '../src/platform/sql/web';
 import { launchProfile, machineLoad, newProfileDir, removeProfileDir, series, throttle, verdict } from './support/chromium';
 import { serveTestPages } from './support/test_pages';
@@ -83,10 +83,30 @@ interface AppStart {
 }
 
 /**
- * Starts of the built app itself, page at 4×, on visits after the first (a student with 250 attempts comes
- * back: the app's files come from its service worker), its own database filled first as the benchmark's,
- * for the guest: the app's own delay from its store worker's start to the store's open, and the open and
- * first read of the attempts as the app does them, from its performance marks.
+ * Signs a student in through the app's own first screens (an account made by the stand-in's test route,
+ * its guided welcome done), waits for the shell and gives the account's id: the owner whose attempts the
+ * start-up reads before the first screen (a student who is not signed in sees the welcome screen first).
+ */
+async function signIn(page: Page, appBase: string, standIn: StandIn): Promise<string> {
+  const email = `bench.${Date.now().toString(36)}@exemplo.co.mz`;
+  const password = 'Maputo-2026!';
+  const made = await page.request.post(`${appBase}/api/v1/testing/students`, { data: { name: 'Helena Mabunda', email, password, paths: [] } });
+  if (made.status() !== 201) throw new Error(`the stand-in did not make the account: ${made.status()} ${await made.text()}`);
+  await page.getByRole('button', { name: 'Já tenho conta', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByTestId('app-shell').waitFor({ timeout: 60_000 });
+  const row = standIn.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
+  if (row === undefined) throw new Error('the signed-in account is not on the stand-in');
+  return row.id;
+}
+
+/**
+ * Starts of the built app itself, page at 4×, on visits after the first (a signed-in student with 250
+ * attempts comes back: the app's files come from its service worker), the student's attempts written into
+ * the app's own database as the benchmark's: the app's own delay from its store worker's start to the
+ * store's open, and the open and first read of the attempts as the app does them, from its performance marks.
  */
 async function appStarts(pagesDir: string): Promise<AppStart[]> {
   const dist = process.env.VELUNDA_DIST ?? mkdtempSync(join(tmpdir(), 'velunda-bench-app-'));
@@ -96,17 +116,19 @@ async function appStarts(pagesDir: string): Promise<AppStart[]> {
   const dir = newProfileDir();
   const app = await launchProfile(dir);
   try {
-    // Before the app's first visit, so its service worker does not yet answer for the test page.
-    const filler = await app.newPage();
-    await filler.goto(`${appBase}/harness/store.html`);
-    await filler.waitForFunction(() => document.getElementById('state')?.textContent === 'pronto', null, { timeout: 60_000 });
-    await filler.evaluate(([n, p, f]) => (window as unknown as BenchWindow).storeHarness.benchFill('guest', n as number, p as number, f as string), [STORED, PENDING, DATABASE_FILE]);
-    await filler.close();
     await app.addInitScript(WORKER_START_PROBE);
     const first = await app.newPage();
     await first.goto(`${appBase}/`);
     await first.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    const owner = await signIn(first, appBase, standIn);
     await first.close();
+    // The test page is not the app's: its service worker leaves it to the network.
+    const filler = await app.newPage();
+    await untilDatabaseFree(filler, `${appBase}/api/v1/health`);
+    await filler.goto(`${appBase}/harness/store.html`);
+    await filler.waitForFunction(() => document.getElementById('state')?.textContent === 'pronto', null, { timeout: 60_000 });
+    await filler.evaluate(([o, n, p, f]) => (window as unknown as BenchWindow).storeHarness.benchFill(o as string, n as number, p as number, f as string), [owner, STORED, PENDING, DATABASE_FILE]);
+    await filler.close();
     const starts: AppStart[] = [];
     for (let i = 0; i < READ_RUNS; i++) {
       const page = await app.newPage();
@@ -172,7 +194,7 @@ try {
   await filler.evaluate(([n, p]) => (window as unknown as BenchWindow).storeHarness.benchFill('many', n!, p!), [STORED, PENDING]);
   await filler.close();
 
-  console.log(`\nthe built app's own start, page at 4×, ${READ_RUNS} later visits, ${STORED} stored attempts of the guest (${PENDING} unsent)`);
+  console.log(`\nthe built app's own start, page at 4×, ${READ_RUNS} later visits, ${STORED} stored attempts of a signed-in student (${PENDING} unsent)`);
   const starts = await appStarts(pages.dir);
   const delay = series(starts.map((r) => r.delay));
   const appTotal = series(starts.map((r) => r.total));

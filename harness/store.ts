@@ -164,7 +164,10 @@ const harness = {
     try {
       await s.database.run('DELETE FROM attempts');
       // A signed-in student's: the stored user is the owner.
-      if (owner !== 'guest') await s.setSetting(CURRENT_USER_KEY, { id: owner, email: `${owner}@exemplo.mz`, name: 'Estudante' });
+      // (One the app signed in itself keeps its own record.)
+      if (owner !== 'guest' && (await s.setting(CURRENT_USER_KEY)) === undefined) {
+        await s.setSetting(CURRENT_USER_KEY, { id: owner, email: `${owner}@exemplo.mz`, name: 'Estudante' });
+      }
       const every = Math.max(1, Math.floor(count / Math.max(1, pending)));
       for (let i = 0; i < count; i++) {
         const a = realisticAttempt(`m${i}`, owner);

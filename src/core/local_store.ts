@@ -124,8 +124,7 @@ export class LocalStore {
     this.directory ??= new MadeDirectory(this.deps.files);
     const db = await this.deps.openDatabase(DATABASE_FILE);
     try {
-      const [row] = await db.all('PRAGMA user_version');
-      const version = Number(row?.['user_version'] ?? 0);
+      const version = db.userVersion ?? Number((await db.all('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
       const steps = version === 0 ? SCHEMA : version === 1 ? UPGRADE_FROM_1 : [];
       if (version === 0) await db.run(`PRAGMA page_size = ${PAGE_SIZE}`);
       if (steps.length > 0) {

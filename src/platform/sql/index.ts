@@ -22,6 +22,11 @@ export interface SqlDatabase {
    * between, answers with these rows at once. A driver without it reads when asked.
    */
   prefetch?(sql: string, params?: PrefetchParams): Promise<void>;
+  /**
+   * The file's `user_version` as this connection opened it, where the driver reads it with the open (the
+   * store then asks nothing more before its first read); undefined where it does not.
+   */
+  readonly userVersion?: number | undefined;
 }
 
 /** The parameters of a read ahead, or a query (without parameters) whose first row gives them, in column order. */

@@ -47,7 +47,8 @@ async function serve(request: WorkerRequest): Promise<void> {
 async function perform(call: WorkerCall): Promise<{ result?: QueryResult }> {
   if (call.op !== 'all' && call.op !== 'prefetch') readAhead.drop();
   if (call.op === 'open') {
-    if (engine) return {};
+    // The reply carries the file's schema version, so the store asks nothing more before its first read.
+    if (engine) return { result: engine.query('PRAGMA user_version', [], Infinity) };
     const opened = await openOwned({
       lock: webDbLock,
       lockName: call.lockName,
@@ -58,7 +59,7 @@ async function perform(call: WorkerCall): Promise<{ result?: QueryResult }> {
     });
     engine = opened.value;
     lock = opened.lock;
-    return {};
+    return { result: engine.query('PRAGMA user_version', [], Infinity) };
   }
   if (call.op === 'close') {
     engine?.close();

@@ -67,7 +67,9 @@ export async function openWebDatabase(filename: string, options: WebDatabaseOpti
   // Sent at once, behind the open: the worker makes it as soon as the file is open, whatever this thread is busy with.
   if (options.readAhead) db.prefetch(options.readAhead.sql, options.readAhead.params).catch(() => {});
   try {
-    await opening;
+    const [row] = await opening;
+    const version = row?.['user_version'];
+    if (typeof version === 'number') db.userVersion = version;
   } catch (e) {
     worker.terminate();
     throw e;
@@ -80,6 +82,7 @@ class WorkerDatabase implements SqlDatabase {
   private readonly pending = new Map<number, { resolve: (rows: SqlRow[]) => void; reject: (e: Error) => void }>();
   private failure: Error | undefined;
   private readonly decoder = new TextDecoder();
+  userVersion: number | undefined = undefined;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
