@@ -56,6 +56,11 @@ describe('startupModules', () => {
     ['the shell', 'src/ui/home/app_shell.tsx'],
     ['the sign-in screen', 'src/ui/account/sign_in_screen.tsx'],
     ['the maths typesetter', 'src/ui/shared/katex_loader.ts'],
+    ['the browser’s notifications', 'src/platform/notifications/web.ts'],
+    ['the push client', 'src/platform/push/web.ts'],
+    ['the identity platform’s sign-in', 'src/platform/social/web.ts'],
+    ['the identity platform’s settings', 'src/platform/social/config.ts'],
+    ['the test identity provider', 'src/platform/social/teste.ts'],
   ])('leaves out %s', (_what, file) => {
     expect(startup.has(file)).toBe(false);
   });
