@@ -14,10 +14,10 @@ import { openWebDatabase, takingAhead } from './platform/sql/web';
 import { OpfsFileStorage } from './platform/files/web';
 import { webAssets } from './platform/assets/web';
 import { SecureTokenVault } from './platform/vault/web';
-import { FirebaseEntradaSocial } from './platform/social/web';
-import { entradaDeTesteLigada, EntradaSocialDeTeste, interruptorGuardado } from './platform/social/teste';
-import { WebNotifications } from './platform/notifications/web';
-import { FirebasePushClient } from './platform/push/web';
+import { EntradaSocialAdiada } from './platform/social/lazy';
+import { entradaDeTesteLigada, interruptorGuardado } from './platform/social/interruptor_teste';
+import { LazyNotifications } from './platform/notifications/lazy';
+import { LazyPushClient } from './platform/push/lazy';
 import { HomeWidgets } from './services/home_widgets';
 import { WebLifecycle } from './platform/lifecycle/web';
 import { webTimers } from './platform/clock/web';
@@ -38,14 +38,27 @@ export function boot(root: Root, database?: Promise<SqlDatabase>): void {
   const openDatabase = takingAhead(DATABASE_FILE, database, (name) => openWebDatabase(name));
   const store = new LocalStore({ openDatabase, files, assets: webAssets });
   const api = new Api(AppConfig.defaultApiBase, { files });
+  // The identity providers, notifications and push load on first use: the welcome screen needs none of
+  // them. The state reschedules the reminders (and may connect push) while it loads, so those two wait
+  // for the first screen to be in, and the calls made sooner wait with them.
+  let firstScreenIn = () => {};
+  const firstScreen = new Promise<void>((resolve) => (firstScreenIn = resolve));
+  const oncePastFirstScreen =
+    <T,>(load: () => Promise<T>) =>
+    () =>
+      firstScreen.then(load);
   // An automated test run may switch on the test identity provider; a student's browser never can.
-  const social = entradaDeTesteLigada(navigator.webdriver === true, interruptorGuardado) ? new EntradaSocialDeTeste() : new FirebaseEntradaSocial();
+  const social = entradaDeTesteLigada(navigator.webdriver === true, interruptorGuardado)
+    ? new EntradaSocialAdiada(() => import('./platform/social/teste').then((m) => new m.EntradaSocialDeTeste()))
+    : new EntradaSocialAdiada(() => import('./platform/social/web').then((m) => new m.FirebaseEntradaSocial()));
   const app = new AppState(store, api, {
     vault: new SecureTokenVault(),
     social,
     assets: webAssets,
-    notifications: new WebNotifications(),
-    pushClient: new FirebasePushClient(),
+    notifications: new LazyNotifications(
+      oncePastFirstScreen(() => import('./platform/notifications/web').then((m) => new m.WebNotifications())),
+    ),
+    pushClient: new LazyPushClient(oncePastFirstScreen(() => import('./platform/push/web').then((m) => new m.FirebasePushClient()))),
     widgets: new HomeWidgets(),
     // A stored value the app had to leave aside is worth knowing of, but it stopped nothing.
     report: (erro, linhas) => falhas.registar(erro, linhas, false),
@@ -59,7 +72,8 @@ export function boot(root: Root, database?: Promise<SqlDatabase>): void {
       if (waiting) listener(waiting);
     },
   };
-  const afterFirstScreen = () =>
+  const afterFirstScreen = () => {
+    firstScreenIn();
     whenIdle(() => {
       void import('virtual:pwa-register').then(({ registerSW }) => {
         const updateSW = registerSW({
@@ -71,6 +85,7 @@ export function boot(root: Root, database?: Promise<SqlDatabase>): void {
       });
       void import('./ui/shared/katex_loader').then((m) => m.prefetchMathText());
     });
+  };
 
   // One lifecycle for the root and the screens.
   const lifecycle = new WebLifecycle();

@@ -62,6 +62,11 @@ describe('startupModules', () => {
     ['the owner’s records', 'src/models/review_card.ts'],
     ['the practice rules and their hash', 'src/models/practice_set.ts'],
     ['the catalogue service', 'src/services/catalog_service.ts'],
+    ['the browser’s notifications', 'src/platform/notifications/web.ts'],
+    ['the push client', 'src/platform/push/web.ts'],
+    ['the identity platform’s sign-in', 'src/platform/social/web.ts'],
+    ['the identity platform’s settings', 'src/platform/social/config.ts'],
+    ['the test identity provider', 'src/platform/social/teste.ts'],
   ])('leaves out %s', (_what, file) => {
     expect(startup.has(file)).toBe(false);
   });

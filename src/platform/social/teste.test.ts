@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EntradaCancelada, EntradaSocialFalhou, Fornecedor } from './index';
-import { entradaDeTesteLigada, EntradaSocialDeTeste, lerResposta } from './teste';
+import { entradaDeTesteLigada } from './interruptor_teste';
+import { EntradaSocialDeTeste, lerResposta } from './teste';
 
 describe('the test identity provider', () => {
   it.each([

@@ -2,15 +2,13 @@
 // test run under automation may switch this one on: it answers the provider's dialog as the stored
 // switch says, with the stand-in's test identity token (accepted only in the stand-in's test mode).
 import { EntradaCancelada, EntradaSocialFalhou, Fornecedor, indisponivel, traduzir, type EntradaSocial, type IdentidadeSocial } from './index';
+import { interruptorGuardado } from './interruptor_teste';
 
 /**
- * The switch, like the kit's motion switch, honoured only when the browser says it is automated. Its
- * value is what the dialog answers, read at each sign-in: "Nome <email>" or "email" (signed in as that
- * address), "cancelar" (the student closes the dialog) or "esperar" (the dialog stays open until the value
- * changes).
+ * The answer the dialog gives, read from the switch (./interruptor_teste) at each sign-in: "Nome <email>" or
+ * "email" (signed in as that address), "cancelar" (the student closes the dialog) or "esperar" (the dialog
+ * stays open until the value changes).
  */
-export const SOCIAL_SWITCH_KEY = 'social:teste';
-
 export type RespostaDeTeste = { email: string; nome: string | null } | 'cancelar' | 'esperar';
 
 /** The answer a stored value asks for; null for no value or one that names no address. */
@@ -23,25 +21,6 @@ export function lerResposta(valor: string | null): RespostaDeTeste | null {
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) return null;
   const nome = comNome ? comNome[1]!.trim() : '';
   return { email, nome: nome === '' ? null : nome };
-}
-
-/** Whether the app runs the test provider: an automated browser with the switch set. */
-export function entradaDeTesteLigada(webdriver: boolean, ler: () => string | null): boolean {
-  if (!webdriver) return false;
-  try {
-    return ler() !== null;
-  } catch {
-    return false;
-  }
-}
-
-/** The switch as stored in this browser; null when storage cannot be read. */
-export function interruptorGuardado(): string | null {
-  try {
-    return window.localStorage.getItem(SOCIAL_SWITCH_KEY);
-  } catch {
-    return null;
-  }
 }
 
 const ESPERA_MS = 100;
