@@ -8,6 +8,7 @@ import { pdfAssets } from './scripts/build/pdf_assets.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { PDF_ENGINE_CACHE, PDF_ENGINE_FILE } from './src/platform/pdf/engine_cache.ts';
 import { sqliteTrim } from './scripts/build/sqlite_trim.ts';
+import { compileHints } from './scripts/build/compile_hints.ts';
 import { chunkFileName, RUNTIME_ONLY_CHUNKS } from './scripts/build/chunk_names.ts';
 import { criticalCss } from './scripts/build/critical_css.ts';
 import { openingFrame } from './scripts/build/opening_frame.ts';
@@ -124,6 +125,7 @@ export default defineConfig(({ mode }) => ({
         importScripts: ['sw-notifications.js'],
       },
     }),
+    compileHints(),
     precompress(),
   ],
   // The store's worker is built apart; the engine in it is trimmed to what the app runs.

@@ -14,15 +14,8 @@ import { createStandIn, listen } from '../server/app.ts';
 import { firstContentAt, firstContentProbe, launchProfile, markAt, newProfileDir, removeProfileDir } from '../bench/support/chromium.ts';
 
 const FIRST_FRAME_JS_KIB = 60;
-/**
- * The goal for what comes before the welcome screen is 200 KiB. With the animated opening (about 12 KiB),
- * the welcome screen's living frame, and the state as it is (its operations live in the same modules as
- * the reads of the start-up, so they load with them), a first visit downloads about 224 KiB: the run says
- * so, and fails only past this ceiling, which catches a heavy module drawn back into the way to the
- * welcome screen (scripts/build/startup_imports.test.ts names the ones kept out).
- */
-const WELCOME_JS_GOAL_KIB = 200;
-const WELCOME_JS_CEILING_KIB = 230;
+/** What a first visit may download before the welcome screen; past it the run fails. */
+const WELCOME_JS_KIB = 200;
 const FIRST_VISIT_KIB = 1.2 * 1024;
 /** The files of the PDF reader's engine in the build. */
 const PDF_ENGINE = /^(?:assets\/pdf(?:\.worker)?\.min-[^/]+\.mjs|pdfjs\/[^/]+\/wasm\/[^/]+\.wasm)$/;
@@ -90,10 +83,10 @@ console.log(
 );
 console.log(
   `  before the welcome screen: JavaScript ${kib(js1.gz)} KiB gzip / ${kib(js1.br)} KiB brotli in ${js1.files.length} file(s), wasm apart ` +
-    `(goal ${WELCOME_JS_GOAL_KIB} KiB gzip: ${js1.gz / 1024 <= WELCOME_JS_GOAL_KIB ? 'met' : 'NOT met'}; fails past ${WELCOME_JS_CEILING_KIB} KiB): ${js1.files.join(', ')}`,
+    `(budget ${WELCOME_JS_KIB} KiB gzip): ${js1.files.join(', ')}`,
 );
 if (js0.gz / 1024 > FIRST_FRAME_JS_KIB) over.push("JavaScript before the opening's first frame");
-if (js1.gz / 1024 > WELCOME_JS_CEILING_KIB) over.push('JavaScript before the welcome screen');
+if (js1.gz / 1024 > WELCOME_JS_KIB) over.push('JavaScript before the welcome screen');
 
 // The whole first visit on the wire, from the build: the page, its icons and manifest, and the precache.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
