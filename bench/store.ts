@@ -202,7 +202,8 @@ try {
   console.log(`  from its store worker's start to the store's open: ${ms(delay.median)} (range ${delay.min.toFixed(0)}–${delay.max.toFixed(0)})`);
   console.log(
     `  the store's open and first read of the attempts: ${ms(appTotal.median)} (range ${appTotal.min.toFixed(0)}–${appTotal.max.toFixed(0)}): open ${appPart('open')}, read ${appPart('read')}; ` +
-      `of it, the page's thread busy with long tasks of the app's own start (the store's answers wait behind them): ${appPart('busy')}`,
+      `of it, the page's thread busy with long tasks of the app's own start (the store's answers wait behind them): ${appPart('busy')}; ` +
+      `target ≤ ${READ_TARGET_MS} ms at 4×: ${verdict(appTotal.median <= READ_TARGET_MS)}`,
   );
 
   console.log(`\nthe same read in the test page, ${STORED} stored attempts of a signed-in student (${PENDING} unsent, spread over the history), a new page each run, ${READ_RUNS} runs`);

@@ -1,5 +1,6 @@
 // The one notifying object behind every screen: it owns the services and all loaded state. Its
-// operations live by topic under ./state/; this file declares the fields and builds the services.
+// operations live by topic under ./state/ and load apart (./state/operations), after the welcome screen
+// and before any other first screen; this file declares the fields, the start-up and the services.
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 import type { Api, ProgressCallback } from './api';
 import type { LocalStore } from './local_store';
