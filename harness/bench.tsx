@@ -5,7 +5,8 @@ import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { mathSegments } from '../src/core/math_text';
 import { Api } from '../src/core/api';
-import { AppState } from '../src/core/app_state';
+import { AppState, installOperations } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import { ExamTrack } from '../src/models/exam';
 import { searchPackages } from '../src/models/library';
@@ -30,6 +31,9 @@ import { webKitServices } from '../src/ui/shared/services_web';
 import { CartaoEnunciado } from '../src/ui/study/question_screen_parts';
 import { PROVA, STATEMENT_12 } from '../test/math_fixture';
 import { SEARCH_QUERIES, searchLibrary, timeSearches, type SearchTimes } from '../test/search_fixture';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 /** A state with no backend address whose downloads are the benchmark's library; its store is never opened. */
 function offlineState(): AppState {

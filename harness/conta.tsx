@@ -7,7 +7,8 @@ import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
 import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
+import { AppState, installOperations } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import { webAssets } from '../src/platform/assets/web';
 import { webTimers } from '../src/platform/clock/web';
@@ -26,6 +27,9 @@ import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
 import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { useNotifier } from '../src/ui/shared/use_app_state';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 const files = new OpfsFileStorage('/support');
 const app = new AppState(new LocalStore({ openDatabase: (name) => openWebDatabase(name), files, assets: webAssets }), new Api(AppConfig.defaultApiBase, { files }), {

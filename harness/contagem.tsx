@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
-import { AppState } from '../src/core/app_state';
+import { AppState, installOperations } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import { localDate } from '../src/models/calendar';
 import { OfficialExamDate } from '../src/models/exam_date';
@@ -23,6 +24,9 @@ import { memoryKitServices } from '../src/ui/shared/kit_fixture';
 import { Messenger } from '../src/ui/shared/messages';
 import { BrowserHistory, Navigator } from '../src/ui/shared/navigation';
 import { KitRoot } from '../src/ui/shared/navigator_view';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 const DAY = 24 * 60 * 60 * 1000;
 const first = localDate(2026, 10, 16);

@@ -6,7 +6,8 @@ import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
 import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
+import { AppState, installOperations } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import { ExamTrack } from '../src/models/exam';
 import { PathBook, PathProfile } from '../src/models/path_profile';
@@ -27,6 +28,9 @@ import { Messenger } from '../src/ui/shared/messages';
 import { Navigator } from '../src/ui/shared/navigation';
 import { KitRoot } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 const params = new URLSearchParams(location.search);
 const files = new MemoryFileStorage();

@@ -5,7 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
-import { AppState } from '../src/core/app_state';
+import { AppState, installOperations } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import { Attempt, AttemptMode } from '../src/models/attempt';
 import { AttemptResult, ItemState, ResultItem } from '../src/models/attempt_result';
@@ -27,6 +28,9 @@ import { Messenger } from '../src/ui/shared/messages';
 import { Navigator } from '../src/ui/shared/navigation';
 import { KitRoot } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 declare global {
   interface Window {

@@ -7,7 +7,8 @@ import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
 import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
+import { AppState, installOperations } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import type { AssetReader } from '../src/platform/assets/index';
 import { webAssets } from '../src/platform/assets/web';
@@ -32,6 +33,9 @@ import { Navigator } from '../src/ui/shared/navigation';
 import { KitRoot } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { JourneyScreen } from '../src/ui/study/journey_screen';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 declare global {
   interface Window {

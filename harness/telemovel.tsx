@@ -7,7 +7,8 @@ import '../src/ui/shared/base.css';
 import '../src/ui/shared/theme.css';
 import { Api } from '../src/core/api';
 import { AppConfig } from '../src/core/config';
-import { AppState } from '../src/core/app_state';
+import { AppState, installOperations } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import type { AssetReader } from '../src/platform/assets/index';
 import { webAssets } from '../src/platform/assets/web';
@@ -27,6 +28,9 @@ import { KitRoot, useNavigator } from '../src/ui/shared/navigator_view';
 import { webKitServices } from '../src/ui/shared/services_web';
 import { textClass } from '../src/ui/shared/theme';
 import { useNotifier } from '../src/ui/shared/use_app_state';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 interface TelemovelHarness {
   /** Starts the state (once) and signs in; resolves with the failure's message instead of throwing. */

@@ -6,7 +6,8 @@ import type { startStandIn } from '../server/testing';
 import type { StandIn } from '../server/app';
 import { join } from 'node:path';
 import { Api, type HttpClient } from '../src/core/api';
-import { AppState, loadOperations, type AppStateDeps } from '../src/core/app_state';
+import { AppState, installOperations, type AppStateDeps } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import type { SqlDatabase } from '../src/platform/sql/index';
 import { openMemoryDatabase } from '../src/platform/sql/memory';
@@ -21,7 +22,7 @@ import type { PushClient } from '../src/platform/push/index';
 import { HomeWidgets } from '../src/services/home_widgets';
 
 // The app loads the state's operations after its first screen; tests have them from the start.
-await loadOperations();
+installOperations(operations);
 
 export interface Device {
   db: SqlDatabase;

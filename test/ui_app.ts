@@ -1,7 +1,8 @@
 // A state for component tests under the DOM environment: real SQLite in memory, in-memory files, vault and
 // device services, a client that reaches nothing; the stored book of paths and the track given by the test.
 import { Api } from '../src/core/api';
-import { AppState, loadOperations, type AppStateDeps } from '../src/core/app_state';
+import { AppState, installOperations, type AppStateDeps } from '../src/core/app_state';
+import * as operations from '../src/core/state/operations';
 import { LocalStore } from '../src/core/local_store';
 import { memoryAssets } from '../src/platform/assets/memory';
 import { MemoryFileStorage } from '../src/platform/files/memory';
@@ -14,7 +15,7 @@ import { MemoryTokenVault } from '../src/platform/vault/memory';
 import { HomeWidgets } from '../src/services/home_widgets';
 
 // The app loads the state's operations after its first screen; tests have them from the start.
-await loadOperations();
+installOperations(operations);
 
 /** What a test may give instead: the device's files, and a client over them (a scripted one) that answers. */
 export interface UiAppDevice {

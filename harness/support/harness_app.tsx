@@ -3,7 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Api, type HttpClient } from '../../src/core/api';
 import { AppConfig } from '../../src/core/config';
-import { AppState } from '../../src/core/app_state';
+import { AppState, installOperations } from '../../src/core/app_state';
+import * as operations from '../../src/core/state/operations';
 import { LocalStore } from '../../src/core/local_store';
 import type { AssetReader } from '../../src/platform/assets/index';
 import { webAssets } from '../../src/platform/assets/web';
@@ -16,6 +17,9 @@ import { openWebDatabase } from '../../src/platform/sql/web';
 import { SecureTokenVault } from '../../src/platform/vault/web';
 import { HomeWidgets } from '../../src/services/home_widgets';
 import { KitRoot, type KitRootProps } from '../../src/ui/shared/navigator_view';
+
+// The app loads the state's operations after its welcome screen; these pages use them at once.
+installOperations(operations);
 
 /** The app's assets read where they sit beside index.html, one folder above the pages. */
 export const assetsAbove: AssetReader = { bytes: (path) => webAssets.bytes(`../${path}`) };

@@ -92,6 +92,12 @@ export function loadOperations(): Promise<Operations> {
   return loadingOps;
 }
 
+/** The operations as loaded already (test pages and tests bundle them with the state). */
+export function installOperations(ops: Operations): void {
+  loadedOps = ops;
+  loadingOps = Promise.resolve(ops);
+}
+
 export const GUEST = 'guest';
 export const SESSION_ENDED_NOTICE =
   'A tua sessão terminou. Pode ter sido aberta noutro aparelho. Entra de novo para continuar.';
