@@ -82,7 +82,8 @@ test('a student walks the profile: the rooms, goal and exam date, about and term
   await shot(page, 'conta-light');
 
   await page.getByRole('button', { name: /^Sobre a Velunda/ }).click();
-  await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
+  // The about page loads on first use: its own heading, not the one of the page below it.
+  await expect(page.getByRole('heading', { level: 1, name: 'Sobre a Velunda' })).toBeVisible();
   await back(page);
   await page.getByRole('button', { name: /^Termos e Condições/ }).click();
   await expect(page.getByRole('heading', { name: 'Termos e Condições' }).last()).toBeVisible();
