@@ -19,8 +19,11 @@ const { app } = harnessApp('avisos');
 await app.store.open();
 const agora = new Date();
 const horas = (h: number) => new Date(agora.getTime() - h * 3600 * 1000);
+// Gone off today whatever the hour: an hour ago, or at midnight when the day is younger than that.
+const meiaNoite = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+const hoje = new Date(Math.max(meiaNoite.getTime(), horas(1).getTime()));
 app.avisosRecebidos = [
-  new Aviso('local:a', 'Hora de estudar', 'Física: 15 minutos de exercícios de cinemática.', horas(1), false),
+  new Aviso('local:a', 'Hora de estudar', 'Física: 15 minutos de exercícios de cinemática.', hoje, false),
   new Aviso('local:b', 'Revisão de sábado', '', horas(80), false),
 ];
 app.novidades = [new Aviso('news:guardada', 'Novos exames de Matemática', 'Juntámos três exames de anos anteriores com resolução.', horas(30), true)];
