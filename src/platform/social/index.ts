@@ -83,3 +83,20 @@ export function traduzir(fornecedor: Fornecedor, codigo: string): EntradaSocialF
   const message = Object.hasOwn(MESSAGES, codigo) ? MESSAGES[codigo] : undefined;
   return new EntradaSocialFalhou(message ?? indisponivel(fornecedor, codigo));
 }
+
+/** What every provider of the app answers alike: Google alone, and the shared texts of its failures. */
+export abstract class EntradaGoogle implements EntradaSocial {
+  disponiveis(): readonly Fornecedor[] {
+    return [Fornecedor.google];
+  }
+
+  indisponivel(fornecedor: Fornecedor, codigo: string): string {
+    return indisponivel(fornecedor, codigo);
+  }
+
+  traduzir(fornecedor: Fornecedor, codigo: string): EntradaSocialFalhou | EntradaCancelada {
+    return traduzir(fornecedor, codigo);
+  }
+
+  abstract entrar(fornecedor: Fornecedor): Promise<IdentidadeSocial>;
+}

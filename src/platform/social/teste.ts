@@ -1,7 +1,7 @@
 // The identity provider of browser tests. The built app has no identity configuration under test, so a
 // test run under automation may switch this one on: it answers the provider's dialog as the stored
 // switch says, with the stand-in's test identity token (accepted only in the stand-in's test mode).
-import { EntradaCancelada, EntradaSocialFalhou, Fornecedor, indisponivel, traduzir, type EntradaSocial, type IdentidadeSocial } from './index';
+import { EntradaCancelada, EntradaGoogle, EntradaSocialFalhou, indisponivel, type Fornecedor, type IdentidadeSocial } from './index';
 import { interruptorGuardado } from './interruptor_teste';
 
 /**
@@ -25,22 +25,12 @@ export function lerResposta(valor: string | null): RespostaDeTeste | null {
 
 const ESPERA_MS = 100;
 
-export class EntradaSocialDeTeste implements EntradaSocial {
+export class EntradaSocialDeTeste extends EntradaGoogle {
   constructor(
     private readonly ler: () => string | null = interruptorGuardado,
     private readonly esperar: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
-  ) {}
-
-  disponiveis(): readonly Fornecedor[] {
-    return [Fornecedor.google];
-  }
-
-  indisponivel(fornecedor: Fornecedor, codigo: string): string {
-    return indisponivel(fornecedor, codigo);
-  }
-
-  traduzir(fornecedor: Fornecedor, codigo: string) {
-    return traduzir(fornecedor, codigo);
+  ) {
+    super();
   }
 
   async entrar(fornecedor: Fornecedor): Promise<IdentidadeSocial> {

@@ -7,11 +7,11 @@ import { buildSettings } from '../../core/config';
 import { configuracaoIdentidade, type ConfiguracaoIdentidade } from './config';
 import {
   EntradaCancelada,
+  EntradaGoogle,
   EntradaSocialFalhou,
   Fornecedor,
   indisponivel,
   traduzir,
-  type EntradaSocial,
   type IdentidadeSocial,
 } from './index';
 
@@ -79,26 +79,15 @@ async function ignoring(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
-export class FirebaseEntradaSocial implements EntradaSocial {
+export class FirebaseEntradaSocial extends EntradaGoogle {
   readonly #config: ConfiguracaoIdentidade | null;
   readonly #iniciar: IniciarPlataforma;
   #pronta: Promise<PlataformaIdentidade> | null = null;
 
   constructor(options: { config?: ConfiguracaoIdentidade | null; iniciar?: IniciarPlataforma } = {}) {
+    super();
     this.#config = options.config === undefined ? configuracaoIdentidade(buildSettings) : options.config;
     this.#iniciar = options.iniciar ?? iniciarFirebase;
-  }
-
-  disponiveis(): readonly Fornecedor[] {
-    return [Fornecedor.google];
-  }
-
-  indisponivel(fornecedor: Fornecedor, codigo: string): string {
-    return indisponivel(fornecedor, codigo);
-  }
-
-  traduzir(fornecedor: Fornecedor, codigo: string): EntradaSocialFalhou | EntradaCancelada {
-    return traduzir(fornecedor, codigo);
   }
 
   async entrar(fornecedor: Fornecedor): Promise<IdentidadeSocial> {
