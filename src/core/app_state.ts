@@ -92,6 +92,12 @@ export function loadOperations(): Promise<Operations> {
   return loadingOps;
 }
 
+/** The operations, which must have loaded. */
+function operationsLoaded(): Operations {
+  if (loadedOps === undefined) throw new Error('As operações da aplicação ainda não foram carregadas.');
+  return loadedOps;
+}
+
 /** The operations as loaded already (test pages and tests bundle them with the state). */
 export function installOperations(ops: Operations): void {
   loadedOps = ops;
@@ -121,7 +127,7 @@ export class AppState extends ChangeNotifier {
   readonly _unreadableKeys = new Set<string>();
   /** The services, each made on first use from the operations' module. */
   readonly _services = new Map<string, unknown>();
-  /** The rest of the start-up, once `initialize` has chosen the first screen (see `_whenStarted`). */
+  /** The rest of the start-up, once `initialize` has chosen the first screen (see `_afterStart`). */
   _restOfStart: (() => Promise<void>) | undefined = undefined;
   /** That rest has run to its end (or failed). */
   _started = false;
@@ -245,8 +251,7 @@ export class AppState extends ChangeNotifier {
 
   /** The operations by topic; only once loaded (`loadOperations`), which every screen but the welcome waits for. */
   get ops(): Operations {
-    if (loadedOps === undefined) throw new Error('As operações da aplicação ainda não foram carregadas.');
-    return loadedOps;
+    return operationsLoaded();
   }
 
   /** Runs an operation, loading the operations first if they have not arrived yet. */
@@ -451,8 +456,7 @@ export class AppState extends ChangeNotifier {
     return this.ops.tracks.scopeProfile(this);
   }
   static _doPerfil(profile: PathProfile, institution: string, subject: string): boolean {
-    if (loadedOps === undefined) throw new Error('As operações da aplicação ainda não foram carregadas.');
-    return loadedOps.tracks.doPerfil(profile, institution, subject);
+    return operationsLoaded().tracks.doPerfil(profile, institution, subject);
   }
   setProfileScope(on: boolean): Promise<void> {
     return this._op((o) => o.tracks.setProfileScope(this, on));

@@ -12,7 +12,7 @@ const WIDGET_DELAY_MS = 2000;
 /**
  * The whole start-up, or, given `welcomeShown`, only as much of it as the first screen needs when that is
  * the welcome screen (no one signed in, or never welcomed): the rest then runs once `welcomeShown` settles,
- * or sooner when an operation that changes the owner waits for it (`AppState._whenStarted`).
+ * or sooner when an operation that changes the owner waits for it (`AppState._afterStart`).
  */
 export async function initialize(app: AppState, welcomeShown?: Promise<void>): Promise<void> {
   await readFirstScreenState(app);
